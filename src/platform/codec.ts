@@ -1,0 +1,112 @@
+/**
+ * The standard method codec's value space: null, booleans, integers, floats,
+ * texts, lists and maps with text keys. Integers beyond 2^53 are bigints so that
+ * engine ids survive the trip exactly.
+ */
+export type CodecValue =
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | CodecValue[]
+  | {[key: string]: CodecValue};
+
+export type CodecMap = {[key: string]: CodecValue};
+
+function describe(v: unknown): string {
+  if (v === null) {
+    return 'null';
+  }
+  if (Array.isArray(v)) {
+    return 'list';
+  }
+  return typeof v;
+}
+
+/** Throws a TypeError when a value cannot be carried by the codec. */
+export function assertCodecValue(v: unknown, where = 'value'): asserts v is CodecValue {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'bigint') {
+    return;
+  }
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v) && !Number.isNaN(v)) {
+      return;
+    }
+    return;
+  }
+  if (Array.isArray(v)) {
+    v.forEach((e, i) => assertCodecValue(e, `${where}[${i}]`));
+    return;
+  }
+  if (typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+    for (const [k, e] of Object.entries(v as object)) {
+      assertCodecValue(e, `${where}.${k}`);
+    }
+    return;
+  }
+  throw new TypeError(`${where} cannot be sent over a channel: ${describe(v)}`);
+}
+
+export function isInt(v: unknown): v is number | bigint {
+  return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+}
+
+export function expectInt(v: unknown, what: string): number | bigint {
+  if (!isInt(v)) {
+    throw new TypeError(`${what} must be an integer, got ${describe(v)}`);
+  }
+  return v;
+}
+
+/** An integer that fits a JavaScript number exactly (states, counts, categories). */
+export function expectSmallInt(v: unknown, what: string): number {
+  if (typeof v === 'number' && Number.isSafeInteger(v)) {
+    return v;
+  }
+  throw new TypeError(`${what} must be an integer, got ${describe(v)}`);
+}
+
+export function expectString(v: unknown, what: string): string {
+  if (typeof v !== 'string') {
+    throw new TypeError(`${what} must be a text, got ${describe(v)}`);
+  }
+  return v;
+}
+
+export function expectBool(v: unknown, what: string): boolean {
+  if (typeof v !== 'boolean') {
+    throw new TypeError(`${what} must be a truth value, got ${describe(v)}`);
+  }
+  return v;
+}
+
+export function expectMap(v: unknown, what: string): Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+    throw new TypeError(`${what} must be a map, got ${describe(v)}`);
+  }
+  return v as Record<string, unknown>;
+}
+
+export function expectList(v: unknown, what: string): unknown[] {
+  if (!Array.isArray(v)) {
+    throw new TypeError(`${what} must be a list, got ${describe(v)}`);
+  }
+  return v;
+}
+
+/** Text form of a codec value, as host logs print arguments ({a: 1, b: [x]}). */
+export function codecToString(v: unknown): string {
+  if (v === null || v === undefined) {
+    return 'null';
+  }
+  if (Array.isArray(v)) {
+    return `[${v.map(codecToString).join(', ')}]`;
+  }
+  if (typeof v === 'object') {
+    return `{${Object.entries(v as object)
+      .map(([k, e]) => `${k}: ${codecToString(e)}`)
+      .join(', ')}}`;
+  }
+  return String(v);
+}

@@ -1,0 +1,5 @@
+import {setHostTransport} from '../../src/platform/host_transport';
+
+afterEach(() => {
+  setHostTransport(null);
+});

@@ -27,7 +27,12 @@ const base = {
   transformIgnorePatterns: [`node_modules/(?!(${esModules.join('|')})/)`],
   setupFiles: [...preset.setupFiles, '<rootDir>/test/support/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/support/setup_after_env.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/harness/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/test/**/*.test.ts?(x)',
+    '<rootDir>/harness/**/*.test.ts?(x)',
+    '<rootDir>/server/**/*.test.ts?(x)',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/dist/'],
 };
 

@@ -1,4 +1,10 @@
-import {installScriptedHost, hostError, reply, notImplementedAnswer, flush} from '../../test/support/scripted_host';
+import {
+  installScriptedHost,
+  hostError,
+  reply,
+  notImplementedAnswer,
+  flush,
+} from '../../test/support/scripted_host';
 import {HostErrorReply, NotImplementedError} from './errors';
 import {EventChannel} from './event_channel';
 import {JsonMessageChannel} from './message_channel';
@@ -6,16 +12,19 @@ import {MethodChannel} from './method_channel';
 import {expectInt} from './codec';
 
 describe('method channel', () => {
-  it.each([
-    ['a reply', reply(7), (r: unknown) => expect(r).toBe(7)],
-  ])('resolves with %s', async (_n, answer, check) => {
-    const host = installScriptedHost().on('c', 'm', answer);
-    check(await new MethodChannel('c').invokeMethod('m', {a: 1}));
-    expect(host.calls()).toEqual([{channel: 'c', method: 'm', args: {a: 1}}]);
-  });
+  it.each([['a reply', reply(7), (r: unknown) => expect(r).toBe(7)]])(
+    'resolves with %s',
+    async (_n, answer, check) => {
+      const host = installScriptedHost().on('c', 'm', answer);
+      check(await new MethodChannel('c').invokeMethod('m', {a: 1}));
+      expect(host.calls()).toEqual([{channel: 'c', method: 'm', args: {a: 1}}]);
+    },
+  );
 
   it('tells an error reply from the not-implemented answer', async () => {
-    installScriptedHost().on('c', 'err', hostError('E1', 'boom', {x: 1})).on('c', 'ni', notImplementedAnswer);
+    installScriptedHost()
+      .on('c', 'err', hostError('E1', 'boom', {x: 1}))
+      .on('c', 'ni', notImplementedAnswer);
     const ch = new MethodChannel('c');
     const err = await ch.invokeMethod('err').catch(e => e);
     expect(err).toBeInstanceOf(HostErrorReply);
@@ -26,12 +35,14 @@ describe('method channel', () => {
 
   it('refuses arguments the codec cannot carry', async () => {
     installScriptedHost();
-    await expect(new MethodChannel('c').invokeMethod('m', {d: new Date()})).rejects.toThrow(TypeError);
+    await expect(new MethodChannel('c').invokeMethod('m', {d: new Date()})).rejects.toThrow(
+      TypeError,
+    );
   });
 
   it('answers host calls: value, error reply, not implemented', async () => {
     const host = installScriptedHost();
-    new MethodChannel('in').setMethodCallHandler(async (method, args) => {
+    new MethodChannel('in').setMethodCallHandler(async method => {
       if (method === 'ok') {
         return 'called from platform!';
       }
@@ -77,7 +88,10 @@ describe('event channel', () => {
   it('hands stream errors to the error path as the host error type', () => {
     const host = installScriptedHost();
     const errors: unknown[] = [];
-    new EventChannel('ev').receiveBroadcastStream().listen(() => {}, e => errors.push(e));
+    new EventChannel('ev').receiveBroadcastStream().listen(
+      () => {},
+      e => errors.push(e),
+    );
     host.emitError('ev', {code: 'E', message: 'm'});
     expect(errors[0]).toBeInstanceOf(HostErrorReply);
   });

@@ -4,13 +4,7 @@
  * engine ids survive the trip exactly.
  */
 export type CodecValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | CodecValue[]
-  | {[key: string]: CodecValue};
+  null | boolean | number | bigint | string | CodecValue[] | {[key: string]: CodecValue};
 
 export type CodecMap = {[key: string]: CodecValue};
 

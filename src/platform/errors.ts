@@ -64,14 +64,20 @@ export function errorFromWire(raw: unknown, channel: string, method: string): Er
 }
 
 /** The plain-data form a module-side handler's failure takes on the wire. */
-export function errorToWire(e: unknown): {code: string; message?: string; details?: unknown} | {notImplemented: true} {
+export function errorToWire(
+  e: unknown,
+): {code: string; message?: string; details?: unknown} | {notImplemented: true} {
   if (e instanceof NotImplementedError) {
     return {notImplemented: true};
   }
   if (e instanceof HostErrorReply) {
     return {code: e.code, message: e.message, details: e.details};
   }
-  if (e !== null && typeof e === 'object' && (e as {notImplemented?: unknown}).notImplemented === true) {
+  if (
+    e !== null &&
+    typeof e === 'object' &&
+    (e as {notImplemented?: unknown}).notImplemented === true
+  ) {
     return {notImplemented: true};
   }
   const message = e instanceof Error ? e.message : String(e);

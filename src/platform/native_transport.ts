@@ -42,33 +42,46 @@ export function makeNativeTransport(bridge: Spec): HostTransport {
     );
   };
 
-  emitter.addListener('HostBridgeCall', (e: {callId: number; channel: string; method: string; argsJson: string}) => {
-    const handler = calls.get(e.channel);
-    answer(e.callId, () =>
-      handler ? handler(e.method, fromJson(e.argsJson)) : Promise.reject({notImplemented: true}),
-    );
-  });
-  emitter.addListener('HostBridgeMessage', (e: {callId: number; channel: string; messageJson: string}) => {
-    const handler = messages.get(e.channel);
-    answer(e.callId, () => (handler ? handler(fromJson(e.messageJson)) : Promise.resolve(null)));
-  });
-  emitter.addListener('HostBridgeEvent', (e: {channel: string; eventJson?: string; errorJson?: string}) => {
-    const s = streams.get(e.channel);
-    if (!s) {
-      return;
-    }
-    if (e.errorJson != null) {
-      s.onError(fromJson(e.errorJson));
-    } else {
-      s.onEvent(fromJson(e.eventJson));
-    }
-  });
+  emitter.addListener(
+    'HostBridgeCall',
+    (e: {callId: number; channel: string; method: string; argsJson: string}) => {
+      const handler = calls.get(e.channel);
+      answer(e.callId, () =>
+        handler ? handler(e.method, fromJson(e.argsJson)) : Promise.reject({notImplemented: true}),
+      );
+    },
+  );
+  emitter.addListener(
+    'HostBridgeMessage',
+    (e: {callId: number; channel: string; messageJson: string}) => {
+      const handler = messages.get(e.channel);
+      answer(e.callId, () => (handler ? handler(fromJson(e.messageJson)) : Promise.resolve(null)));
+    },
+  );
+  emitter.addListener(
+    'HostBridgeEvent',
+    (e: {channel: string; eventJson?: string; errorJson?: string}) => {
+      const s = streams.get(e.channel);
+      if (!s) {
+        return;
+      }
+      if (e.errorJson != null) {
+        s.onError(fromJson(e.errorJson));
+      } else {
+        s.onEvent(fromJson(e.eventJson));
+      }
+    },
+  );
 
   return {
     invoke: (channel, method, args) =>
-      bridge.invoke(channel, method, stringifyJson(args ?? null)).then(fromJson, e => Promise.reject(wireError(e))),
+      bridge
+        .invoke(channel, method, stringifyJson(args ?? null))
+        .then(fromJson, e => Promise.reject(wireError(e))),
     send: (channel, message) =>
-      bridge.send(channel, stringifyJson(message ?? null)).then(fromJson, e => Promise.reject(wireError(e))),
+      bridge
+        .send(channel, stringifyJson(message ?? null))
+        .then(fromJson, e => Promise.reject(wireError(e))),
     onCall: (channel, handler) => {
       if (handler) {
         calls.set(channel, handler);

@@ -15,10 +15,13 @@ export interface HostTransport {
   onCall(channel: string, handler: CallHandler | null): void;
   onMessage(channel: string, handler: MessageHandler | null): void;
   /** Subscribing tells the host to start the stream; the returned function stops it. */
-  listen(channel: string, onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void;
+  listen(
+    channel: string,
+    onEvent: (event: unknown) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var __HOST_TRANSPORT__: HostTransport | undefined;
 }

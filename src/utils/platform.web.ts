@@ -1,7 +1,6 @@
 export type ModulePlatform = 'ios' | 'android';
 
 declare global {
-  // eslint-disable-next-line no-var
   var __IM_PLATFORM__: ModulePlatform | undefined;
 }
 

@@ -59,7 +59,9 @@ export class ScriptedHost implements HostTransport {
     this.wire.push({kind: 'invoke', channel, method, args});
     const key = `${channel}#${method}`;
     const queued = this.answers.get(key);
-    const answer = queued?.length ? queued.shift()! : this.standing.get(key) ?? notImplementedAnswer;
+    const answer = queued?.length
+      ? queued.shift()!
+      : (this.standing.get(key) ?? notImplementedAnswer);
     return settle(answer, args);
   }
 
@@ -84,7 +86,11 @@ export class ScriptedHost implements HostTransport {
     }
   }
 
-  listen(channel: string, onEvent: (e: unknown) => void, onError: (e: unknown) => void): () => void {
+  listen(
+    channel: string,
+    onEvent: (e: unknown) => void,
+    onError: (e: unknown) => void,
+  ): () => void {
     this.wire.push({kind: 'listen', channel});
     const s: Stream = {onEvent, onError};
     const set = this.streams.get(channel) ?? new Set<Stream>();

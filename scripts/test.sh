@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order a failure is cheapest to find.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$*"; }
+
+step lint
+npx eslint . --max-warnings 0
+npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+
+step typecheck
+npx tsc -p tsconfig.json --noEmit
+npx tsc -p tsconfig.web.json --noEmit
+
+mkdir -p build
+step "jest (ios and android, TZ=Asia/Shanghai)"
+TZ=Asia/Shanghai npx jest --ci --json --outputFile=build/jest-shanghai.json
+step "time labels again under TZ=America/Los_Angeles"
+TZ=America/Los_Angeles npx jest --ci --json --outputFile=build/jest-la.json src/utils
+
+step "native bundles"
+npm run -s bundle:android
+npm run -s bundle:ios
+
+step "web build"
+npm run -s build:web
+
+step "browser tests"
+npm run -s e2e
+
+node scripts/summary.mjs build/jest-shanghai.json build/jest-la.json build/e2e-results.json

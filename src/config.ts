@@ -17,4 +17,15 @@ function setting(name: string, fallback: string): string {
 export const config = {
   /** The host app's deep-link scheme and host, no trailing slash. */
   deepLinkBase: setting('IM_DEEP_LINK_BASE', 'morvia://app.morvia.com'),
+  /** The app's API server, production; ends in "/". */
+  apiBase: setting('IM_API_BASE', 'https://api.morvia.com/'),
+  /** The app's API server, test environment; ends in "/". */
+  testApiBase: setting('IM_TEST_API_BASE', 'https://api-test.morvia.com/'),
+  /** The page on which a user is reported, production; the user id is appended. */
+  reportBase: setting('IM_REPORT_BASE', 'https://h5.morvia.com/report/vek/user?reportedObject='),
+  /** The same page on the test web server. */
+  testReportBase: setting(
+    'IM_TEST_REPORT_BASE',
+    'http://h5-test.morvia.com/report/vek/user?reportedObject=',
+  ),
 };

@@ -1,0 +1,38 @@
+// End-to-end tests: the built harness and the local app server on loopback,
+// driven in a headless Chromium. E2E_NO_BUILD=1 reuses an existing dist/.
+import {readdirSync} from 'node:fs';
+import {dirname, join} from 'node:path';
+import {after, before, describe} from 'node:test';
+import {fileURLToPath, pathToFileURL} from 'node:url';
+import {startStack} from '../harness/stack.mjs';
+import {launchChromium} from './support/browser.mjs';
+
+const testsDir = join(dirname(fileURLToPath(import.meta.url)), 'tests');
+const only = process.argv.slice(2);
+const files = readdirSync(testsDir)
+  .filter(f => f.endsWith('.test.mjs'))
+  .filter(f => only.length === 0 || only.some(o => f.includes(o)))
+  .sort();
+
+/** Filled in before the first test: {stack: {url, appServerUrl}, browser}. */
+const ctx = {stack: null, browser: null};
+
+const suites = [];
+for (const f of files) {
+  const mod = await import(pathToFileURL(join(testsDir, f)).href);
+  suites.push({file: f, register: mod.default});
+}
+
+describe('e2e', {concurrency: false}, () => {
+  before(async () => {
+    ctx.stack = await startStack({build: process.env.E2E_NO_BUILD !== '1', quiet: true});
+    ctx.browser = await launchChromium();
+  });
+  after(async () => {
+    await ctx.browser?.close();
+    await ctx.stack?.close();
+  });
+  for (const s of suites) {
+    describe(s.file.replace(/\.test\.mjs$/, ''), {concurrency: false}, () => s.register(ctx));
+  }
+});

@@ -1,0 +1,75 @@
+// The whole local stack behind the harness: the local app server, the built
+// web module and the loopback server that serves both under one origin.
+import {existsSync} from 'node:fs';
+import {resolve} from 'node:path';
+import {pathToFileURL} from 'node:url';
+import {buildWeb, distDir, repoRoot} from './build.mjs';
+import {startHarnessServer} from './serve.mjs';
+
+// Modules that may export startServer without starting anything on import.
+const APP_SERVER_MODULES = ['server/index.mjs', 'server/server.mjs', 'server/app_server.mjs', 'server/start.mjs'];
+
+async function loadStartServer() {
+  for (const rel of APP_SERVER_MODULES) {
+    const file = resolve(repoRoot, rel);
+    if (existsSync(file)) {
+      const mod = await import(pathToFileURL(file).href);
+      if (typeof mod.startServer === 'function') {
+        return mod.startServer;
+      }
+    }
+  }
+  return null;
+}
+
+function serverUrl(started) {
+  if (typeof started === 'string') {
+    return started;
+  }
+  if (started && typeof started.url === 'string') {
+    return started.url;
+  }
+  const port = started?.port ?? started?.address?.()?.port;
+  return port ? `http://127.0.0.1:${port}/` : null;
+}
+
+/**
+ * Starts the app server (when the repository has one), serves the harness and,
+ * unless told not to, builds the web module against this origin first.
+ *
+ * @param {{port?: number, build?: boolean, quiet?: boolean}} [options]
+ */
+export async function startStack({port = 0, build = true, quiet = false} = {}) {
+  const harness = await startHarnessServer({root: distDir, port});
+  const origin = harness.url;
+  let app = null;
+  let appUrl = null;
+  const startServer = await loadStartServer();
+  if (startServer) {
+    app = await startServer({host: '127.0.0.1', port: 0, quiet});
+    appUrl = serverUrl(app);
+    harness.setUpstream(appUrl);
+  }
+  if (build) {
+    // The module talks to the app server through this origin, test and production alike.
+    await buildWeb({
+      settings: {
+        IM_API_BASE: origin,
+        IM_TEST_API_BASE: origin,
+        IM_REPORT_BASE: `${origin}report/vek/user?reportedObject=`,
+        IM_TEST_REPORT_BASE: `${origin}report/vek/user?reportedObject=`,
+      },
+      logLevel: quiet ? 'error' : 'warn',
+    });
+  }
+  return {
+    url: origin,
+    appServerUrl: appUrl,
+    async close() {
+      await harness.close();
+      if (app) {
+        await (app.close?.() ?? app.stop?.());
+      }
+    },
+  };
+}

@@ -1,0 +1,234 @@
+import {AxiosError, type AxiosInstance, type AxiosRequestHeaders, type AxiosResponse} from 'axios';
+import {ExceptionChannel} from '../channel/exception_channel';
+import {config} from '../config';
+import {parseJson, stringifyJson} from '../utils/json';
+import {isAndroid} from '../utils/platform';
+import {CookieManager, MemoryCookieStore} from './cookie_manager';
+import {HeaderParams} from './header_params';
+import {HttpError, HttpResponse} from './http_error';
+import {httpRuntime} from './http_runtime';
+
+export {HttpError, HttpResponse} from './http_error';
+
+type Callback<T> = (value: T) => void | Promise<void>;
+
+export interface RequestOptions {
+  /** Starts one request on the client it is given (full address, base + path). */
+  requestBlock: (client: AxiosInstance) => Promise<AxiosResponse>;
+  /** A reply with a status from 200 to 299. If it throws, the error is not handled here. */
+  success?: Callback<HttpResponse>;
+  /** No reply, a cancelled request, or a status outside 200 to 299. */
+  failure?: Callback<HttpError>;
+  /** A 2xx reply that could not be read. */
+  crash?: Callback<HttpError>;
+  /** Last in every case; undefined when no reply arrived. */
+  fin?: Callback<HttpResponse | undefined>;
+}
+
+export interface ServerAddresses {
+  hostUrl?: string;
+  testHostUrl?: string;
+  reportHostUrl?: string;
+  testReportHostUrl?: string;
+}
+
+const PROXY_UNAVAILABLE =
+  'BaseApi local proxy cannot be applied on this platform, requests go direct';
+
+function isOk(status: number | undefined): boolean {
+  return status !== undefined && status >= 200 && status <= 299;
+}
+
+function jsonBody(data: unknown, headers: AxiosRequestHeaders): unknown {
+  if (data === undefined || data === null || typeof data === 'string') {
+    return data;
+  }
+  headers.set('Content-Type', 'application/json', true);
+  return stringifyJson(data);
+}
+
+// Bodies are read as text and decoded here, so that 64-bit numbers survive and
+// a 2xx reply that is not JSON becomes a client error carrying its response.
+function decodeBody(response: AxiosResponse): AxiosResponse {
+  const data: unknown = response.data;
+  if (typeof data !== 'string') {
+    return response;
+  }
+  if (data.trim() === '') {
+    response.data = null;
+    return response;
+  }
+  try {
+    response.data = parseJson(data);
+  } catch (e) {
+    throw new AxiosError(
+      `reply is not JSON: ${e instanceof Error ? e.message : String(e)}`,
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+  return response;
+}
+
+// The client's own serializer trims parameter names; cookie pieces keep theirs
+// as they stand (" b" after "a=1;"), so the query is written here.
+function serializeQuery(params: unknown): string {
+  if (params instanceof URLSearchParams) {
+    return params.toString();
+  }
+  if (params === null || typeof params !== 'object') {
+    return '';
+  }
+  const pairs: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    for (const v of Array.isArray(value) ? value : [value]) {
+      if (v !== undefined && v !== null) {
+        pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(v))}`);
+      }
+    }
+  }
+  return pairs.join('&');
+}
+
+/**
+ * The module's one way to the app's HTTP server. The server addresses, the
+ * environment and the local proxy are process-wide; every request gets a
+ * client and interceptors of its own.
+ */
+export class BaseApi {
+  private static _instance: BaseApi | undefined;
+
+  private static _hostUrl: string = config.apiBase;
+  private static _testHostUrl: string = config.testApiBase;
+  private static _reportHostUrl: string = config.reportBase;
+  private static _testReportHostUrl: string = config.testReportBase;
+  private static _host: string = BaseApi._hostUrl;
+  private static _reportHost: string = BaseApi._reportHostUrl;
+  private static _isTestEnvironment = false;
+  private static _isProxy = false;
+  private static _ip: string | undefined;
+  private static _port: string | undefined;
+
+  static get instance(): BaseApi {
+    if (BaseApi._instance === undefined) {
+      BaseApi._instance = new BaseApi();
+    }
+    return BaseApi._instance;
+  }
+
+  private constructor() {}
+
+  /** The API base in use, ending in "/"; endpoint addresses are this followed by the path. */
+  getHost(): string {
+    return BaseApi._host;
+  }
+
+  /** The report page base in use; the reported user's id follows it directly. */
+  getReportHost(): string {
+    return BaseApi._reportHost;
+  }
+
+  /** The test servers (true) or the production ones (false). */
+  setTestEnvironment(isTest: boolean): void {
+    BaseApi._isTestEnvironment = isTest;
+    BaseApi._host = isTest ? BaseApi._testHostUrl : BaseApi._hostUrl;
+    BaseApi._reportHost = isTest ? BaseApi._testReportHostUrl : BaseApi._reportHostUrl;
+  }
+
+  /**
+   * Replaces server addresses chosen at build time, for the harness and the
+   * tests whose local server gets its port only when it starts. The host never
+   * calls this.
+   */
+  static useAddresses(addresses: ServerAddresses): void {
+    BaseApi._hostUrl = addresses.hostUrl ?? BaseApi._hostUrl;
+    BaseApi._testHostUrl = addresses.testHostUrl ?? BaseApi._testHostUrl;
+    BaseApi._reportHostUrl = addresses.reportHostUrl ?? BaseApi._reportHostUrl;
+    BaseApi._testReportHostUrl = addresses.testReportHostUrl ?? BaseApi._testReportHostUrl;
+    BaseApi.instance.setTestEnvironment(BaseApi._isTestEnvironment);
+  }
+
+  /** Only the exact text "TRUE" turns the proxy on. */
+  setProxy(proxySwitch?: string | null, ip?: string | null, port?: string | null): void {
+    if (proxySwitch === 'TRUE') {
+      console.log('open local proxy...');
+      BaseApi._isProxy = true;
+      BaseApi._ip = ip ?? undefined;
+      BaseApi._port = port ?? undefined;
+      if (httpRuntime().routeThroughProxy === undefined) {
+        console.log(PROXY_UNAVAILABLE);
+      }
+    } else {
+      console.log('close local proxy...');
+      BaseApi._isProxy = false;
+    }
+  }
+
+  /** Routes every connection of the client through the HTTP proxy ip:port, where the runtime can. */
+  testProxy(client: AxiosInstance, ip: string, port: string): void {
+    const route = httpRuntime().routeThroughProxy;
+    if (route === undefined) {
+      console.log(PROXY_UNAVAILABLE);
+      return;
+    }
+    console.log('flutter https local proxy... ip:' + ip + ' port:' + port);
+    route(client, ip, port);
+  }
+
+  /**
+   * Runs one request and reports it through the callbacks. The returned
+   * promise resolves after `fin`; it rejects only with an error that is not the
+   * HTTP client's (one thrown by a callback), which callers leave uncaught.
+   */
+  async request({requestBlock, success, failure, crash, fin}: RequestOptions): Promise<void> {
+    const client = httpRuntime().createClient({
+      timeout: 0,
+      responseType: 'text',
+      transformRequest: [jsonBody],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: isOk,
+      paramsSerializer: {serialize: serializeQuery},
+    });
+    if (BaseApi._isProxy) {
+      this.testProxy(client, BaseApi._ip ?? '', BaseApi._port ?? '');
+    }
+    const cookies = new CookieManager(new MemoryCookieStore());
+    const headers = new HeaderParams();
+    // The client runs request interceptors last-added first: add the header
+    // interceptor first so that the cookie one runs before it.
+    client.interceptors.request.use(o => headers.onRequest(o));
+    client.interceptors.request.use(o => cookies.onRequest(o));
+    client.interceptors.response.use(
+      r => cookies.onResponse(r),
+      e => cookies.onError(e),
+    );
+    client.interceptors.response.use(decodeBody);
+
+    let response: HttpResponse | undefined;
+    try {
+      const raw = await requestBlock(client);
+      response = HttpResponse.from(raw);
+      if (isOk(response.status)) {
+        await success?.(response);
+      }
+    } catch (e) {
+      if (!HttpError.isClientError(e)) {
+        throw e;
+      }
+      const error = HttpError.from(e);
+      if (isOk(error.status)) {
+        await crash?.(error);
+      } else {
+        await failure?.(error);
+      }
+      if (isAndroid()) {
+        // Not awaited: a report the host refuses ends as an uncaught error.
+        ExceptionChannel.caughtException(error.toString());
+      }
+    } finally {
+      await fin?.(response);
+    }
+  }
+}

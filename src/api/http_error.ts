@@ -1,0 +1,100 @@
+import {isAxiosError, isCancel, type AxiosResponse} from 'axios';
+import {stringifyJson} from '../utils/json';
+
+/**
+ * What a caller gets of a server reply: the status and the decoded body. The
+ * client's own response object also carries the request's configuration, with
+ * the account's cookie and headers in it; that must never reach a callback,
+ * where it could end up in a console line.
+ */
+export class HttpResponse {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+  ) {}
+
+  static from(raw: Pick<AxiosResponse, 'status' | 'data'>): HttpResponse {
+    return new HttpResponse(raw.status, raw.data);
+  }
+
+  /** The body, as the server's JSON text would read. */
+  toString(): string {
+    return bodyText(this.data);
+  }
+}
+
+export function bodyText(data: unknown): string {
+  if (data === undefined || data === null) {
+    return 'null';
+  }
+  if (typeof data === 'string') {
+    return data;
+  }
+  try {
+    return stringifyJson(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/**
+ * - `status`: the server answered with a status outside 200 to 299;
+ * - `transport`: no answer (refused, reset, dropped, bad proxy address);
+ * - `cancelled`: the request was cancelled;
+ * - `badResponse`: a 2xx answer the client could not read (a body that is not JSON).
+ */
+export type HttpErrorKind = 'status' | 'transport' | 'cancelled' | 'badResponse';
+
+/** The HTTP layer's one error type. Its text form never holds the address, cookie or headers. */
+export class HttpError extends Error {
+  readonly kind: HttpErrorKind;
+  /** The client's or the system's error code (ERR_BAD_REQUEST, ECONNREFUSED, ...). */
+  readonly code: string | undefined;
+  /** Present when the server answered. */
+  readonly response: HttpResponse | undefined;
+
+  constructor(kind: HttpErrorKind, message: string, code?: string, response?: HttpResponse) {
+    super(message);
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.code = code;
+    this.response = response;
+  }
+
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** Whether the error came from the HTTP client (as opposed to a caller's own code). */
+  static isClientError(e: unknown): boolean {
+    return isAxiosError(e) || isCancel(e);
+  }
+
+  static from(e: unknown): HttpError {
+    if (e instanceof HttpError) {
+      return e;
+    }
+    if (!HttpError.isClientError(e)) {
+      throw new TypeError('not an HTTP client error');
+    }
+    const ax = e as {message?: string; code?: string; response?: AxiosResponse};
+    const response = ax.response ? HttpResponse.from(ax.response) : undefined;
+    let kind: HttpErrorKind;
+    if (isCancel(e)) {
+      kind = 'cancelled';
+    } else if (response === undefined) {
+      kind = 'transport';
+    } else if (response.status >= 200 && response.status <= 299) {
+      kind = 'badResponse';
+    } else {
+      kind = 'status';
+    }
+    return new HttpError(kind, ax.message ?? '', ax.code, response);
+  }
+
+  override toString(): string {
+    const status = this.status === undefined ? '' : ` ${this.status}`;
+    const code = this.code === undefined ? '' : ` (${this.code})`;
+    return `HttpError [${this.kind}${status}]: ${this.message}${code}`;
+  }
+}

@@ -1,0 +1,68 @@
+import {codecToString, MethodChannel, NotImplementedError} from '../platform';
+import {FollowStatusData} from '../common/follow_status_data';
+import {UpdateFollowAction} from '../store/follow_state';
+import type {AppStore} from '../store/store_holder';
+
+const CHANNEL = 'com.morvia.vek.flutter/follow';
+
+/** A follow status as the host writes it: a decimal integer in a text. */
+function decimal(v: unknown, what: string): number {
+  if (typeof v !== 'string' || !/^[+-]?[0-9]+$/.test(v) || !Number.isSafeInteger(Number(v))) {
+    throw new TypeError(`${what} must be a decimal integer text, got ${codecToString(v)}`);
+  }
+  return Number(v);
+}
+
+/**
+ * Follow changes made elsewhere in the app arrive here; the follow requests of
+ * the follow state go out on the same channel.
+ */
+export class FollowChannel {
+  private static _instance: FollowChannel | undefined;
+
+  readonly channel: MethodChannel;
+  readonly store: Pick<AppStore, 'dispatch'>;
+
+  private constructor(store: Pick<AppStore, 'dispatch'>) {
+    this.store = store;
+    this.channel = new MethodChannel(CHANNEL);
+    this.channel.setMethodCallHandler((method, args) => this.handle(method, args));
+  }
+
+  static create(store: Pick<AppStore, 'dispatch'>): FollowChannel {
+    if (FollowChannel._instance !== undefined) {
+      throw new Error('FollowChannel created twice');
+    }
+    FollowChannel._instance = new FollowChannel(store);
+    return FollowChannel._instance;
+  }
+
+  static get instance(): FollowChannel {
+    if (FollowChannel._instance === undefined) {
+      throw new Error('FollowChannel not created');
+    }
+    return FollowChannel._instance;
+  }
+
+  private handle(method: string, args: unknown): string {
+    console.log('call update follow : arguments = ' + codecToString(args));
+    if (method !== 'update_follow') {
+      throw new NotImplementedError(CHANNEL, method);
+    }
+    // Everything is checked before the store changes.
+    if (args === null || typeof args !== 'object' || Array.isArray(args)) {
+      throw new TypeError(`update_follow arguments must be a map, got ${codecToString(args)}`);
+    }
+    const a = args as Record<string, unknown>;
+    const userId = a.user_id;
+    if (typeof userId !== 'string') {
+      throw new TypeError(`user_id must be a text, got ${codecToString(userId)}`);
+    }
+    const followStatus = decimal(a.follow_status, 'follow_status');
+    const followMeStatus = decimal(a.follow_me_status, 'follow_me_status');
+    this.store.dispatch(
+      UpdateFollowAction({userId, data: new FollowStatusData(followStatus, followMeStatus)}),
+    );
+    return 'called from platform!';
+  }
+}

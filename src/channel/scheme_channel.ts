@@ -1,0 +1,32 @@
+import {config} from '../config';
+import {MethodChannel} from '../platform';
+import {ChannelBase, channelText} from './channel_base';
+
+/** Jumps into the host's own screens by scheme. */
+export class SchemeChannel {
+  static readonly channel = new MethodChannel('com.morvia.vek.flutter/scheme');
+
+  /** Fire and forget: the outcome is only logged and the promise never rejects. */
+  static schemeJump(scheme: string): Promise<void> {
+    return ChannelBase.instance.invoke({
+      channel: SchemeChannel.channel,
+      method: 'jump',
+      argument: {scheme},
+      success: reply => {
+        console.log('SchemeChannel doScheme success ' + scheme + ' ' + channelText(reply));
+      },
+      crash: error => {
+        console.log('SchemeChannel doScheme crash ' + scheme + ' ' + channelText(error));
+      },
+    });
+  }
+
+  /** `url` is appended as given: callers encode it. */
+  static schemaJumpWeb(url: string): Promise<void> {
+    return SchemeChannel.schemeJump(config.deepLinkBase + '/scheme/web?url=' + url);
+  }
+
+  static schemeJumpProfile(userId: string): Promise<void> {
+    return SchemeChannel.schemeJump(config.deepLinkBase + '/app/profile?user_id=' + userId);
+  }
+}

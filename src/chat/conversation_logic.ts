@@ -1,0 +1,48 @@
+import type {S} from '../generated/l10n';
+import {isHostFailure} from '../platform';
+import {
+  ClearSingleRedDotAction,
+  conversationRedPointKey,
+  StoreHolder,
+  type AppStore,
+} from '../store';
+import {stringifyJson} from '../utils/json';
+import {ToastUtil} from '../utils/toast_util';
+import {IM} from './im';
+import type {Conversation} from './model/conversation';
+
+/** Deletes conversations through the engine and tells the user how it went. */
+export class ConversationLogic {
+  readonly im: IM = IM();
+
+  /** The store defaults to the app's; tests give their own. */
+  constructor(private readonly store: AppStore = StoreHolder.instance.store) {}
+
+  /**
+   * `s` is the screen's texts (`useS()`). The stored lists are not changed:
+   * the row goes with the next list update, or the caller removes it.
+   */
+  async deleteConversation(
+    s: S,
+    conversation: Conversation,
+    {cleanCache = true}: {cleanCache?: boolean} = {},
+  ): Promise<void> {
+    const json = stringifyJson(conversation);
+    let deleted: boolean;
+    try {
+      deleted = await this.im.deleteConversation(json, cleanCache);
+    } catch (e) {
+      if (isHostFailure(e)) {
+        void ToastUtil.showToast(s.delete_conversation_fail);
+        return;
+      }
+      throw e;
+    }
+    if (deleted) {
+      this.store.dispatch(
+        ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}),
+      );
+    }
+    void ToastUtil.showToast(deleted ? s.delete_conversation_success : s.delete_conversation_fail);
+  }
+}

@@ -1,0 +1,98 @@
+import React, {useEffect, useMemo, useRef} from 'react';
+import {Animated, Easing, Pressable, type AccessibilityRole} from 'react-native';
+
+const DURATION_MS = 50;
+
+export type ImageTapWidgetProps = {
+  children: React.ReactNode;
+  onTap?: () => void;
+  accessibilityLabel: string;
+  accessibilityRole?: AccessibilityRole;
+  testID?: string;
+};
+
+/**
+ * Dims its child to half opacity while pressed. A quick tap still shows the
+ * full dimming: the release waits for the press-in run to finish before
+ * fading back.
+ */
+export function ImageTapWidget({
+  children,
+  onTap,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  testID,
+}: ImageTapWidgetProps): React.JSX.Element {
+  const value = useMemo(() => new Animated.Value(0), []);
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  const backAfterRun = useRef(false);
+
+  const toStart = () => {
+    running.current?.stop();
+    backAfterRun.current = false;
+    const back = Animated.timing(value, {
+      toValue: 0,
+      duration: DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    running.current = back;
+    back.start(() => {
+      if (running.current === back) {
+        running.current = null;
+      }
+    });
+  };
+
+  const forward = () => {
+    running.current?.stop();
+    backAfterRun.current = false;
+    const run = Animated.timing(value, {
+      toValue: 1,
+      duration: DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    running.current = run;
+    run.start(({finished}) => {
+      if (running.current !== run) {
+        return;
+      }
+      running.current = null;
+      if (finished && backAfterRun.current) {
+        toStart();
+      }
+    });
+  };
+
+  const prepareToIdle = () => {
+    if (running.current !== null) {
+      backAfterRun.current = true;
+    } else {
+      toStart();
+    }
+  };
+
+  useEffect(
+    () => () => {
+      running.current?.stop();
+      running.current = null;
+      value.stopAnimation();
+    },
+    [value],
+  );
+
+  const opacity = value.interpolate({inputRange: [0, 1], outputRange: [1, 0.5]});
+
+  return (
+    <Pressable
+      onPressIn={forward}
+      onPressOut={prepareToIdle}
+      onPress={onTap}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityRole}
+      testID={testID}>
+      <Animated.View style={{opacity}}>{children}</Animated.View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,67 @@
+import React from 'react';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {SchemeChannel} from '../../channel/scheme_channel';
+import type {ChatMessage} from '../model/chat_message';
+import {ImageView} from './image_view';
+import {SYSTEM_USER_ID} from './message_fields';
+
+export const AVATAR_SIZE = 36;
+
+/** The round avatar beside a message; a tap opens the author's profile in the host. */
+export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): React.JSX.Element {
+  const picture = (
+    <View style={styles.circle}>
+      <ImageView url={url} width={AVATAR_SIZE} height={AVATAR_SIZE} fit="cover" circle />
+    </View>
+  );
+  const sender = message.sender;
+  if (sender === SYSTEM_USER_ID) {
+    return (
+      <View
+        style={styles.margin}
+        accessibilityRole="image"
+        accessibilityLabel="头像"
+        testID="msg-avatar">
+        {picture}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.margin}
+      onPress={() => {
+        if (sender != null) {
+          SchemeChannel.schemeJumpProfile(sender);
+        }
+      }}
+      android_ripple={{color: 'rgba(255,255,255,0.2)', borderless: true, radius: AVATAR_SIZE / 2}}
+      accessibilityRole="button"
+      accessibilityLabel="查看用户主页"
+      testID="msg-avatar">
+      {picture}
+    </Pressable>
+  );
+}
+
+/** Shown in place of an avatar whose picture address is unknown. */
+export function AvatarPlaceholder(): React.JSX.Element {
+  return <View style={styles.placeholder} testID="msg-avatar-placeholder" />;
+}
+
+const styles = StyleSheet.create({
+  margin: {marginHorizontal: 5},
+  circle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    overflow: 'hidden',
+  },
+  placeholder: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: '#FFFFFF',
+    marginRight: 10,
+  },
+});

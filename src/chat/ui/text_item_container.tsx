@@ -1,0 +1,113 @@
+import Clipboard from '@react-native-clipboard/clipboard';
+import {LinkifyIt} from 'linkify-it';
+import React, {useMemo} from 'react';
+import {Pressable, StyleSheet, Text} from 'react-native';
+import {SchemeChannel} from '../../channel/scheme_channel';
+import {useS} from '../../generated/l10n';
+import {useAppStore} from '../../store/hooks';
+import {ToastUtil} from '../../utils/toast_util';
+import {isLinkAllowed} from './link_allow_list';
+
+/** A bubble is at most this wide, its padding included; shorter texts get a narrower one. */
+export const BUBBLE_MAX_WIDTH = 236;
+const BUBBLE_PADDING = 12;
+
+// Web addresses written with a scheme or starting with "www.", and e-mail addresses.
+const linkify = new LinkifyIt({fuzzyLink: true, fuzzyEmail: true})
+  .add('ftp:', null)
+  .add('//', null);
+
+export type TextSegment = {text: string; link?: {email: boolean}};
+
+/** The text cut into plain runs and links; each link keeps its text exactly as written. */
+export function linkSegments(text: string): TextSegment[] {
+  const matches = (linkify.match(text) ?? []).filter(m => m.schema !== '' || /^www\./i.test(m.raw));
+  const out: TextSegment[] = [];
+  let at = 0;
+  for (const m of matches) {
+    if (m.index > at) {
+      out.push({text: text.slice(at, m.index)});
+    }
+    out.push({text: m.raw, link: {email: m.schema === 'mailto:'}});
+    at = m.lastIndex;
+  }
+  if (at < text.length || out.length === 0) {
+    out.push({text: text.slice(at)});
+  }
+  return out;
+}
+
+/**
+ * The bubble of one message. Links that the allow-list admits open in the
+ * host as web pages; a long press copies the whole text once the toast that
+ * says so has shown.
+ */
+export function TextItemContainer({text}: {text?: string | null}): React.JSX.Element {
+  const s = useS();
+  const store = useAppStore();
+  const shown = text ?? s.not_support_im_type;
+  const segments = useMemo(() => linkSegments(shown), [shown]);
+
+  const copy = async () => {
+    const shownToast = await ToastUtil.showToast(s.copy_to_clipboard);
+    if (shownToast && text != null) {
+      Clipboard.setString(text);
+    }
+  };
+
+  const open = (linkText: string) => {
+    // The list as it is now, not as it was when the bubble was drawn.
+    const allowList = store.getState().imWhiteListState.list;
+    if (isLinkAllowed(linkText, allowList)) {
+      SchemeChannel.schemaJumpWeb(encodeURIComponent(linkText));
+    }
+  };
+
+  return (
+    <Pressable
+      onLongPress={copy}
+      style={styles.bubble}
+      accessibilityRole="text"
+      accessibilityLabel={shown}
+      accessibilityHint="长按复制到剪切板"
+      accessibilityActions={[{name: 'longpress', label: '复制'}]}
+      onAccessibilityAction={e => {
+        if (e.nativeEvent.actionName === 'longpress') {
+          copy();
+        }
+      }}
+      testID="msg-bubble">
+      <Text style={styles.text}>
+        {segments.map((seg, i) =>
+          seg.link === undefined ? (
+            seg.text
+          ) : (
+            <Text
+              key={i}
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel={(seg.link.email ? '邮箱地址 ' : '链接 ') + seg.text}
+              onPress={seg.link.email ? undefined : () => open(seg.text)}
+              onLongPress={copy}
+              testID="msg-link">
+              {seg.text}
+            </Text>
+          ),
+        )}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    maxWidth: BUBBLE_MAX_WIDTH,
+    padding: BUBBLE_PADDING,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    marginHorizontal: 5,
+    flexShrink: 1,
+  },
+  text: {fontSize: 14, color: '#F2F2F2', lineHeight: 14 * 1.2},
+  link: {color: '#7CC4FF', textDecorationLine: 'underline'},
+});

@@ -1,0 +1,137 @@
+/**
+ * The queue of host page openings. Opening a host page is a conversation with
+ * the host (detach the covered page, add ours, open the native page), and two
+ * of them must never interleave, so they run strictly one after another in
+ * request order. A push whose host call fails is logged and rejects its own
+ * result; the queue then goes on with the next push.
+ */
+import {textOf} from './corvale_text';
+
+export type PushHostPage = (
+  url: string,
+  args: unknown,
+  taskId: string | null,
+) => Promise<void>;
+export type PopHostPage = () => Promise<void>;
+
+export interface HostPageHandler {
+  push(url: string, args?: unknown, taskId?: string | null): Promise<void>;
+  init(): void;
+  dispose(): void;
+}
+
+export abstract class _HostPageTask {}
+
+export class _TaskPush extends _HostPageTask {
+  constructor(
+    readonly url: string,
+    readonly args: unknown,
+    readonly taskId: string | null,
+  ) {
+    super();
+  }
+
+  toString(): string {
+    return `_TaskPush[url: ${this.url} ${this.taskId}]`;
+  }
+}
+
+type Pending = {resolve: () => void; reject: (e: unknown) => void};
+
+export class HostPageHandlerImpl implements HostPageHandler {
+  private readonly _tasks: _HostPageTask[] = [];
+  private readonly _completers = new Map<_HostPageTask, Pending>();
+  private _wake: (() => void) | null = null;
+  private _closed = false;
+
+  constructor(
+    private readonly _push: PushHostPage,
+    private readonly _pop: PopHostPage,
+  ) {}
+
+  push(url: string, args: unknown = null, taskId: string | null = null): Promise<void> {
+    const task = new _TaskPush(url, args ?? null, taskId ?? null);
+    const result = new Promise<void>((resolve, reject) => {
+      this._completers.set(task, {resolve, reject});
+    });
+    if (this._closed) {
+      this._settle(task, new Error('HostPageHandler is disposed'));
+      return result;
+    }
+    this._tasks.push(task);
+    this._wake?.();
+    return result;
+  }
+
+  init(): void {
+    try {
+      this._doJobs().catch(e => console.log('exception from doJobs: ' + textOf(e)));
+    } catch (e) {
+      console.log('exception from doJobs: ' + textOf(e));
+    }
+  }
+
+  dispose(): void {
+    this._closed = true;
+    for (const task of this._tasks.splice(0)) {
+      this._settle(task, new Error('HostPageHandler is disposed'));
+    }
+    this._wake?.();
+  }
+
+  private async _doJobs(): Promise<void> {
+    for (;;) {
+      const task = await this._next();
+      if (task === null) {
+        return;
+      }
+      try {
+        await this._run(task);
+        this._settle(task, null);
+      } catch (e) {
+        console.log('exception from doJobs: ' + textOf(e));
+        this._settle(task, e);
+      }
+    }
+  }
+
+  private async _run(task: _HostPageTask): Promise<void> {
+    if (task instanceof _TaskPush) {
+      console.log('HostPageHandler: >>>handler push: ' + task);
+      await this._push(task.url, task.args, task.taskId);
+      console.log('HostPageHandler: <<<handler push end: ' + task);
+    } else {
+      await this._pop();
+    }
+  }
+
+  private async _next(): Promise<_HostPageTask | null> {
+    while (!this._closed) {
+      const task = this._tasks.shift();
+      if (task !== undefined) {
+        return task;
+      }
+      await new Promise<void>(resolve => {
+        this._wake = () => {
+          this._wake = null;
+          resolve();
+        };
+      });
+    }
+    return null;
+  }
+
+  private _settle(task: _HostPageTask, error: unknown): void {
+    const pending = this._completers.get(task);
+    this._completers.delete(task);
+    if (error === null) {
+      pending?.resolve();
+    } else {
+      pending?.reject(error);
+    }
+  }
+}
+
+export function makeHostPageHandler(push: PushHostPage, pop: PopHostPage): HostPageHandler {
+  return new HostPageHandlerImpl(push, pop);
+}

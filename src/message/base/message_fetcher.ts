@@ -1,0 +1,126 @@
+import {IM} from '../../chat/im';
+import {ChatMessage} from '../../chat/model/chat_message';
+import {Conversation} from '../../chat/model/conversation';
+import {expectInt, expectList, expectMap, expectString, type Subscription} from '../../platform';
+import {
+  type AppStore,
+  ListState,
+  StoreHolder,
+  UpdateConversationsAction,
+  UpdateImRedPointAction,
+} from '../../store';
+import {parseJson} from '../../utils/json';
+import {isIOS} from '../../utils/platform';
+import {unawaited} from '../../utils/uncaught';
+
+/** targetType of a folder row, which stands for a sub-list. */
+const FOLDER_ROW = 6;
+/** The sub-list that category-1 rows of the main list point to. */
+const CATEGORY_ONE = 1;
+
+const stateOf = (list: readonly Conversation[]) =>
+  list.length === 0 ? ListState.EMPTY : ListState.NORMAL;
+
+/**
+ * Keeps the conversation lists of the store in step with the engine, from
+ * the first sign-in to the end of the run. It catches nothing: a failed
+ * load ends with an uncaught error and the store keeps what it had.
+ */
+export class MessageFetcher {
+  private static _instance: MessageFetcher | undefined;
+
+  static get instance(): MessageFetcher {
+    if (MessageFetcher._instance === undefined) {
+      MessageFetcher._instance = new MessageFetcher();
+    }
+    return MessageFetcher._instance;
+  }
+
+  readonly im: IM = IM();
+  subscription: Subscription | undefined;
+
+  /** The store defaults to the app's; tests give their own. */
+  constructor(private readonly store: AppStore = StoreHolder.instance.store) {}
+
+  /** Listens once, then logs in and reloads (again on every sign-in). */
+  async initEvent(): Promise<void> {
+    if (this.subscription === undefined) {
+      this.subscription = this.im.onMessage.listen(data => unawaited(this._onEvent(data)));
+    }
+    unawaited(this.im.imLogin());
+    unawaited(this.getConversations());
+  }
+
+  /** Reloads the main list, its red dots, and the sub-lists that `changeList` (else the list) points to. */
+  async getConversations({
+    changeList,
+  }: {changeList?: readonly Conversation[] | null} = {}): Promise<void> {
+    const text = await this.im.getConversationList(0);
+    const conversations = this._transConversationList(
+      expectList(parseJson(text), 'conversation list'),
+    );
+    this.store.dispatch(
+      UpdateConversationsAction({
+        conversations,
+        hasMore: false,
+        state: stateOf(conversations),
+        category: 0,
+      }),
+    );
+    this.store.dispatch(UpdateImRedPointAction({conversations}));
+    const scan = changeList != null && changeList.length > 0 ? changeList : conversations;
+    for (const c of scan) {
+      if (c.targetType === FOLDER_ROW) {
+        // A folder row that names no list has nothing to load.
+        if (typeof c.jumpCategory === 'number') {
+          unawaited(this._getConversationByCategory(c.jumpCategory));
+        }
+      } else if (c.category === CATEGORY_ONE) {
+        unawaited(this._getConversationByCategory(CATEGORY_ONE));
+      }
+    }
+    if (isIOS()) {
+      unawaited(this._getConversationByCategory(CATEGORY_ONE));
+    }
+  }
+
+  /** Loads one sub-list; red dots belong to the main list only. */
+  async _getConversationByCategory(category: number): Promise<void> {
+    const text = await this.im.getConversationList(category);
+    const conversations = this._transConversationList(
+      expectList(parseJson(text), `conversation list ${category}`),
+    );
+    this.store.dispatch(
+      UpdateConversationsAction({
+        conversations,
+        hasMore: false,
+        state: stateOf(conversations),
+        category,
+      }),
+    );
+  }
+
+  /** Decodes every element, in order; an absent list is an empty one. */
+  _transConversationList(list: readonly unknown[] | null | undefined): Conversation[] {
+    return (list ?? []).map(e => Conversation.fromJson(e));
+  }
+
+  private async _onEvent(data: unknown): Promise<void> {
+    const event = expectMap(parseJson(expectString(data, 'IM event')), 'IM event');
+    if (event.changedList != null) {
+      const changeList = this._transConversationList(
+        expectList(event.changedList, 'IM event changedList'),
+      );
+      unawaited(this.getConversations({changeList}));
+    } else if (event.connectState != null) {
+      const state = expectInt(event.connectState, 'IM event connectState');
+      if (state === 0) {
+        unawaited(this.getConversations());
+      }
+    } else if (event.sendMsgState != null) {
+      // Only the open chat follows send states; the message must still be well-formed.
+      expectInt(event.sendMsgState, 'IM event sendMsgState');
+      ChatMessage.fromJson(event.msg);
+    }
+  }
+}

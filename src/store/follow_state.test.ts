@@ -1,0 +1,86 @@
+import {FollowChannel} from '../channel/follow_channel';
+import {FollowStatusData} from '../common/follow_status_data';
+import {setHostTransport} from '../platform/host_transport';
+import {
+  flush,
+  hostError,
+  installScriptedHost,
+  never,
+  notImplementedAnswer,
+  reply,
+} from '../../test/support/scripted_host';
+import {followReducer, FollowState, RequestFollowAction, UpdateFollowAction} from './follow_state';
+import {createAppStore} from './store_holder';
+
+const FOLLOW = 'com.morvia.vek.flutter/follow';
+const host = installScriptedHost();
+const channelStore = createAppStore();
+FollowChannel.create(channelStore);
+
+describe('follow slice', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    setHostTransport(host);
+    host.clearWire();
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it('gives "neither follows" for an unknown user without storing it', () => {
+    const s = FollowState.initial();
+    expect(s.getFollowed('7')).toEqual(new FollowStatusData(0, 0));
+    expect(s.followData.size).toBe(0);
+  });
+
+  it('stores a relation in a new map and logs it', () => {
+    const s0 = FollowState.initial();
+    const data = new FollowStatusData(1, 0);
+    const s1 = followReducer(s0, UpdateFollowAction({userId: '7', data}));
+    expect(s1.getFollowed('7')).toBe(data);
+    expect(s1.equals(s0)).toBe(false);
+    expect(log).toHaveBeenCalledWith('FollowState doUpdate 7 1');
+  });
+
+  it.each([
+    ['follow back', 0, 1, 2],
+    ['follow', 0, 0, 1],
+    ['unfollow', 1, 0, 0],
+    ['unfollow a friend', 2, 1, 0],
+  ])('%s: %i/%i toggles to %i at once and sends the old relation', async (_n, fs, fms, next) => {
+    host.on(FOLLOW, 'follow', never);
+    const store = createAppStore();
+    store.dispatch(RequestFollowAction({userId: '7', data: new FollowStatusData(fs, fms)}));
+    const now = store.getState().followState.getFollowed('7');
+    expect([now.followStatus, now.followMeStatus]).toEqual([next, fms]);
+    expect(host.calls(FOLLOW)).toEqual([
+      {
+        channel: FOLLOW,
+        method: 'follow',
+        args: {user_id: '7', follow_status: fs, follow_me_status: fms},
+      },
+    ]);
+  });
+
+  it.each([
+    ['an error reply', hostError('500', 'busy')],
+    ['a not-implemented answer', notImplementedAnswer],
+  ])('puts the old relation back after %s', async (_n, answer) => {
+    host.once(FOLLOW, 'follow', answer);
+    const store = createAppStore();
+    const before = new FollowStatusData(0, 1);
+    store.dispatch(RequestFollowAction({userId: '7', data: before}));
+    expect(store.getState().followState.getFollowed('7').followStatus).toBe(2);
+    await flush();
+    expect(store.getState().followState.getFollowed('7')).toBe(before);
+  });
+
+  it('keeps the toggle after a reply', async () => {
+    host.once(FOLLOW, 'follow', reply(null));
+    const store = createAppStore();
+    store.dispatch(RequestFollowAction({userId: '7', data: new FollowStatusData(0, 0)}));
+    const toggled = store.getState().followState;
+    await flush();
+    expect(store.getState().followState).toBe(toggled);
+    expect(host.calls()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,77 @@
+import {createAction} from '@reduxjs/toolkit';
+import {FollowStatusData} from '../common/follow_status_data';
+import {combineHandlers, on} from './typed_reducer';
+import {identityHash, textOf} from './value';
+
+export interface FollowStateFields {
+  /** Follow relation by user id. */
+  readonly followData: ReadonlyMap<string, FollowStatusData>;
+}
+
+export class FollowState implements FollowStateFields {
+  readonly followData: ReadonlyMap<string, FollowStatusData>;
+
+  constructor(f: FollowStateFields) {
+    this.followData = f.followData;
+  }
+
+  static initial(): FollowState {
+    return new FollowState({followData: new Map()});
+  }
+
+  /** The stored relation, or "neither follows" (not stored). */
+  getFollowed(userId: string): FollowStatusData {
+    return this.followData?.get(userId) ?? new FollowStatusData(0, 0);
+  }
+
+  copy(f: Partial<FollowStateFields> = {}): FollowState {
+    return new FollowState({followData: f.followData ?? this.followData});
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FollowState && other.followData === this.followData;
+  }
+
+  get hashCode(): number {
+    return identityHash(this.followData);
+  }
+
+  toString(): string {
+    return `FollowState{followData: ${textOf(this.followData)}}`;
+  }
+}
+
+export const UpdateFollowAction = createAction<{userId: string; data: FollowStatusData}>(
+  'UpdateFollowAction',
+);
+
+/**
+ * A tap on a follow button: the relation toggles at once and the host is
+ * asked to carry it out (see the store effects); `data` is the relation
+ * before the tap.
+ */
+export const RequestFollowAction = createAction<{userId: string; data: FollowStatusData}>(
+  'RequestFollowAction',
+);
+
+function _update(state: FollowState, userId: string, data: FollowStatusData): FollowState {
+  console.log('FollowState doUpdate ' + userId + ' ' + data.followStatus);
+  const map = new Map(state.followData);
+  map.set(userId, data);
+  return state.copy({followData: map});
+}
+
+/** The relation after a tap: unfollow when following, else follow (mutually when followed back). */
+export function toggledFollow(data: FollowStatusData): FollowStatusData {
+  const followStatus = data.followStatus !== 0 ? 0 : data.followMeStatus !== 0 ? 2 : 1;
+  return new FollowStatusData(followStatus, data.followMeStatus);
+}
+
+function _request(state: FollowState, userId: string, data: FollowStatusData): FollowState {
+  return _update(state, userId, toggledFollow(data));
+}
+
+export const followReducer = combineHandlers<FollowState>([
+  on(UpdateFollowAction, (s, a) => _update(s, a.payload.userId, a.payload.data)),
+  on(RequestFollowAction, (s, a) => _request(s, a.payload.userId, a.payload.data)),
+]);

@@ -1,0 +1,14 @@
+export * from './account_state';
+export * from './app_state';
+export * from './black_list_state';
+export * from './chat_list_state';
+export * from './conversation_list_state';
+export * from './follow_state';
+export * from './im_white_list_state';
+export * from './notice_state';
+export * from './recharge_state';
+export * from './red_point_state';
+export * from './store_holder';
+export * from './target_state';
+export {ListState, listStateText} from '../common/list_state';
+export {FollowStatusData} from '../common/follow_status_data';

@@ -1,0 +1,180 @@
+import {createAction} from '@reduxjs/toolkit';
+import type {Conversation} from '../chat/model/conversation';
+import type {Int} from '../utils/record_codec';
+import {combineHandlers, on} from './typed_reducer';
+import {hashOf, identityHash, textOf} from './value';
+
+/** The badge of one item. */
+export class RedPointData {
+  constructor(
+    /** The count shown in the badge. */
+    readonly redPointNumber: number,
+    /** 0 none, 1 dot, 2 count badge. */
+    readonly redPointType: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RedPointData &&
+      other.redPointNumber === this.redPointNumber &&
+      other.redPointType === this.redPointType
+    );
+  }
+
+  get hashCode(): number {
+    return hashOf(this.redPointNumber) ^ hashOf(this.redPointType);
+  }
+
+  toString(): string {
+    return `RedPointData{redPointNumber: ${this.redPointNumber}, redPointType: ${this.redPointType}}`;
+  }
+}
+
+/** Badge key of a conversation: the prefix and the partner's id. */
+export function conversationRedPointKey(target: string | null): string {
+  return 'im_conversion_' + target;
+}
+
+/** Sum of the counts of all badges. */
+export function updateDotNumber(redPointMap: ReadonlyMap<string, RedPointData> | null): number {
+  let sum = 0;
+  for (const d of redPointMap?.values() ?? []) {
+    sum += d.redPointNumber;
+  }
+  return sum;
+}
+
+export interface RedPointStateFields {
+  /** Unread count of the conversations after the first four of the last loaded list. */
+  readonly imRemainPointNumber: number;
+  readonly commentRemainPointNumber: number;
+  /** Sum of all badge counts. */
+  readonly currentPointNumber: number;
+  readonly redPointMap: ReadonlyMap<string, RedPointData>;
+}
+
+/** The unread badges of conversations and of the message entry. */
+export class RedPointState implements RedPointStateFields {
+  readonly imRemainPointNumber: number;
+  readonly commentRemainPointNumber: number;
+  readonly currentPointNumber: number;
+  readonly redPointMap: ReadonlyMap<string, RedPointData>;
+
+  constructor(f: RedPointStateFields) {
+    this.imRemainPointNumber = f.imRemainPointNumber;
+    this.commentRemainPointNumber = f.commentRemainPointNumber;
+    this.currentPointNumber = f.currentPointNumber;
+    this.redPointMap = f.redPointMap;
+  }
+
+  static initial(): RedPointState {
+    return new RedPointState({
+      imRemainPointNumber: 0,
+      commentRemainPointNumber: 0,
+      currentPointNumber: 0,
+      redPointMap: new Map(),
+    });
+  }
+
+  /** The badge under `key`, or a zero badge (not stored). */
+  getRedPointData(key: string): RedPointData {
+    return this.redPointMap?.get(key) ?? new RedPointData(0, 0);
+  }
+
+  copy(f: Partial<RedPointStateFields> = {}): RedPointState {
+    return new RedPointState({
+      imRemainPointNumber: f.imRemainPointNumber ?? this.imRemainPointNumber,
+      commentRemainPointNumber: f.commentRemainPointNumber ?? this.commentRemainPointNumber,
+      currentPointNumber: f.currentPointNumber ?? this.currentPointNumber,
+      redPointMap: f.redPointMap ?? this.redPointMap,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RedPointState &&
+      other.imRemainPointNumber === this.imRemainPointNumber &&
+      other.commentRemainPointNumber === this.commentRemainPointNumber &&
+      other.currentPointNumber === this.currentPointNumber &&
+      other.redPointMap === this.redPointMap
+    );
+  }
+
+  get hashCode(): number {
+    return (
+      hashOf(this.imRemainPointNumber) ^
+      hashOf(this.currentPointNumber) ^
+      identityHash(this.redPointMap)
+    );
+  }
+
+  toString(): string {
+    return (
+      `RedPointState{imRemainPointNumber: ${this.imRemainPointNumber}, ` +
+      `commentRemainPointNumber: ${this.commentRemainPointNumber}, ` +
+      `currentPointNumber: ${this.currentPointNumber}, redPointMap: ${textOf(this.redPointMap)}}`
+    );
+  }
+}
+
+export const UpdateRedDotAction = createAction<{key: string; redPointData: RedPointData}>(
+  'UpdateRedDotAction',
+);
+export const ClearSingleRedDotAction = createAction<{key: string}>('ClearSingleRedDotAction');
+/** Also clears the host's app badge (see the store effects). */
+export const ClearAllRedDotAction = createAction('ClearAllRedDotAction');
+export const UpdateImRedPointAction = createAction<{conversations: readonly Conversation[]}>(
+  'UpdateImRedPointAction',
+);
+
+/** An engine count as a badge count; an absent count is no unread message. */
+function count(n: Int | null): number {
+  return n == null ? 0 : Number(n);
+}
+
+function _update(state: RedPointState, key: string, data: RedPointData): RedPointState {
+  console.log('RedPointData _update ' + key + ' ' + data.toString());
+  const map = new Map(state.redPointMap);
+  map.set(key, data);
+  return state.copy({redPointMap: map, currentPointNumber: updateDotNumber(map)});
+}
+
+function _clearRedPoint(state: RedPointState, key: string): RedPointState {
+  console.log('RedPointData _clearRedPoint ' + key);
+  return _update(state, key, new RedPointData(0, 0));
+}
+
+function _clearAllPoint(state: RedPointState): RedPointState {
+  console.log('RedPointData _clearAllPoint');
+  return state.copy({redPointMap: new Map(), currentPointNumber: 0});
+}
+
+function _updateImRedPoint(
+  state: RedPointState,
+  conversations: readonly Conversation[],
+): RedPointState {
+  for (const c of conversations) {
+    console.log('RedPointData _updateImRedPoint ' + textOf(c.imState));
+  }
+  const map = new Map(state.redPointMap);
+  for (const c of conversations) {
+    const unread = count(c.unreadCount);
+    map.set(conversationRedPointKey(c.target), new RedPointData(unread, unread !== 0 ? 2 : 0));
+  }
+  let remain = 0;
+  for (const c of conversations.slice(4)) {
+    remain += count(c.unreadCount);
+  }
+  return state.copy({
+    imRemainPointNumber: remain,
+    currentPointNumber: updateDotNumber(map),
+    redPointMap: map,
+  });
+}
+
+export const redPointReducer = combineHandlers<RedPointState>([
+  on(UpdateRedDotAction, (s, a) => _update(s, a.payload.key, a.payload.redPointData)),
+  on(ClearSingleRedDotAction, (s, a) => _clearRedPoint(s, a.payload.key)),
+  on(ClearAllRedDotAction, s => _clearAllPoint(s)),
+  on(UpdateImRedPointAction, (s, a) => _updateImRedPoint(s, a.payload.conversations)),
+]);

@@ -12,7 +12,7 @@ import {createRequire} from 'node:module';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const require = createRequire(import.meta.url);
-const jestBin = require.resolve('jest/bin/jest.js', {paths: [root]});
+const jestBin = require.resolve('jest/bin/jest', {paths: [root]});
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-'));
 const out = join(dir, 'results.jsonl');
@@ -26,7 +26,8 @@ const result = spawnSync(
 function printTable({title, columns, rows, note}) {
   const cells = [columns, ...rows.map(r => r.map(String))];
   const widths = columns.map((_, i) => Math.max(...cells.map(r => (r[i] ?? '').length)));
-  const line = r => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  const line = r =>
+    r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(`\n${title}`);
   console.log(line(columns));
   console.log(widths.map(w => '-'.repeat(w)).join('  '));

@@ -1,10 +1,48 @@
+/**
+ * The module's page. It runs the module as a host app would: against the
+ * transport the page was given (globalThis.__HOST_TRANSPORT__), else against
+ * the harness page around it, else against a simulated host of its own.
+ */
 import type {ComponentType} from 'react';
 import {setHostTransport} from '../src/platform/host_transport';
+import type {HarnessLink} from './link';
+import {SAFE_AREA, type HarnessPlatform} from './phone';
 
 const params = new URLSearchParams(location.search);
-globalThis.__IM_PLATFORM__ = params.get('platform') === 'ios' ? 'ios' : 'android';
+const platform: HarnessPlatform = params.get('platform') === 'ios' ? 'ios' : 'android';
+globalThis.__IM_PLATFORM__ = platform;
+
+// The host's safe-area insets for this platform, as the module's safe-area library reads them.
+const insets = SAFE_AREA[platform];
+document.documentElement.style.setProperty('--im-inset-top', `${insets.top}px`);
+document.documentElement.style.setProperty('--im-inset-bottom', `${insets.bottom}px`);
+
+function harnessLink(): HarnessLink | null {
+  try {
+    return window.parent !== window ? (window.parent.__IM_HARNESS_LINK__ ?? null) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function chooseHost(): Promise<void> {
+  if (globalThis.__HOST_TRANSPORT__) {
+    // The page acts as the host itself; the module's default transport takes it.
+    return;
+  }
+  const link = harnessLink();
+  const {transportOverText} = await import('./host/text_bridge');
+  if (link) {
+    setHostTransport(transportOverText(link.connect({back: () => globalThis.__IM_HARDWARE_BACK__?.() ?? false})));
+    return;
+  }
+  const {standaloneHost} = await import('./standalone');
+  setHostTransport(standaloneHost(platform));
+}
 
 async function start(): Promise<void> {
+  await chooseHost();
+  // Imported only now, so that nothing in the module reaches for the host before it is chosen.
   const {main} = await import('../src/main');
   const {AppRegistry} = await import('react-native');
   main((root: ComponentType) => {
@@ -13,5 +51,4 @@ async function start(): Promise<void> {
   });
 }
 
-void setHostTransport;
 start();

@@ -16,7 +16,10 @@ export function rng(seed) {
 }
 
 function token(kind, userId) {
-  return createHash('sha256').update(`local-app-server:${kind}:${userId}`).digest('hex').slice(0, 32);
+  return createHash('sha256')
+    .update(`local-app-server:${kind}:${userId}`)
+    .digest('hex')
+    .slice(0, 32);
 }
 
 export const MAIN_USER_ID = '20000000001';
@@ -30,8 +33,32 @@ export const INCOMPLETE = {
   avatarWithoutUrl: '20000000139',
 };
 
-const ADJECTIVES = ['安静的', '快乐的', '迷路的', '会飞的', '爱唱歌的', '慢吞吞的', '勇敢的', '害羞的', '困倦的', '闪亮的'];
-const NOUNS = ['鲸鱼', '橘猫', '云朵', '小熊', '星星', '柠檬', '狐狸', '月亮', '海风', '松鼠', '企鹅', '兔子'];
+const ADJECTIVES = [
+  '安静的',
+  '快乐的',
+  '迷路的',
+  '会飞的',
+  '爱唱歌的',
+  '慢吞吞的',
+  '勇敢的',
+  '害羞的',
+  '困倦的',
+  '闪亮的',
+];
+const NOUNS = [
+  '鲸鱼',
+  '橘猫',
+  '云朵',
+  '小熊',
+  '星星',
+  '柠檬',
+  '狐狸',
+  '月亮',
+  '海风',
+  '松鼠',
+  '企鹅',
+  '兔子',
+];
 const INTROS = [
   '喜欢夜晚的城市和耳机里的歌',
   '每天练琴一小时',
@@ -87,8 +114,8 @@ function countText(n) {
 
 const pad = n => String(n).padStart(2, '0');
 
-function makeUser(id, nickName, r, genderPick) {
-  const year = 1990 + Math.floor(r() * 16);
+function makeUser(id, nickName, r, genderPick, thisYear) {
+  const year = thisYear - 35 + Math.floor(r() * 16);
   const month = 1 + Math.floor(r() * 12);
   const day = 1 + Math.floor(r() * 28);
   return {
@@ -96,7 +123,7 @@ function makeUser(id, nickName, r, genderPick) {
     nickName,
     gender: genderPick,
     birthday: `${year}-${pad(month)}-${pad(day)}`,
-    age: 2025 - year,
+    age: thisYear - year,
     constellation: constellationOf(month, day),
     fans: countText(Math.floor(r() * r() * 60000)),
     follows: countText(Math.floor(r() * 900)),
@@ -129,7 +156,8 @@ function spreadOffsets(count, r) {
   bands.forEach(([lo, hi], i) => {
     const n = i === bands.length - 1 ? count - out.length : Math.round(count * share[i]);
     for (let k = 0; k < n; k++) {
-      out.push(lo + (hi - lo) * ((k + r()) / n));
+      // Whole seconds, so that times and cursors stay short texts.
+      out.push(Math.round((lo + (hi - lo) * ((k + r()) / n)) / 1000) * 1000);
     }
   });
   return out.slice(0, count).sort((a, b) => a - b);
@@ -140,15 +168,20 @@ function spreadOffsets(count, r) {
  * @param {{now?: number, schemeBase?: string}} [options]
  */
 export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.com'} = {}) {
+  now = Math.round(now / 1000) * 1000;
   const r = rng(20240611);
+  const thisYear = new Date(now).getUTCFullYear();
   /** @type {Map<string, any>} */
   const users = new Map();
   const add = u => users.set(u.userId, u);
 
-  add(makeUser(MAIN_USER_ID, '林间小鹿', r, 'F'));
-  add(makeUser(EMPTY_USER_ID, '新来的旅人', r, 'M'));
-  add({...makeUser(SYSTEM_USER_ID, '官方通知', r, 'U'), selfIntroduction: '官方消息'});
-  add({...makeUser(ASSISTANT_USER_ID, '小助手', r, 'U'), selfIntroduction: '有问题就找我'});
+  add(makeUser(MAIN_USER_ID, '林间小鹿', r, 'F', thisYear));
+  add(makeUser(EMPTY_USER_ID, '新来的旅人', r, 'M', thisYear));
+  add({...makeUser(SYSTEM_USER_ID, '官方通知', r, 'U', thisYear), selfIntroduction: '官方消息'});
+  add({
+    ...makeUser(ASSISTANT_USER_ID, '小助手', r, 'U', thisYear),
+    selfIntroduction: '有问题就找我',
+  });
 
   const genders = ['M', 'F', 'M', 'F', 'U'];
   const names = [];
@@ -162,7 +195,7 @@ export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.
     const id = String(20000000100 + i);
     const pick = Math.floor(r() * names.length);
     const [name] = names.splice(pick, 1);
-    const u = makeUser(id, name, r, genders[Math.floor(r() * genders.length)]);
+    const u = makeUser(id, name, r, genders[Math.floor(r() * genders.length)], thisYear);
     add(u);
     others.push(u);
   }
@@ -271,7 +304,9 @@ export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.
     blocked,
     notices,
     whiteList: ['morvia.com', 'vekmusic.cn', 'example.org'],
-    jumpSchema: {6: `${schemeBase}/scheme/web?url=${encodeURIComponent('https://h5.morvia.com/electricity/center')}`},
+    jumpSchema: {
+      6: `${schemeBase}/scheme/web?url=${encodeURIComponent('https://h5.morvia.com/electricity/center')}`,
+    },
   };
 }
 

@@ -45,7 +45,7 @@ describe('HttpChannel.getHeaderMap', () => {
   it('logs the error of an error reply and yields an empty map', async () => {
     installScriptedHost().on(CH, 'header', hostError('NO_USER', 'signed out'));
     await expect(HttpChannel.getHeaderMap()).resolves.toEqual({});
-    expect(lines()).toEqual(['HttpChannel PlatformException(NO_USER, signed out, null)']);
+    expect(lines()).toEqual(['HttpChannel HostErrorReply(NO_USER, signed out, null)']);
   });
 
   it('keeps the entries before a value that is not a text, naming the header only', async () => {
@@ -80,7 +80,7 @@ describe('HttpChannel.getHeaderMap', () => {
     installScriptedHost().on(CH, 'header', notImplementedAnswer);
     await expect(HttpChannel.getHeaderMap()).resolves.toEqual({});
     expect(lines()).toEqual([
-      'HttpChannel MissingPluginException(No implementation found for method header on channel com.morvia.vek.flutter/http)',
+      'HttpChannel NotImplementedError(No implementation found for method header on channel com.morvia.vek.flutter/http)',
     ]);
   });
 });

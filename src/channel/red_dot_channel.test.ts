@@ -22,6 +22,6 @@ describe('RedDotChannel.update', () => {
   it('logs a failure and does not pass it on', async () => {
     installScriptedHost().on(CH, 'update', hostError('E'));
     await expect(RedDotChannel.update(0, false)).resolves.toBeUndefined();
-    expect(log.mock.calls).toEqual([['RedPointChannel update 0 PlatformException(E, null, null)']]);
+    expect(log.mock.calls).toEqual([['RedPointChannel update 0 HostErrorReply(E, null, null)']]);
   });
 });

@@ -22,7 +22,7 @@ describe('SchemeChannel', () => {
     installScriptedHost().on(CH, 'jump', hostError('E', 'no route'));
     await expect(SchemeChannel.schemeJump('s')).resolves.toBeUndefined();
     expect(log.mock.calls).toEqual([
-      ['SchemeChannel doScheme crash s PlatformException(E, no route, null)'],
+      ['SchemeChannel doScheme crash s HostErrorReply(E, no route, null)'],
     ]);
   });
 

@@ -16,7 +16,9 @@ describe('StatisticsChannel and ExceptionChannel', () => {
     const CH = 'com.morvia.vek.flutter/exception';
     const host = installScriptedHost().on(CH, 'caughtException', reply({ignored: true}));
     await expect(ExceptionChannel.caughtException('request failed: 500')).resolves.toBeUndefined();
-    expect(host.calls()).toEqual([{channel: CH, method: 'caughtException', args: 'request failed: 500'}]);
+    expect(host.calls()).toEqual([
+      {channel: CH, method: 'caughtException', args: 'request failed: 500'},
+    ]);
   });
 
   it.each([

@@ -33,7 +33,7 @@ export class ConversationLogic {
       deleted = await this.im.deleteConversation(json, cleanCache);
     } catch (e) {
       if (isHostFailure(e)) {
-        void ToastUtil.showToast(s.delete_conversation_fail);
+        ToastUtil.showToast(s.delete_conversation_fail);
         return;
       }
       throw e;
@@ -43,6 +43,7 @@ export class ConversationLogic {
         ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}),
       );
     }
-    void ToastUtil.showToast(deleted ? s.delete_conversation_success : s.delete_conversation_fail);
+    // The toast goes by itself; nothing waits for it.
+    ToastUtil.showToast(deleted ? s.delete_conversation_success : s.delete_conversation_fail);
   }
 }

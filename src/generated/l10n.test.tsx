@@ -1,8 +1,8 @@
 import React from 'react';
 import {Text} from 'react-native';
 import {render, screen, waitFor} from '@testing-library/react-native';
-import * as l10n from './l10n';
-import * as lib from './message_library';
+import * as shared from './l10n';
+import * as sharedLib from './message_library';
 
 type Modules = {
   l10n: typeof import('./l10n');
@@ -185,8 +185,8 @@ describe('AppLocalizationDelegate', () => {
 describe('LocalizationProvider', () => {
   it('gives screens the texts and, once loaded, the zh catalogue and menu labels', async () => {
     function Probe() {
-      const s = l10n.useS();
-      const menu = l10n.useCupertinoLocalizations();
+      const s = shared.useS();
+      const menu = shared.useCupertinoLocalizations();
       return (
         <Text testID="probe">
           {s.conversation_list}|{menu ? menu.copyButtonLabel : '-'}
@@ -194,19 +194,19 @@ describe('LocalizationProvider', () => {
       );
     }
     render(
-      <l10n.LocalizationProvider>
+      <shared.LocalizationProvider>
         <Probe />
-      </l10n.LocalizationProvider>,
+      </shared.LocalizationProvider>,
     );
     expect(screen.getByTestId('probe')).toHaveTextContent('聊天|', {exact: false});
     await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('聊天|复制'));
     // The app asks for en_US, which resolves to the only supported locale.
-    expect(lib.getDefaultLocale()).toBe('zh');
+    expect(sharedLib.getDefaultLocale()).toBe('zh');
   });
 
   it('falls back to the inline texts outside a provider', () => {
     function Probe() {
-      return <Text testID="probe">{l10n.useS().send}</Text>;
+      return <Text testID="probe">{shared.useS().send}</Text>;
     }
     render(<Probe />);
     expect(screen.getByTestId('probe')).toHaveTextContent('发送');

@@ -46,10 +46,7 @@ export class S {
   static readonly delegate = new AppLocalizationDelegate();
 
   static async load(locale: Locale): Promise<S> {
-    const name =
-      locale.countryCode != null && locale.countryCode === ''
-        ? locale.languageCode
-        : localeToString(locale);
+    const name = locale.countryCode === '' ? locale.languageCode : localeToString(locale);
     const localeName = canonicalizedLocale(name);
     await initializeMessages(localeName);
     setDefaultLocale(localeName);

@@ -14,7 +14,7 @@ export class HostErrorReply extends Error {
     this.details = details ?? null;
   }
   override toString(): string {
-    return `PlatformException(${this.code}, ${this.message || 'null'}, ${
+    return `HostErrorReply(${this.code}, ${this.message || 'null'}, ${
       this.details == null ? 'null' : String(this.details)
     })`;
   }
@@ -30,7 +30,7 @@ export class NotImplementedError extends Error {
     this.method = method;
   }
   override toString(): string {
-    return `MissingPluginException(${this.message})`;
+    return `NotImplementedError(${this.message})`;
   }
 }
 

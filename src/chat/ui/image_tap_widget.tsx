@@ -92,7 +92,9 @@ export function ImageTapWidget({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       testID={testID}>
-      <Animated.View style={{opacity}}>{children}</Animated.View>
+      <Animated.View style={{opacity}} testID={testID ? testID + '-content' : undefined}>
+        {children}
+      </Animated.View>
     </Pressable>
   );
 }

@@ -1,0 +1,151 @@
+/**
+ * Opening a chat costs one host round trip for the window and one per message
+ * (send states are asked one after another), so the time to the first drawn
+ * list grows with the window. This measures it over a host that takes 1 ms per
+ * call, and the cost of recomputing the red dots of a large main list.
+ */
+import {IM_METHOD_CHANNEL as M, resetIMForTests} from '../src/chat/im';
+import {IMLogic} from '../src/chat/im_logic';
+import {Conversation} from '../src/chat/model/conversation';
+import {createAppStore, Type, UpdateAction, UpdateImRedPointAction} from '../src/store';
+import {stringifyJson} from '../src/utils/json';
+import {answerWith, installScriptedHost} from '../test/support/scripted_host';
+import {ms, reportTable} from './report';
+
+const LATENCY_MS = 1;
+const PARTNER = '20001';
+
+const later = <T>(value: T): Promise<T> =>
+  new Promise(resolve => setTimeout(() => resolve(value), LATENCY_MS));
+
+function wireWindow(n: number): string {
+  const t0 = 1_700_000_000_000;
+  const messageList = Array.from({length: n}, (_, k) => ({
+    sender: k % 2 === 0 ? PARTNER : '10086',
+    clientSeq: n - k,
+    outboundStatus: 1,
+    msgType: 0,
+    text: `message ${n - k}`,
+    sentTime: t0 + (n - k) * 120000,
+    id: 2n ** 62n + BigInt(n - k),
+  }));
+  return stringifyJson({hasMore: true, messageList});
+}
+
+/** Wall clock in ms; the test environment's `performance` has only whole milliseconds. */
+const now = (): number => Number(process.hrtime.bigint()) / 1e6;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function openChat(n: number): Promise<{elapsed: number; calls: number}> {
+  resetIMForTests();
+  const reply = wireWindow(n);
+  const host = installScriptedHost()
+    .on(
+      M,
+      'getConnectState',
+      answerWith(() => later(1)),
+    )
+    .on(
+      M,
+      'setMessageRead',
+      answerWith(() => later(null)),
+    )
+    .on(
+      M,
+      'loadMessage',
+      answerWith(() => later(reply)),
+    )
+    .on(
+      M,
+      'getMessageState',
+      answerWith(() => later(1)),
+    );
+  const store = createAppStore();
+  let shown: () => void = () => {};
+  const updated = new Promise<void>(resolve => (shown = resolve));
+  const dispatch = store.dispatch;
+  store.dispatch = (a => {
+    const result = dispatch(a);
+    if (UpdateAction.match(a)) {
+      shown();
+    }
+    return result;
+  }) as typeof store.dispatch;
+
+  const logic = new IMLogic(PARTNER, store);
+  const start = now();
+  await logic.excuteLoadMessage(Type.load);
+  await updated;
+  const elapsed = now() - start;
+  return {elapsed, calls: host.calls(M).length};
+}
+
+function conversations(n: number): Conversation[] {
+  return Array.from(
+    {length: n},
+    (_, i) =>
+      new Conversation({
+        category: 0,
+        target: String(20000000000 + i),
+        targetType: 0,
+        unreadCount: i % 3,
+        imState: i % 4,
+      }),
+  );
+}
+
+describe('IM bench', () => {
+  it('opens chats of 20, 200 and 2,000 messages', async () => {
+    const rows: Array<Array<string | number>> = [];
+    for (const n of [20, 200, 2000]) {
+      const runs = n <= 200 ? 5 : 1;
+      const times: number[] = [];
+      let calls = 0;
+      for (let r = 0; r < runs; r++) {
+        const result = await openChat(n);
+        times.push(result.elapsed);
+        calls = result.calls;
+      }
+      const t = median(times);
+      rows.push([n, calls, runs, ms(t), ms(t / n)]);
+    }
+    reportTable({
+      title: `Chat opening: excuteLoadMessage to the dispatched UpdateAction (host latency ${LATENCY_MS} ms per call)`,
+      columns: ['messages', 'host calls', 'runs', 'median ms', 'ms per message'],
+      rows,
+    });
+  });
+
+  it('recomputes the red dots of 10,000 conversations', () => {
+    const list = conversations(10000);
+    // A bare stub: a jest mock would keep all 10,000 calls per dispatch.
+    const log = console.log;
+    console.log = () => {};
+    const fresh: number[] = [];
+    const refill: number[] = [];
+    for (let r = 0; r < 21; r++) {
+      const store = createAppStore();
+      let t = now();
+      store.dispatch(UpdateImRedPointAction({conversations: list}));
+      fresh.push(now() - t);
+      t = now();
+      store.dispatch(UpdateImRedPointAction({conversations: list}));
+      refill.push(now() - t);
+    }
+    console.log = log;
+    const row = (name: string, xs: number[]) => [
+      name,
+      xs.length,
+      ms(median(xs)),
+      ms(Math.min(...xs)),
+      ms(Math.max(...xs)),
+    ];
+    reportTable({
+      title: 'UpdateImRedPointAction over 10,000 conversations (target: under 5 ms)',
+      columns: ['case', 'runs', 'median ms', 'min ms', 'max ms'],
+      rows: [row('empty map', fresh), row('map already holding them', refill)],
+      note: 'Console output of the reducer is stubbed; the log texts are still built.',
+    });
+  });
+});

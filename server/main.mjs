@@ -1,0 +1,48 @@
+// `npm run server`: the local app server alone, on 127.0.0.1.
+//   IM_SERVER_PORT  port (default 8090; 0 picks a free one)
+//   IM_SERVER_NOW   the clock the seeded notice times count back from (ISO text or ms)
+//   IM_SERVER_AUTH  "off" to accept requests without an account cookie
+import {DEFAULT_PORT, startServer} from './app_server.mjs';
+
+export {startServer, DEFAULT_PORT} from './app_server.mjs';
+export {seededAccounts, MAIN_USER_ID, EMPTY_USER_ID, INCOMPLETE} from './seed.mjs';
+
+function clock(text) {
+  if (!text) {
+    return undefined;
+  }
+  const t = /^\d+$/.test(text) ? Number(text) : Date.parse(text);
+  if (Number.isNaN(t)) {
+    throw new Error('IM_SERVER_NOW must be an ISO date-time or milliseconds');
+  }
+  return t;
+}
+
+async function main() {
+  const portText = process.env.IM_SERVER_PORT;
+  const port = portText === undefined || portText === '' ? DEFAULT_PORT : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error('IM_SERVER_PORT must be a port number');
+  }
+  const server = await startServer({
+    port,
+    now: clock(process.env.IM_SERVER_NOW),
+    requireAuth: process.env.IM_SERVER_AUTH !== 'off',
+  });
+  console.log(`app server listening on ${server.url}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (
+  import.meta.url === new URL(process.argv[1], 'file://').href ||
+  process.argv[1]?.endsWith('server/main.mjs')
+) {
+  main().catch(e => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,75 @@
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {useS} from '../../generated/l10n';
+import {TimeUtil} from '../../utils/time_util';
+import type {ChatMessage} from '../model/chat_message';
+import {intIs} from './message_fields';
+import {TextMsg} from './text_msg';
+
+export type SendMessageViewProps = {
+  message: ChatMessage;
+  /** Sends this row's message again. */
+  onRetry: () => void;
+};
+
+/** One row of the chat: a text message, a system tip, or a type this app cannot show. */
+export function SendMessageView({message, onRetry}: SendMessageViewProps): React.JSX.Element {
+  const s = useS();
+  if (intIs(message.msgType, 10)) {
+    return (
+      <Text style={styles.tip} testID="msg-system-tip">
+        {message.text}
+      </Text>
+    );
+  }
+  if (intIs(message.msgType, 0)) {
+    return (
+      <View style={styles.textRow}>
+        {message.isShowTime === true && message.sentTime != null ? (
+          <TimeLabel sentTime={message.sentTime} />
+        ) : null}
+        <TextMsg text={message.text} message={message} onRetry={onRetry} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.textRow}>
+      <TextMsg text={s.not_support_im_type} message={message} onRetry={onRetry} />
+    </View>
+  );
+}
+
+function TimeLabel({sentTime}: {sentTime: number | bigint}): React.JSX.Element {
+  const s = useS();
+  const iso = new Date(Number(sentTime)).toISOString();
+  const label = TimeUtil.getTimeString(s, iso, {
+    dateWithHourMinute: true,
+    weekWithHourMinute: true,
+  });
+  return (
+    <Text style={styles.time} testID="msg-time">
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  textRow: {marginLeft: 5, marginBottom: 10},
+  time: {
+    alignSelf: 'center',
+    marginTop: 4,
+    marginBottom: 10,
+    fontSize: 12,
+    lineHeight: 12 * 1.2,
+    color: 'rgba(255,255,255,0.4)',
+  },
+  tip: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 18,
+    fontSize: 12,
+    lineHeight: 12 * 1.2,
+    color: '#666666',
+  },
+});

@@ -1,0 +1,283 @@
+/**
+ * The root of the navigation host. Its state holds the conversation with the
+ * host app about pages: it answers the host's commands on "corvale" and
+ * "corvale_json", queues host page openings so that they never overlap, and
+ * hands every change of the page structure to the host page manager. It also
+ * stands in for the system: Android's back button, deep links and the app's
+ * foreground state reach it here.
+ */
+import React, {useLayoutEffect, useState} from 'react';
+import {AppState, BackHandler, Linking, type AppStateStatus} from 'react-native';
+import {expectSmallInt, expectString} from '../platform';
+import {stringifyJson} from '../utils/json';
+import {CorvaleAppScope, type CorvaleAppHandle, type PushNamedOptions} from './corvale_app_scope';
+import {GlobalKey} from './corvale_keys';
+import {
+  RouteSettings,
+  type CorvalePageSettings,
+  type HostPageStack,
+  type RestorablePage,
+} from './corvale_page_settings';
+import {CorvalePlugin} from './corvale_plugin';
+import {textOf, typeNameOf} from './corvale_text';
+import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
+import {makeHostPageHandler, type HostPageHandler} from './host_page_handler';
+
+export type CorvaleAppProps = {
+  /** Route path (no query) → page builder. */
+  routes: RouteTable;
+  /** Root pages: route name → host page id, in order. */
+  initialRoutes: Readonly<Record<string, number>>;
+  /** Handed unchanged to every page observer. */
+  extraObservers?: readonly unknown[];
+};
+
+type Waiter = {promise: Promise<void>; resolve: () => void};
+
+const ignore = () => {};
+
+export class CorvaleAppState implements CorvaleAppHandle {
+  readonly _managerKey = new GlobalKey<HostPageManagerState>();
+  private _hostPageHandler: HostPageHandler | null = null;
+  readonly _restorablePages = new Map<CorvalePageSettings, Map<string, RestorablePage>>();
+  readonly _readyCallbacks = new Map<string, () => void>();
+  readonly _readyWaiters = new Map<string, Waiter>();
+  private _bindings: Array<{remove(): void}> = [];
+
+  // ---- lifecycle ----
+
+  initState(): void {
+    console.log('CorvaleApp.initState');
+    this._bindings = [
+      BackHandler.addEventListener('hardwareBackPress', () => this.didPopRoute()),
+      Linking.addEventListener('url', (e: {url: string}) => {
+        this.didPushRoute(e.url);
+      }),
+      AppState.addEventListener('change', s => this.didChangeAppLifecycleState(s)),
+    ];
+    CorvalePlugin.setHandlers((method, args) => this._onMethodCall(method, args));
+    CorvalePlugin.setMessageHandler(message => this._onMessage(message));
+    this._hostPageHandler = makeHostPageHandler(
+      (url, args, taskId) => this._pushHostPage(url, args, taskId),
+      () => this._popHostPage(),
+    );
+    this._hostPageHandler.init();
+  }
+
+  dispose(): void {
+    console.log('CorvaleApp.dispose');
+    for (const b of this._bindings) {
+      b.remove();
+    }
+    this._bindings = [];
+    CorvalePlugin.setHandlers(null);
+    CorvalePlugin.setMessageHandler(null);
+    this._hostPageHandler?.dispose();
+    this._hostPageHandler = null;
+  }
+
+  private get _manager(): HostPageManagerState | null {
+    return this._managerKey.currentState;
+  }
+
+  // ---- app binding ----
+
+  /** System back: the module always handles it, by closing the host page on top. */
+  didPopRoute(): boolean {
+    console.log('corvale didPopRoute');
+    this.removeCurrentPage();
+    return true;
+  }
+
+  didPushRoute(route: string): boolean {
+    console.log('corvale didPushRoute');
+    this.pushAsNewHost(route).catch(ignore);
+    return true;
+  }
+
+  didChangeAppLifecycleState(state: AppStateStatus): void {
+    console.log('corvale: didChangeAppLifecycleState: ' + state);
+  }
+
+  // ---- operations ----
+
+  pushNamed(routeName: string, options: PushNamedOptions = {}): Promise<unknown> {
+    const newHost = options.newHost ?? false;
+    console.log('CorvaleApp.pushNamed: ' + routeName + ' newHost: ' + newHost);
+    if (newHost) {
+      return this.pushAsNewHost(routeName, options.arguments);
+    }
+    return this._manager?.pushNamed(routeName, options.arguments) ?? Promise.resolve(undefined);
+  }
+
+  pushAsNewHost(url: string, args: unknown = null, taskId: string | null = null): Promise<void> {
+    if (this._hostPageHandler === null) {
+      return Promise.reject(new Error('CorvaleApp is not mounted'));
+    }
+    return this._hostPageHandler.push(url, args, taskId);
+  }
+
+  async removeHostPage(pageId: number): Promise<void> {
+    console.log('corvale pop host ' + pageId);
+    const manager = this._manager;
+    if (manager === null) {
+      console.log('corvale pop host fail currentState is null');
+      return;
+    }
+    let id = pageId;
+    if (id === -1) {
+      id = manager.currentHostPageId();
+      if (manager.isRootPage(id)) {
+        console.log('page ' + id + " is a root page, won't remote it");
+        return;
+      }
+    }
+    await CorvalePlugin.detach(id);
+    this._manager?.removePage(id);
+    const result = await CorvalePlugin.closePage(id);
+    console.log('corvale closePage result: ' + textOf(result));
+  }
+
+  async removeCurrentPage(): Promise<void> {
+    const manager = this._manager;
+    if (manager === null) {
+      console.log('corvale pop host fail currentState is null');
+      return;
+    }
+    const id = manager.currentHostPageId();
+    await CorvalePlugin.detach(id);
+    this._manager?.removePage(id);
+    CorvalePlugin.closePage(id);
+  }
+
+  clearPageStack(): void {
+    this._manager?.clearPageStack();
+  }
+
+  takeSnapshot(): HostPageStack | null {
+    return this._manager?.takeSnapshot(this._restorablePages, null) ?? null;
+  }
+
+  private _switchHostPage(id: number): void {
+    this._manager?.switchHostPage(id);
+  }
+
+  private async _pushHostPage(url: string, args: unknown, taskId: string | null): Promise<void> {
+    console.log('CorvaleApp.startPage: push new host page');
+    const before = this._manager;
+    if (before === null) {
+      throw new Error('no host page manager to open ' + url);
+    }
+    await CorvalePlugin.detach(before.currentHostPageId());
+    const manager = this._manager;
+    if (manager === null) {
+      throw new Error('no host page manager to open ' + url);
+    }
+    const id = manager.addPage(new RouteSettings(url, args));
+    await CorvalePlugin.openPage(url, id, taskId);
+  }
+
+  private async _popHostPage(): Promise<void> {
+    const manager = this._manager;
+    if (manager === null) {
+      console.log('corvale pop host fail currentState is null');
+      return;
+    }
+    await this.removeHostPage(manager.currentHostPageId());
+  }
+
+  private _onHostPageReady(url: string): void {
+    console.log('CorvaleApp._onHostPageReady: ' + url);
+    this._readyCallbacks.get(url)?.();
+    this._readyWaiters.get(url)?.resolve();
+  }
+
+  // ---- from the host ----
+
+  private _onMethodCall(method: string, args: unknown): boolean {
+    console.log('corvale: recv method call: MethodCall(' + method + ', ' + textOf(args) + ')');
+    if (method === 'nativeStartPage') {
+      const url = expectString(args, 'nativeStartPage url');
+      this._manager?.addPage(new RouteSettings(url));
+    }
+    return true;
+  }
+
+  private _onMessage(message: unknown): Record<string, unknown> {
+    console.log('corvale: recv message: ' + textOf(message) + ' ' + typeNameOf(message));
+    const m =
+      message !== null && typeof message === 'object' && !Array.isArray(message)
+        ? (message as Record<string, unknown>)
+        : {};
+    switch (m.cmd) {
+      case 'nativeStartPage': {
+        const url = expectString(m.url, 'nativeStartPage url');
+        const taskId = m.taskId == null ? null : expectString(m.taskId, 'nativeStartPage taskId');
+        // A failed push is logged by the queue; nobody here waits for it.
+        this.pushAsNewHost(url, m.arguments ?? null, taskId).catch(ignore);
+        return {result: true};
+      }
+      case 'nativeFinishPage':
+        this.removeHostPage(expectSmallInt(m.pageId, 'nativeFinishPage pageId'));
+        return {result: true};
+      case 'pushPage':
+        this._manager?.addPage(new RouteSettings(expectString(m.url, 'pushPage url')));
+        return {result: true};
+      case 'hostPageReady':
+        this._onHostPageReady(expectString(m.url, 'hostPageReady url'));
+        return {result: true};
+      case 'resetToHome':
+        this._manager?.resetToRootPage();
+        return {result: true};
+      case 'currentHostPageId':
+        return {result: true, pageId: this._manager?.currentHostPageId() ?? -1};
+      case 'clearPageStack':
+        this.clearPageStack();
+        return {result: true};
+      case 'savePageStack':
+      case 'saveSnapshot': {
+        const snapshot = this.takeSnapshot();
+        if (snapshot === null) {
+          return {result: false};
+        }
+        return {result: true, snapshot: stringifyJson(snapshot.toMap())};
+      }
+      case 'getFlutterPageStack': {
+        const snapshot = this.takeSnapshot();
+        if (snapshot === null) {
+          return {result: false};
+        }
+        const names = snapshot.onstagePage?.getPages().map(p => p.name) ?? [];
+        return {result: true, flutterPageStack: stringifyJson(names)};
+      }
+      case 'switchHostPage':
+        this._switchHostPage(expectSmallInt(m.hostPageId, 'switchHostPage hostPageId'));
+        return {result: true};
+      default:
+        return {result: true};
+    }
+  }
+}
+
+export function CorvaleApp(props: CorvaleAppProps): React.JSX.Element | null {
+  const [state] = useState(() => new CorvaleAppState());
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => {
+    state.initState();
+    setMounted(true);
+    return () => state.dispose();
+  }, [state]);
+  if (!mounted) {
+    return null;
+  }
+  return (
+    <CorvaleAppScope state={state}>
+      <HostPageManager
+        managerKey={state._managerKey}
+        initialRoutes={props.initialRoutes}
+        routes={props.routes}
+        extraObservers={props.extraObservers ?? []}
+      />
+    </CorvaleAppScope>
+  );
+}

@@ -1,0 +1,107 @@
+/**
+ * A stack of full-page entries drawn over each other. An opaque entry hides
+ * the entries below it; those that keep their state stay mounted (neither
+ * drawn nor touchable) so a covered host page comes back exactly as it was.
+ */
+import React, {useSyncExternalStore} from 'react';
+import {StyleSheet, View} from 'react-native';
+
+let entrySerial = 0;
+
+export class OverlayEntry {
+  readonly id = ++entrySerial;
+  _overlay: OverlayState | null = null;
+
+  constructor(
+    readonly builder: () => React.ReactNode,
+    readonly opaque: boolean,
+    readonly maintainState: boolean,
+  ) {}
+
+  /** Takes the entry out of its overlay. */
+  remove(): void {
+    this._overlay?.remove(this);
+  }
+}
+
+export class OverlayState {
+  private _entries: OverlayEntry[] = [];
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(initialEntries: readonly OverlayEntry[] = []) {
+    for (const e of initialEntries) {
+      e._overlay = this;
+      this._entries.push(e);
+    }
+  }
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  /** Puts an entry on top. */
+  insert(entry: OverlayEntry): void {
+    entry._overlay?.remove(entry);
+    entry._overlay = this;
+    this._entries = [...this._entries, entry];
+    this._changed();
+  }
+
+  remove(entry: OverlayEntry): void {
+    if (entry._overlay !== this) {
+      return;
+    }
+    entry._overlay = null;
+    this._entries = this._entries.filter(e => e !== entry);
+    this._changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this._version;
+
+  private _changed(): void {
+    this._version++;
+    for (const l of [...this._listeners]) {
+      l();
+    }
+  }
+}
+
+export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
+  useSyncExternalStore(overlay.subscribe, overlay.getVersion);
+  const entries = overlay.entries;
+  let topOpaque = -1;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].opaque) {
+      topOpaque = i;
+      break;
+    }
+  }
+  return (
+    <View style={styles.fill}>
+      {entries.map((entry, i) => {
+        const covered = i < topOpaque;
+        if (covered && !entry.maintainState) {
+          return null;
+        }
+        return (
+          <View key={entry.id} style={[StyleSheet.absoluteFill, covered && styles.offstage]}>
+            {entry.builder()}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  offstage: {display: 'none'},
+});

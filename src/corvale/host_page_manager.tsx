@@ -1,0 +1,421 @@
+/**
+ * The module's side of the page stack. Every host page is one overlay entry
+ * holding its own inner navigator; host pages are grouped by root page, each
+ * root with its own stack of host pages and its own overlay, of which only
+ * the current one is visible. The manager keeps the page records in step as
+ * pages come and go and answers the host's questions about them.
+ */
+import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
+import {StyleSheet, View} from 'react-native';
+import {GlobalKey} from './corvale_keys';
+import {CorvaleNavigator, CorvaleNavigatorState, myGenerateInitialRoutes} from './corvale_navigator';
+import {
+  CorvalePageSettings,
+  HostPageStack,
+  RouteSettings,
+  isValidPageId,
+  urlWithoutQuery,
+  type RestorablePage,
+} from './corvale_page_settings';
+import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_route';
+import {CorvalePlugin} from './corvale_plugin';
+import {textOf, typeNameOf} from './corvale_text';
+import {Overlay, OverlayEntry, OverlayState} from './corvale_overlay';
+import {PageObserver, type PageObserverManager} from './page_observer';
+import {UnknownRoutePage} from './plain_pages';
+
+/** Route path (no query) → the page built for it. */
+export type RouteTable = Readonly<Record<string, PageBuilder>>;
+
+export type RestorableRegistry = Map<CorvalePageSettings, Map<string, RestorablePage>>;
+
+// One counter for the whole run: host page ids and inner page numbers never repeat.
+let _currentPageId = 0;
+
+function _nextId(): number {
+  _currentPageId += 1;
+  return _currentPageId;
+}
+
+/** An opaque overlay entry that keeps its host page alive while covered. */
+class _HostPageEntry extends OverlayEntry {
+  constructor(builder: () => React.ReactNode) {
+    super(builder, true, true);
+  }
+}
+
+export type HostPageManagerProps = {
+  managerKey: GlobalKey<HostPageManagerState>;
+  initialRoutes: Readonly<Record<string, number>>;
+  routes: RouteTable;
+  extraObservers?: readonly unknown[];
+};
+
+export class HostPageManagerState implements PageObserverManager {
+  private _widget: HostPageManagerProps;
+  private readonly _pageStacks = new Map<number, HostPageStack>();
+  private readonly _pageEntries = new Map<number, _HostPageEntry>();
+  private readonly _navigatorKeys = new Map<number, GlobalKey<CorvaleNavigatorState>>();
+  private _rootPages: CorvalePageSettings[] = [];
+  private _currentStackId = 1;
+  private readonly _rootEntries = new Map<number, _HostPageEntry>();
+  private readonly _overlayKeys = new Map<number, OverlayState>();
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(widget: HostPageManagerProps) {
+    this._widget = widget;
+  }
+
+  // ---- set-up ----
+
+  _configure(widget: HostPageManagerProps): void {
+    this._widget = widget;
+  }
+
+  initState(): void {
+    for (const map of [
+      this._pageStacks,
+      this._pageEntries,
+      this._navigatorKeys,
+      this._rootEntries,
+      this._overlayKeys,
+    ]) {
+      map.clear();
+    }
+    const initial = Object.entries(this._widget.initialRoutes);
+    const lastId = initial.length > 0 ? initial[initial.length - 1][1] : 0;
+    _currentPageId = lastId;
+    this._currentStackId = lastId;
+    this._rootPages = initial.map(
+      ([name, id]) =>
+        new CorvalePageSettings({name, hostPageId: id, isInitialRoute: true, needEnterAnim: true}),
+    );
+    for (const settings of this._rootPages) {
+      const stack = new HostPageStack();
+      stack.push(settings);
+      this._pageStacks.set(settings.hostPageId, stack);
+    }
+    CorvalePlugin.ready(Object.fromEntries(initial));
+    for (const settings of this._rootPages) {
+      this._rootEntries.set(settings.hostPageId, this._buildPageEntry(settings));
+    }
+    for (const settings of this._rootPages) {
+      const entry = this._rootEntries.get(settings.hostPageId)!;
+      this._overlayKeys.set(settings.hostPageId, new OverlayState([entry]));
+    }
+  }
+
+  // ---- questions ----
+
+  private get _currentPageStack(): HostPageStack | undefined {
+    return this._pageStacks.get(this._currentStackId);
+  }
+
+  private get _currentOverlayKey(): OverlayState | undefined {
+    return this._overlayKeys.get(this._currentStackId);
+  }
+
+  get currentNavigatorKey(): GlobalKey<CorvaleNavigatorState> | undefined {
+    const onstage = this._currentPageStack?.onstagePage;
+    return onstage === undefined ? undefined : this._navigatorKeys.get(onstage.pageId);
+  }
+
+  get currentStackId(): number {
+    return this._currentStackId;
+  }
+
+  get rootPages(): readonly CorvalePageSettings[] {
+    return this._rootPages;
+  }
+
+  overlayOf(rootId: number): OverlayState | undefined {
+    return this._overlayKeys.get(rootId);
+  }
+
+  currentHostPageId(): number {
+    return this._currentPageStack?.onstagePage?.pageId ?? -1;
+  }
+
+  isRootPage(pageId: number): boolean {
+    return this._rootPages.some(s => s.hostPageId === pageId);
+  }
+
+  canPop(): boolean {
+    return this.currentNavigatorKey?.currentState?.canPop() ?? false;
+  }
+
+  // ---- host pages ----
+
+  addPage(routeSettings: RouteSettings): number {
+    console.log('corvale addPage ' + routeSettings);
+    const id = _nextId();
+    const settings = new CorvalePageSettings({
+      name: routeSettings.name,
+      arguments: routeSettings.arguments,
+      hostPageId: id,
+      isInitialRoute: true,
+      needEnterAnim: true,
+    });
+    this._addHostPage(settings);
+    return id;
+  }
+
+  private _addHostPage(settings: CorvalePageSettings): void {
+    this._currentPageStack?.push(settings);
+    const entry = this._buildPageEntry(settings);
+    this._currentOverlayKey?.insert(entry);
+  }
+
+  removePage(pageId: number): boolean {
+    console.log('corvale removePage ' + pageId);
+    this._removeHostPage(pageId);
+    return true;
+  }
+
+  private _removeHostPage(id: number): void {
+    const entry = this._pageEntries.get(id);
+    if (entry !== undefined) {
+      entry.remove();
+      this._pageEntries.delete(id);
+    }
+    this._currentPageStack?.removePage(id);
+    this._navigatorKeys.get(id)?.currentState?.onHostPageRemoved();
+  }
+
+  removeUntil(pageId: number): void {
+    const stack = this._currentPageStack;
+    console.log(
+      'corvale removeUntil:' +
+        pageId +
+        ' offstagePages:' +
+        textOf(stack?.offstagePages) +
+        ' onstagePage: ' +
+        textOf(stack?.onstagePage),
+    );
+    for (;;) {
+      const top = this._currentPageStack;
+      if (top === undefined) {
+        return;
+      }
+      const id = top.onstagePageId;
+      if (!isValidPageId(id) || top.findPage(id) === undefined || id === pageId) {
+        return;
+      }
+      this._removeHostPage(id);
+    }
+  }
+
+  clearPageStack(): void {
+    this.removeUntil(-1);
+  }
+
+  resetToRootPage(): void {
+    for (;;) {
+      const top = this._currentPageStack;
+      if (top === undefined) {
+        return;
+      }
+      const id = top.onstagePageId;
+      if (!isValidPageId(id) || top.findPage(id) === undefined || this.isRootPage(id)) {
+        return;
+      }
+      this._removeHostPage(id);
+    }
+  }
+
+  switchHostPage(hostPageId: number): void {
+    console.log('currentPageStack: ' + this._currentStackId + ' switchTo: ' + hostPageId);
+    if (hostPageId === this._currentStackId) {
+      return;
+    }
+    if (!this._pageStacks.has(hostPageId)) {
+      // Another id would leave no current stack at all, and every later command with it.
+      console.log('corvale switchHostPage: ' + hostPageId + ' is not a root page');
+      return;
+    }
+    this._currentStackId = hostPageId;
+    this._changed();
+  }
+
+  /** Pushes on the inner navigator of the host page on top; undefined when there is none. */
+  pushNamed(name: string, args?: unknown): Promise<unknown> | undefined {
+    return this.currentNavigatorKey?.currentState?.pushNamed(name, args);
+  }
+
+  takeSnapshot(
+    registry: RestorableRegistry,
+    restoredStates: Readonly<Record<string, Record<string, unknown>>> | null,
+  ): HostPageStack {
+    const stack = this._currentPageStack ?? new HostPageStack();
+    for (const [settings, pages] of registry) {
+      console.log('save page state: ' + settings + ' ...');
+      const restored = restoredStates?.[settings.hostPageId + '-' + settings.innerPageId];
+      const state: Record<string, unknown> = {...(restored ?? {})};
+      for (const [name, page] of pages) {
+        state[name] = page.saveState();
+      }
+      const saved = settings.copyWith({pageState: state});
+      stack.setPageState(saved);
+      console.log('saved page state: ' + saved);
+    }
+    registry.clear();
+    return stack.copy();
+  }
+
+  // ---- observer entry points ----
+
+  onPush(route: Route): void {
+    const s = route.settings;
+    console.log('onPush: ' + s);
+    const onstage = this._currentPageStack?.onstagePage;
+    if (s instanceof CorvalePageSettings) {
+      if (!s.isInitialRoute) {
+        onstage?.add(s);
+      }
+      return;
+    }
+    onstage?.add(
+      new CorvalePageSettings({
+        name: route.typeName,
+        hostPageId: this.currentHostPageId(),
+        isInitialRoute: false,
+        needEnterAnim: true,
+      }),
+    );
+  }
+
+  onPop(): void {
+    const page = this._currentPageStack?.onstagePage;
+    if (page !== undefined && page.getPages().length > 0) {
+      page.pop();
+    }
+    console.log('onPop: ' + textOf(page?.getPages()));
+  }
+
+  onRemove(route: Route): void {
+    console.log('onRemove: ' + route.settings);
+    if (route.settings instanceof CorvalePageSettings) {
+      this._currentPageStack?.onstagePage?.remove(route.settings);
+    }
+  }
+
+  onReplace(newRoute: Route, oldRoute: Route): void {
+    const onstage = this._currentPageStack?.onstagePage;
+    if (oldRoute.settings instanceof CorvalePageSettings) {
+      onstage?.remove(oldRoute.settings);
+    }
+    if (newRoute.settings instanceof CorvalePageSettings) {
+      onstage?.add(newRoute.settings);
+    }
+  }
+
+  // ---- pages and routes ----
+
+  private _buildPageEntry(settings: CorvalePageSettings): _HostPageEntry {
+    console.log('corvale: build page: ' + settings);
+    const hostPageId = settings.hostPageId;
+    this._navigatorKeys.set(hostPageId, new GlobalKey<CorvaleNavigatorState>());
+    const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
+    const onGenerateRoute = (s: RouteSettings) => this._generateRoute(hostPageId, s);
+    const entry = new _HostPageEntry(() => (
+      <CorvaleNavigator
+        hostPageId={hostPageId}
+        navigatorKey={this._navigatorKeys.get(hostPageId)}
+        initialRoute={settings.name ?? ''}
+        onGenerateInitialRoutes={myGenerateInitialRoutes}
+        onGenerateRoute={onGenerateRoute}
+        observers={observers}
+      />
+    ));
+    this._pageEntries.set(hostPageId, entry);
+    return entry;
+  }
+
+  private _generateRoute(hostPageId: number, s: RouteSettings): Route {
+    console.log('generate route for ' + s + ' ' + typeNameOf(s));
+    let settings: CorvalePageSettings;
+    if (s instanceof CorvalePageSettings) {
+      settings = s;
+    } else {
+      console.log('generate innerPageId for ' + s);
+      settings = new CorvalePageSettings({
+        name: s.name,
+        arguments: s.arguments,
+        hostPageId,
+        innerPageId: hostPageId + '-' + _nextId(),
+        isInitialRoute: false,
+        needEnterAnim: true,
+      });
+    }
+    return this._onGenerateRoute(settings) ?? this._unknownRoute(settings);
+  }
+
+  private _onGenerateRoute(settings: CorvalePageSettings): Route | null {
+    const path = urlWithoutQuery(settings.name);
+    const builder = path === null ? undefined : this._widget.routes[path];
+    return builder === undefined ? null : new CorvalePageRoute(builder, settings);
+  }
+
+  private _unknownRoute(settings: CorvalePageSettings): Route {
+    console.log('corvale: unknown route ' + settings.name);
+    return new CorvalePageRoute(s => <UnknownRoutePage name={s.name} />, settings);
+  }
+
+  // ---- rebuilds ----
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this._version;
+
+  private _changed(): void {
+    this._version++;
+    for (const l of [...this._listeners]) {
+      l();
+    }
+  }
+}
+
+export function HostPageManager(props: HostPageManagerProps): React.JSX.Element | null {
+  const {managerKey} = props;
+  const [state] = useState(() => new HostPageManagerState(props));
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    state._configure(props);
+  });
+  useLayoutEffect(() => {
+    state.initState();
+    managerKey.attach(state);
+    setReady(true);
+    return () => managerKey.detach(state);
+  }, [state, managerKey]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  if (!ready) {
+    return null;
+  }
+  return (
+    <View style={styles.fill}>
+      {state.rootPages.map(root => {
+        const id = root.hostPageId;
+        const overlay = state.overlayOf(id);
+        return (
+          <View
+            key={id}
+            style={[StyleSheet.absoluteFill, id !== state.currentStackId && styles.offstage]}>
+            {overlay ? <Overlay overlay={overlay} /> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {flex: 1},
+  offstage: {display: 'none'},
+});

@@ -1,0 +1,49 @@
+/**
+ * Plain pages of the navigation host: the page shown for a route name that no
+ * page answers to, the one for a route whose query a page cannot read, and a
+ * stand-in that shows a route and its arguments.
+ */
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import {textOf} from './corvale_text';
+
+export function UnknownRoutePage({name}: {name: string | null}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="unknown-route-page">
+      <Text style={styles.title}>页面不存在</Text>
+      <Text style={styles.detail}>{`未知路由：${name ?? ''}`}</Text>
+    </View>
+  );
+}
+
+export function BadRouteArgumentsPage({name}: {name: string | null}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="bad-route-arguments-page">
+      <Text style={styles.title}>页面参数错误</Text>
+      <Text style={styles.detail}>{name ?? ''}</Text>
+    </View>
+  );
+}
+
+export function PlaceholderPage({
+  route,
+  values,
+}: {
+  route: string | null;
+  values: Readonly<Record<string, unknown>>;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="placeholder-page">
+      <Text style={styles.title}>{route ?? ''}</Text>
+      {Object.entries(values).map(([k, v]) => (
+        <Text key={k} style={styles.detail}>{`${k}: ${textOf(v)}`}</Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center'},
+  title: {color: '#FFFFFF', fontSize: 16},
+  detail: {color: '#999999', fontSize: 13, marginTop: 8},
+});

@@ -1,0 +1,97 @@
+/**
+ * A frame for rendering the chat's screens and rows in tests: a fresh store,
+ * safe-area metrics, the toast host and the chat page scope.
+ */
+import React from 'react';
+import {View} from 'react-native';
+import {Provider} from 'react-redux';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
+import {ChatMessage, MTextContent} from '../../src/chat/model/chat_message';
+import {Avatar, ProfileAuthor} from '../../src/chat/model/profile_author';
+import {
+  AccountState,
+  createAppStore,
+  TargetState,
+  UpdateTargetAction,
+  UpdateUserAction,
+  type AppStore,
+} from '../../src/store';
+import {ToastHost} from '../../src/utils/toast_util';
+
+export const ME = '500';
+export const PARTNER = '42';
+
+export const SAFE_AREA = {
+  frame: {x: 0, y: 0, width: 390, height: 844},
+  insets: {top: 47, left: 0, right: 0, bottom: 34},
+};
+
+export function profile(userId: string, avatarUrl: string | null, nickName = ''): ProfileAuthor {
+  return new ProfileAuthor({
+    ...TargetState.emptyProfile,
+    userId,
+    nickName,
+    avatar: avatarUrl === null ? null : new Avatar({height: 36, width: 36, url: avatarUrl}),
+  });
+}
+
+/** A store signed in as ME, knowing the partner's profile unless told otherwise. */
+export function chatStore({
+  partnerAvatar = 'https://img.example/42.png',
+  ownAvatar = 'https://img.example/500.png',
+}: {partnerAvatar?: string | null | 'unknown'; ownAvatar?: string | null} = {}): AppStore {
+  const store = createAppStore();
+  store.dispatch(
+    UpdateUserAction({
+      account: new AccountState({
+        userId: ME,
+        serviceToken: 't',
+        security: 's',
+        passToken: 'p',
+        author: profile(ME, ownAvatar),
+      }),
+    }),
+  );
+  if (partnerAvatar !== 'unknown') {
+    store.dispatch(UpdateTargetAction({userId: PARTNER, author: profile(PARTNER, partnerAvatar)}));
+  }
+  return store;
+}
+
+export function message(init: Partial<ChatMessage> & {text?: string | null}): ChatMessage {
+  return new ChatMessage({
+    msgType: 0,
+    sender: PARTNER,
+    target: PARTNER,
+    sendState: 1,
+    isShowTime: false,
+    ...init,
+  });
+}
+
+export function textContent(text: string): MTextContent {
+  return new MTextContent({text, cachedSize: text.length});
+}
+
+export function ChatFrame({
+  store,
+  targetId = PARTNER,
+  children,
+}: {
+  store: AppStore;
+  targetId?: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const handle = React.useMemo(() => ({targetId}), [targetId]);
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={SAFE_AREA}>
+        <View style={{flex: 1}}>
+          <ChatPageModel state={handle}>{children}</ChatPageModel>
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

@@ -4,7 +4,7 @@
  * table; pages that are not wired in yet show their route and arguments.
  */
 import React from 'react';
-import {CorvalePageSettings, queryOf} from './corvale_page_settings';
+import {queryOf, type CorvalePageSettings} from './corvale_page_settings';
 import type {PageBuilder} from './corvale_page_route';
 import type {RouteTable} from './host_page_manager';
 import {BadRouteArgumentsPage, PlaceholderPage} from './plain_pages';
@@ -42,8 +42,7 @@ export function parseDecimalInt(text: string | undefined): number | null {
 }
 
 function badArguments(settings: CorvalePageSettings, key: string): React.ReactNode {
-  console.log('corvale: bad route argument ' + key + ' in ' + settings.name);
-  return <BadRouteArgumentsPage name={settings.name} />;
+  return <BadRouteArgumentsPage name={settings.name} argument={key} />;
 }
 
 export function conversationRoute(Page: ModulePages['conversation']): PageBuilder {

@@ -355,9 +355,12 @@ export function myGenerateInitialRoutes(
 const NavigatorContext = createContext<CorvaleNavigatorState | null>(null);
 const RouteContext = createContext<Route | null>(null);
 
-const RoutePage = React.memo(function RoutePage({route}: {route: Route}) {
+function RoutePageBody({route}: {route: Route}): React.JSX.Element {
   return <>{route.buildPage()}</>;
-});
+}
+
+/** The page of a route, built once per route rather than on every transition frame. */
+const RoutePage = React.memo(RoutePageBody);
 
 export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Element {
   const app = useMaybeCorvaleApp();

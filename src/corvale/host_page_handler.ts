@@ -31,7 +31,7 @@ export class _TaskPush extends _HostPageTask {
     super();
   }
 
-  toString(): string {
+  override toString(): string {
     return `_TaskPush[url: ${this.url} ${this.taskId}]`;
   }
 }

@@ -3,7 +3,7 @@
  * page answers to, the one for a route whose query a page cannot read, and a
  * stand-in that shows a route and its arguments.
  */
-import React from 'react';
+import React, {useEffect} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {textOf} from './corvale_text';
 
@@ -16,7 +16,16 @@ export function UnknownRoutePage({name}: {name: string | null}): React.JSX.Eleme
   );
 }
 
-export function BadRouteArgumentsPage({name}: {name: string | null}): React.JSX.Element {
+export function BadRouteArgumentsPage({
+  name,
+  argument,
+}: {
+  name: string | null;
+  argument: string;
+}): React.JSX.Element {
+  useEffect(() => {
+    console.log('corvale: bad route argument ' + argument + ' in ' + name);
+  }, [name, argument]);
   return (
     <View style={styles.page} testID="bad-route-arguments-page">
       <Text style={styles.title}>页面参数错误</Text>

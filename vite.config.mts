@@ -19,7 +19,11 @@ function stripFlow(): Plugin {
     name: 'im:strip-flow',
     enforce: 'pre',
     async transform(code, id) {
-      if (!id.includes('/node_modules/') || !/\.js$/.test(id.split('?')[0]) || !FLOW_PRAGMA.test(code)) {
+      if (
+        !id.includes('/node_modules/') ||
+        !/\.js$/.test(id.split('?')[0]) ||
+        !FLOW_PRAGMA.test(code)
+      ) {
         return null;
       }
       const out = await transformAsync(code, {
@@ -57,7 +61,18 @@ export default defineConfig(({mode}) => {
       // Only the bare specifier: deep imports of React Native internals must stay untouched.
       alias: [{find: /^react-native$/, replacement: resolve(harness, 'web/react_native.js')}],
       // Platform files first, as Metro resolves them.
-      extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+      extensions: [
+        '.web.tsx',
+        '.web.ts',
+        '.web.jsx',
+        '.web.js',
+        '.tsx',
+        '.ts',
+        '.jsx',
+        '.js',
+        '.mjs',
+        '.json',
+      ],
     },
     define: {
       __DEV__: JSON.stringify(dev),

@@ -19,7 +19,9 @@ document.documentElement.style.setProperty('--im-inset-bottom', `${insets.bottom
 
 function harnessLink(): HarnessLink | null {
   try {
-    return window.parent !== window ? (window.parent.__IM_HARNESS_LINK__ ?? null) : null;
+    return window.parent !== window
+      ? ((window.parent as unknown as typeof globalThis).__IM_HARNESS_LINK__ ?? null)
+      : null;
   } catch {
     return null;
   }
@@ -33,7 +35,9 @@ async function chooseHost(): Promise<void> {
   const link = harnessLink();
   const {transportOverText} = await import('./host/text_bridge');
   if (link) {
-    setHostTransport(transportOverText(link.connect({back: () => globalThis.__IM_HARDWARE_BACK__?.() ?? false})));
+    setHostTransport(
+      transportOverText(link.connect({back: () => globalThis.__IM_HARDWARE_BACK__?.() ?? false})),
+    );
     return;
   }
   const {standaloneHost} = await import('./standalone');

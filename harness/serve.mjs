@@ -75,7 +75,8 @@ export async function startHarnessServer({root, host = '127.0.0.1', port = 0, up
   let app = upstream;
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    const file = req.method === 'GET' || req.method === 'HEAD' ? await staticFile(base, url.pathname) : null;
+    const file =
+      req.method === 'GET' || req.method === 'HEAD' ? await staticFile(base, url.pathname) : null;
     if (file) {
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

@@ -7,7 +7,12 @@ import {buildWeb, distDir, repoRoot} from './build.mjs';
 import {startHarnessServer} from './serve.mjs';
 
 // Modules that may export startServer without starting anything on import.
-const APP_SERVER_MODULES = ['server/index.mjs', 'server/server.mjs', 'server/app_server.mjs', 'server/start.mjs'];
+const APP_SERVER_MODULES = [
+  'server/index.mjs',
+  'server/server.mjs',
+  'server/app_server.mjs',
+  'server/start.mjs',
+];
 
 async function loadStartServer() {
   for (const rel of APP_SERVER_MODULES) {
@@ -46,7 +51,13 @@ export async function startStack({port = 0, build = true, quiet = false} = {}) {
   let appUrl = null;
   const startServer = await loadStartServer();
   if (startServer) {
-    app = await startServer({host: '127.0.0.1', port: 0, quiet});
+    // Pictures the server links to are addressed through the harness origin, like everything else.
+    app = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      assetBase: origin,
+      ...(quiet ? {log: false} : {}),
+    });
     appUrl = serverUrl(app);
     harness.setUpstream(appUrl);
   }
@@ -55,9 +66,9 @@ export async function startStack({port = 0, build = true, quiet = false} = {}) {
     await buildWeb({
       settings: {
         IM_API_BASE: origin,
-        IM_TEST_API_BASE: origin,
+        IM_TEST_API_BASE: `${origin}test/`,
         IM_REPORT_BASE: `${origin}report/vek/user?reportedObject=`,
-        IM_TEST_REPORT_BASE: `${origin}report/vek/user?reportedObject=`,
+        IM_TEST_REPORT_BASE: `${origin}test/report/vek/user?reportedObject=`,
       },
       logLevel: quiet ? 'error' : 'warn',
     });
@@ -65,6 +76,8 @@ export async function startStack({port = 0, build = true, quiet = false} = {}) {
   return {
     url: origin,
     appServerUrl: appUrl,
+    /** The app server's handle (faults, blacklist, requests), when there is one. */
+    appServer: app,
     async close() {
       await harness.close();
       if (app) {

@@ -2,6 +2,8 @@
 //   IM_SERVER_PORT  port (default 8090; 0 picks a free one)
 //   IM_SERVER_NOW   the clock the seeded notice times count back from (ISO text or ms)
 //   IM_SERVER_AUTH  "off" to accept requests without an account cookie
+import {resolve} from 'node:path';
+import {fileURLToPath} from 'node:url';
 import {DEFAULT_PORT, startServer} from './app_server.mjs';
 
 export {startServer, DEFAULT_PORT} from './app_server.mjs';
@@ -37,10 +39,7 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-if (
-  import.meta.url === new URL(process.argv[1], 'file://').href ||
-  process.argv[1]?.endsWith('server/main.mjs')
-) {
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   main().catch(e => {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);

@@ -22,7 +22,12 @@ export function isLoopback(url) {
 }
 
 function slug(text) {
-  return text.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_+|_+$/g, '').slice(0, 80) || 'step';
+  return (
+    text
+      .replace(/[^\p{L}\p{N}]+/gu, '_')
+      .replace(/^_+|_+$/g, '')
+      .slice(0, 80) || 'step'
+  );
 }
 
 /**
@@ -58,13 +63,19 @@ export async function openSession(browser, {name, viewport = {width: 1280, heigh
     /** Saves a screenshot of the page as the next numbered step. */
     async shot(label) {
       step += 1;
-      await page.screenshot({path: join(dir, `${String(step).padStart(2, '0')}_${slug(label)}.png`)});
+      await page.screenshot({
+        path: join(dir, `${String(step).padStart(2, '0')}_${slug(label)}.png`),
+      });
     },
     /** Fails on page errors and on requests that left loopback, then closes the page. */
     async finish() {
       try {
         assert.deepEqual(pageErrors, [], `page errors:\n${pageErrors.join('\n')}`);
-        assert.deepEqual(foreignRequests, [], `requests that left loopback:\n${foreignRequests.join('\n')}`);
+        assert.deepEqual(
+          foreignRequests,
+          [],
+          `requests that left loopback:\n${foreignRequests.join('\n')}`,
+        );
       } finally {
         await context.close();
       }

@@ -7,7 +7,10 @@ import {openSession} from '../support/session.mjs';
 export default function register(ctx) {
   for (const platform of ['android', 'ios']) {
     test(`module page shows the app frame (${platform})`, async () => {
-      const s = await openSession(ctx.browser, {name: `smoke module ${platform}`, viewport: {width: 390, height: 844}});
+      const s = await openSession(ctx.browser, {
+        name: `smoke module ${platform}`,
+        viewport: {width: 390, height: 844},
+      });
       try {
         await s.page.goto(`${ctx.stack.url}module.html?platform=${platform}`);
         await s.page.getByTestId('app-frame').waitFor({timeout: 10000});

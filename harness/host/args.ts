@@ -8,7 +8,12 @@ export function argMap(args: unknown, where: string): Record<string, unknown> {
   return args as Record<string, unknown>;
 }
 
-export function argText(m: Record<string, unknown>, key: string, where: string, optional = false): string {
+export function argText(
+  m: Record<string, unknown>,
+  key: string,
+  where: string,
+  optional = false,
+): string {
   const v = m[key];
   if (v === undefined || v === null) {
     if (optional) {

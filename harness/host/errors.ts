@@ -21,7 +21,8 @@ export class NotImplemented extends Error {
   }
 }
 
-export type WireFailure = {code: string; message?: string; details?: unknown} | {notImplemented: true};
+export type WireFailure =
+  {code: string; message?: string; details?: unknown} | {notImplemented: true};
 
 export function toWireFailure(e: unknown): WireFailure {
   if (e instanceof NotImplemented) {
@@ -36,12 +37,18 @@ export function toWireFailure(e: unknown): WireFailure {
       return {notImplemented: true};
     }
     if (typeof o.code === 'string') {
-      return {code: o.code, message: typeof o.message === 'string' ? o.message : undefined, details: o.details ?? null};
+      return {
+        code: o.code,
+        message: typeof o.message === 'string' ? o.message : undefined,
+        details: o.details ?? null,
+      };
     }
   }
   return {code: 'error', message: e instanceof Error ? e.message : String(e), details: null};
 }
 
 export function isNotImplemented(e: unknown): boolean {
-  return e !== null && typeof e === 'object' && (e as {notImplemented?: unknown}).notImplemented === true;
+  return (
+    e !== null && typeof e === 'object' && (e as {notImplemented?: unknown}).notImplemented === true
+  );
 }

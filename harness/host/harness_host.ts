@@ -1,7 +1,7 @@
 import type {HostTransport} from '../../src/platform/transport';
 import {autoNativeUi, type NativeUi} from './native_ui';
 import {DEFAULT_USER_ID} from './seed';
-import {Account} from './services/account';
+import {Account, type KnownAccount} from './services/account';
 import {installDialogs} from './services/dialog';
 import {ImEngine, type ImEngineOptions} from './services/im_engine';
 import {Navigation, routePath, routeQuery} from './services/navigation';
@@ -21,6 +21,10 @@ export interface HarnessHostOptions {
   platform?: () => HostPlatform;
   engine?: ImEngineOptions;
   avatarUrl?: (userId: string) => string;
+  /** Accounts of the app server (names and secrets). */
+  directory?: () => ReadonlyMap<string, KnownAccount>;
+  /** Carries out follow requests (the app server keeps the relations). */
+  follow?: (ownerId: string, targetId: string, follow: boolean) => Promise<boolean>;
   /** Account signed in when the host starts (null: signed out). */
   initialUser?: string | null;
 }
@@ -47,7 +51,13 @@ export function createHarnessHost(options: HarnessHostOptions = {}): HarnessHost
   const ui = options.ui ?? autoNativeUi();
   const platform = options.platform ?? (() => 'android' as const);
   const engine = new ImEngine(host, options.engine);
-  const account = new Account(host, {engine, platform, avatarUrl: options.avatarUrl});
+  const account = new Account(host, {
+    engine,
+    platform,
+    avatarUrl: options.avatarUrl,
+    directory: options.directory,
+    follow: options.follow,
+  });
   let moduleBack: (() => boolean) | null = null;
   const nav = new Navigation(host, {
     moduleBack: () => moduleBack?.() ?? false,

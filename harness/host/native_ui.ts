@@ -27,7 +27,9 @@ export interface NativeUi {
  * A native side without a screen: each sheet is answered by choose (by
  * default the cancel action), toasts are kept in a list.
  */
-export function autoNativeUi(choose: (r: SheetRequest) => number = r => r.cancel.value): NativeUi & {
+export function autoNativeUi(
+  choose: (r: SheetRequest) => number = r => r.cancel.value,
+): NativeUi & {
   toasts: string[];
   sheets: SheetRequest[];
 } {

@@ -5,37 +5,54 @@
  */
 export interface SeedUser {
   userId: string;
+  /** The harness's own label; the module shows the name the app server gives. */
   nickName: string;
   gender: 'M' | 'F' | 'U';
-  age: number;
-  selfIntroduction: string;
-  /** Shown in the sign-in choice of the harness. */
+  /** Offered in the harness's sign-in choice. */
   canSignIn: boolean;
   /** Chats with this user go to the stranger folder (category 1). */
   stranger: boolean;
 }
 
-/** Reserved ids: the system account (no follow, menu or profile jump) and the service account (no menu). */
+/**
+ * The people are those of the local app server's seed (same ids), so that
+ * profiles, avatars and the blacklist the module loads over HTTP match the
+ * chats of the engine. The server hands out their names and tokens; the
+ * labels here are only for the harness when no server answers.
+ */
 export const SYSTEM_USER_ID = '10000000000';
 export const SERVICE_USER_ID = '10000000001';
+export const MAIN_USER_ID = '20000000001';
+/** An account with no chats at all. */
+export const EMPTY_USER_ID = '20000000002';
+
+const other = (i: number) => String(20000000100 + i);
 
 export const SEED_USERS: readonly SeedUser[] = [
-  {userId: '20240001', nickName: '林小满', gender: 'F', age: 24, selfIntroduction: '喜欢拍照和散步', canSignIn: true, stranger: false},
-  {userId: '20240002', nickName: '周子航', gender: 'M', age: 27, selfIntroduction: '周末爬山', canSignIn: true, stranger: false},
-  {userId: '20240003', nickName: '陈一一', gender: 'F', age: 22, selfIntroduction: '在读研究生', canSignIn: true, stranger: false},
-  {userId: '20240004', nickName: '王默', gender: 'M', age: 30, selfIntroduction: '', canSignIn: false, stranger: false},
-  {userId: '20240005', nickName: '苏晚', gender: 'F', age: 26, selfIntroduction: '画画的人', canSignIn: false, stranger: false},
-  {userId: '20240006', nickName: '赵星河', gender: 'M', age: 29, selfIntroduction: '天文爱好者', canSignIn: false, stranger: false},
-  {userId: '20240007', nickName: '何夕', gender: 'U', age: 25, selfIntroduction: '', canSignIn: false, stranger: false},
-  {userId: '20240008', nickName: '顾北', gender: 'M', age: 31, selfIntroduction: '咖啡续命', canSignIn: false, stranger: false},
-  {userId: '20240009', nickName: '江小鱼', gender: 'F', age: 21, selfIntroduction: '新来的', canSignIn: false, stranger: true},
-  {userId: '20240010', nickName: '白露', gender: 'F', age: 23, selfIntroduction: '', canSignIn: false, stranger: true},
-  {userId: '20240011', nickName: '宋一鸣', gender: 'M', age: 28, selfIntroduction: '你好呀', canSignIn: false, stranger: true},
-  {userId: SYSTEM_USER_ID, nickName: '系统通知', gender: 'U', age: 0, selfIntroduction: '', canSignIn: false, stranger: false},
-  {userId: SERVICE_USER_ID, nickName: '官方客服', gender: 'U', age: 0, selfIntroduction: '', canSignIn: false, stranger: false},
+  {userId: MAIN_USER_ID, nickName: '林间小鹿', gender: 'F', canSignIn: true, stranger: false},
+  {userId: EMPTY_USER_ID, nickName: '新来的旅人', gender: 'M', canSignIn: true, stranger: false},
+  {userId: other(0), nickName: `用户${other(0)}`, gender: 'U', canSignIn: true, stranger: false},
+  // Friends of the main account (none of them on its seeded blacklist).
+  ...[1, 2, 4, 5, 7, 8, 38].map(i => ({
+    userId: other(i),
+    nickName: `用户${other(i)}`,
+    gender: 'U' as const,
+    canSignIn: false,
+    stranger: false,
+  })),
+  // People the main account does not follow: their chats are in the stranger folder.
+  ...[31, 32, 34].map(i => ({
+    userId: other(i),
+    nickName: `用户${other(i)}`,
+    gender: 'U' as const,
+    canSignIn: false,
+    stranger: true,
+  })),
+  {userId: SYSTEM_USER_ID, nickName: '官方通知', gender: 'U', canSignIn: false, stranger: false},
+  {userId: SERVICE_USER_ID, nickName: '小助手', gender: 'U', canSignIn: false, stranger: false},
 ];
 
-export const DEFAULT_USER_ID = '20240001';
+export const DEFAULT_USER_ID = MAIN_USER_ID;
 
 export function seedUser(userId: string): SeedUser | undefined {
   return SEED_USERS.find(u => u.userId === userId);
@@ -49,7 +66,10 @@ export interface AccountSecrets {
 }
 
 export function makeSecrets(userId: string, rand: () => number = Math.random): AccountSecrets {
-  const piece = () => Math.floor(rand() * 0xffffffff).toString(36).padStart(7, '0');
+  const piece = () =>
+    Math.floor(rand() * 0xffffffff)
+      .toString(36)
+      .padStart(7, '0');
   return {
     serviceToken: `st_${userId}_${piece()}${piece()}`,
     security: `sec_${piece()}${piece()}`,
@@ -102,8 +122,17 @@ const PLAN_SHAPES: ReadonlyArray<{newestAgoMs: number; unread: number}> = [
 
 /** Partners of one account, in a fixed order: friends, then the reserved accounts, then strangers. */
 export function chatPlans(accountId: string, perChat = 200): ChatPlan[] {
+  if (accountId === EMPTY_USER_ID) {
+    return [];
+  }
   const others = SEED_USERS.filter(u => u.userId !== accountId);
-  const friends = others.filter(u => !u.stranger && u.userId !== SYSTEM_USER_ID && u.userId !== SERVICE_USER_ID);
+  const friends = others.filter(
+    u =>
+      !u.stranger &&
+      u.userId !== SYSTEM_USER_ID &&
+      u.userId !== SERVICE_USER_ID &&
+      u.userId !== EMPTY_USER_ID,
+  );
   const plans: ChatPlan[] = friends.map((u, i) => ({
     partnerId: u.userId,
     ...PLAN_SHAPES[i % PLAN_SHAPES.length],
@@ -113,7 +142,14 @@ export function chatPlans(accountId: string, perChat = 200): ChatPlan[] {
   plans.push({partnerId: SERVICE_USER_ID, newestAgoMs: 6 * DAY, unread: 0, count: 8});
   others
     .filter(u => u.stranger)
-    .forEach((u, i) => plans.push({partnerId: u.userId, newestAgoMs: (20 + i * 90) * MINUTE, unread: i === 0 ? 2 : 1, count: 6 + i * 3}));
+    .forEach((u, i) =>
+      plans.push({
+        partnerId: u.userId,
+        newestAgoMs: (20 + i * 90) * MINUTE,
+        unread: i === 0 ? 2 : 1,
+        count: 6 + i * 3,
+      }),
+    );
   return plans;
 }
 
@@ -183,7 +219,8 @@ export function seedMessages(accountId: string, plan: ChatPlan, now: number): Se
   const system = plan.partnerId === SYSTEM_USER_ID || plan.partnerId === SERVICE_USER_ID;
   for (let i = 0; i < plan.count - 1; i++) {
     const fromPartner = system || i < plan.unread || rand() < 0.55;
-    const lines = plan.partnerId === SYSTEM_USER_ID ? SYSTEM_LINES : fromPartner ? PARTNER_LINES : OWN_LINES;
+    const lines =
+      plan.partnerId === SYSTEM_USER_ID ? SYSTEM_LINES : fromPartner ? PARTNER_LINES : OWN_LINES;
     const unknownKind = !system && i % 37 === 17;
     out.push({
       sender: fromPartner ? plan.partnerId : accountId,
@@ -195,6 +232,11 @@ export function seedMessages(accountId: string, plan: ChatPlan, now: number): Se
     const pause = rand() < 0.18;
     t -= pause ? HOUR + Math.floor(rand() * 20 * HOUR) : 10_000 + Math.floor(rand() * 4 * MINUTE);
   }
-  out.push({sender: plan.partnerId, text: '你们已经是好友了，开始聊天吧', msgType: 10, sentTime: t});
+  out.push({
+    sender: plan.partnerId,
+    text: '你们已经是好友了，开始聊天吧',
+    msgType: 10,
+    sentTime: t,
+  });
   return out.reverse();
 }

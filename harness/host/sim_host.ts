@@ -176,14 +176,27 @@ export class SimHost {
 
   /** A method call into the module; rejects with the plain-data failure the module answered. */
   async callModule(channel: string, method: string, args: unknown): Promise<unknown> {
-    const call = this.wire.record({direction: 'host→module', kind: 'call', channel, method, value: args});
+    const call = this.wire.record({
+      direction: 'host→module',
+      kind: 'call',
+      channel,
+      method,
+      value: args,
+    });
     const handler = this.session?.calls.get(channel);
     try {
       if (!handler) {
         throw {notImplemented: true};
       }
       const result = (await handler(method, args)) ?? null;
-      this.wire.record({direction: 'module→host', kind: 'reply', channel, method, value: result, inReplyTo: call.seq});
+      this.wire.record({
+        direction: 'module→host',
+        kind: 'reply',
+        channel,
+        method,
+        value: result,
+        inReplyTo: call.seq,
+      });
       return result;
     } catch (e) {
       const f = toWireFailure(e);
@@ -194,11 +207,22 @@ export class SimHost {
 
   /** A JSON message into the module; a module without a handler answers null. */
   async sendToModule(channel: string, message: unknown): Promise<unknown> {
-    const sent = this.wire.record({direction: 'host→module', kind: 'message', channel, value: message});
+    const sent = this.wire.record({
+      direction: 'host→module',
+      kind: 'message',
+      channel,
+      value: message,
+    });
     const handler = this.session?.messages.get(channel);
     try {
       const result = handler ? ((await handler(message)) ?? null) : null;
-      this.wire.record({direction: 'module→host', kind: 'reply', channel, value: result, inReplyTo: sent.seq});
+      this.wire.record({
+        direction: 'module→host',
+        kind: 'reply',
+        channel,
+        value: result,
+        inReplyTo: sent.seq,
+      });
       return result;
     } catch (e) {
       const f = toWireFailure(e);
@@ -214,7 +238,12 @@ export class SimHost {
     if (!s || !subs || subs.size === 0) {
       return false;
     }
-    this.wire.record({direction: 'host→module', kind: isError ? 'eventError' : 'event', channel, value: payload});
+    this.wire.record({
+      direction: 'host→module',
+      kind: isError ? 'eventError' : 'event',
+      channel,
+      value: payload,
+    });
     // Event channels deliver on a later turn, in order.
     const targets = [...subs];
     Promise.resolve().then(() => {
@@ -242,7 +271,14 @@ export class SimHost {
     inReplyTo: number,
   ): void {
     if ('notImplemented' in f) {
-      this.wire.record({direction, kind: 'notImplemented', channel, method, value: null, inReplyTo});
+      this.wire.record({
+        direction,
+        kind: 'notImplemented',
+        channel,
+        method,
+        value: null,
+        inReplyTo,
+      });
     } else {
       this.wire.record({direction, kind: 'error', channel, method, value: f, inReplyTo});
     }
@@ -268,13 +304,26 @@ export class SimHost {
         if (!live()) {
           throw {notImplemented: true};
         }
-        const call = host.wire.record({direction: 'module→host', kind: 'call', channel, method, value: args});
+        const call = host.wire.record({
+          direction: 'module→host',
+          kind: 'call',
+          channel,
+          method,
+          value: args,
+        });
         // A real channel answers on a later turn of the event loop.
         await Promise.resolve();
         try {
           const result = await host.serveCall(channel, method, args);
           host.wire.record(
-            {direction: 'host→module', kind: 'reply', channel, method, value: result, inReplyTo: call.seq},
+            {
+              direction: 'host→module',
+              kind: 'reply',
+              channel,
+              method,
+              value: result,
+              inReplyTo: call.seq,
+            },
             isSecretReply(channel, method),
           );
           return result;
@@ -288,7 +337,12 @@ export class SimHost {
         if (!live()) {
           throw {notImplemented: true};
         }
-        const sent = host.wire.record({direction: 'module→host', kind: 'message', channel, value: message});
+        const sent = host.wire.record({
+          direction: 'module→host',
+          kind: 'message',
+          channel,
+          value: message,
+        });
         await Promise.resolve();
         try {
           const fn = host.messageTable.get(channel);
@@ -296,7 +350,13 @@ export class SimHost {
             throw new NotImplemented();
           }
           const result = (await fn(message)) ?? null;
-          host.wire.record({direction: 'host→module', kind: 'reply', channel, value: result, inReplyTo: sent.seq});
+          host.wire.record({
+            direction: 'host→module',
+            kind: 'reply',
+            channel,
+            value: result,
+            inReplyTo: sent.seq,
+          });
           return result;
         } catch (e) {
           const f = toWireFailure(e);
@@ -313,7 +373,12 @@ export class SimHost {
         } else {
           s.calls.delete(channel);
         }
-        host.wire.record({direction: 'module→host', kind: 'handler', channel, value: {calls: handler !== null}});
+        host.wire.record({
+          direction: 'module→host',
+          kind: 'handler',
+          channel,
+          value: {calls: handler !== null},
+        });
       },
       onMessage(channel, handler) {
         if (!live()) {
@@ -324,7 +389,12 @@ export class SimHost {
         } else {
           s.messages.delete(channel);
         }
-        host.wire.record({direction: 'module→host', kind: 'handler', channel, value: {messages: handler !== null}});
+        host.wire.record({
+          direction: 'module→host',
+          kind: 'handler',
+          channel,
+          value: {messages: handler !== null},
+        });
       },
       listen(channel, onEvent, onError) {
         if (!live()) {

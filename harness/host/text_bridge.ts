@@ -13,9 +13,16 @@ import {parseJson, stringifyJson} from '../../src/utils/json';
 export interface TextTransport {
   invoke(channel: string, method: string, argsJson: string): Promise<string>;
   send(channel: string, messageJson: string): Promise<string>;
-  onCall(channel: string, handler: ((method: string, argsJson: string) => Promise<string>) | null): void;
+  onCall(
+    channel: string,
+    handler: ((method: string, argsJson: string) => Promise<string>) | null,
+  ): void;
   onMessage(channel: string, handler: ((messageJson: string) => Promise<string>) | null): void;
-  listen(channel: string, onEvent: (eventJson: string) => void, onError: (errorJson: string) => void): () => void;
+  listen(
+    channel: string,
+    onEvent: (eventJson: string) => void,
+    onError: (errorJson: string) => void,
+  ): () => void;
 }
 
 const toText = (v: unknown): string => stringifyJson(v ?? null);
@@ -36,8 +43,10 @@ function failureText(e: unknown): string {
 export function textTransportOf(host: HostTransport): TextTransport {
   const rejectText = (e: unknown) => Promise.reject(failureText(e));
   return {
-    invoke: (channel, method, argsJson) => host.invoke(channel, method, fromText(argsJson)).then(toText, rejectText),
-    send: (channel, messageJson) => host.send(channel, fromText(messageJson)).then(toText, rejectText),
+    invoke: (channel, method, argsJson) =>
+      host.invoke(channel, method, fromText(argsJson)).then(toText, rejectText),
+    send: (channel, messageJson) =>
+      host.send(channel, fromText(messageJson)).then(toText, rejectText),
     onCall(channel, handler) {
       host.onCall(
         channel,
@@ -50,7 +59,9 @@ export function textTransportOf(host: HostTransport): TextTransport {
     onMessage(channel, handler) {
       host.onMessage(
         channel,
-        handler ? message => handler(toText(message)).then(fromText, e => Promise.reject(fromText(e))) : null,
+        handler
+          ? message => handler(toText(message)).then(fromText, e => Promise.reject(fromText(e)))
+          : null,
       );
     },
     listen: (channel, onEvent, onError) =>
@@ -73,13 +84,22 @@ export function transportOverText(link: TextTransport): HostTransport {
     }
   };
   return {
-    invoke: (channel, method, args) => link.invoke(channel, method, toText(args)).then(fromText, rejectValue),
+    invoke: (channel, method, args) =>
+      link.invoke(channel, method, toText(args)).then(fromText, rejectValue),
     send: (channel, message) => link.send(channel, toText(message)).then(fromText, rejectValue),
     onCall(channel, handler) {
-      link.onCall(channel, handler ? (method, argsJson) => answerText(() => handler(method, fromText(argsJson))) : null);
+      link.onCall(
+        channel,
+        handler
+          ? (method, argsJson) => answerText(() => handler(method, fromText(argsJson)))
+          : null,
+      );
     },
     onMessage(channel, handler) {
-      link.onMessage(channel, handler ? messageJson => answerText(() => handler(fromText(messageJson))) : null);
+      link.onMessage(
+        channel,
+        handler ? messageJson => answerText(() => handler(fromText(messageJson))) : null,
+      );
     },
     listen: (channel, onEvent, onError) =>
       link.listen(

@@ -52,7 +52,8 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 }
 
 // Cookie-like texts (name=value; name=value) inside free text.
-const SECRET_PAIR = /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*"?\s*[=:]\s*"?)([^;&\s",}]+)/gi;
+const SECRET_PAIR =
+  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*"?\s*[=:]\s*"?)([^;&\s",}]+)/gi;
 
 function maskText(value: unknown): unknown {
   if (typeof value !== 'string' || value === '') {
@@ -79,7 +80,10 @@ export function maskAll(value: unknown): unknown {
 }
 
 /** Replies of these channel#method pairs are credentials through and through. */
-const SECRET_REPLIES = new Set(['com.morvia.vek.flutter/http#cookie', 'com.morvia.vek.flutter/http#header']);
+const SECRET_REPLIES = new Set([
+  'com.morvia.vek.flutter/http#cookie',
+  'com.morvia.vek.flutter/http#header',
+]);
 
 export function isSecretReply(channel: string, method: string | undefined): boolean {
   return method !== undefined && SECRET_REPLIES.has(`${channel}#${method}`);
@@ -94,7 +98,10 @@ export class WireLog {
 
   constructor(private readonly limit = 5000) {}
 
-  record(e: Omit<WireEntry, 'seq' | 'time' | 'value'> & {value: unknown}, secret = false): WireEntry {
+  record(
+    e: Omit<WireEntry, 'seq' | 'time' | 'value'> & {value: unknown},
+    secret = false,
+  ): WireEntry {
     this.seq += 1;
     const entry: WireEntry = {
       ...e,
@@ -120,7 +127,9 @@ export class WireLog {
     return this.items.filter(
       e =>
         (filter.channel === undefined ||
-          (typeof filter.channel === 'string' ? e.channel === filter.channel : filter.channel.test(e.channel))) &&
+          (typeof filter.channel === 'string'
+            ? e.channel === filter.channel
+            : filter.channel.test(e.channel))) &&
         (kinds === null || kinds.includes(e.kind)),
     );
   }

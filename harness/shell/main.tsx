@@ -5,11 +5,11 @@
 import {createRoot} from 'react-dom/client';
 import {createHarnessHost, type HarnessHost} from '../host/harness_host';
 import {textTransportOf} from '../host/text_bridge';
+import {formatWireValue} from '../host/wire_log';
 import type {HarnessLink} from '../link';
 import {platformFromQuery} from '../phone';
 import {App} from './app';
-import {avatarDataUrl} from './avatars';
-import {serverBlacklist} from './server_blacklist';
+import {loadAccounts, serverBlacklist, serverFollow} from './server_link';
 import {ShellState} from './shell_state';
 import {ShellUi} from './shell_ui';
 import './styles.css';
@@ -20,13 +20,17 @@ const ui = new ShellUi();
 // A page that brings its own host (a host team, a test) keeps the harness silent.
 const external = globalThis.__HOST_TRANSPORT__ ?? null;
 
+const accounts = external ? new Map() : await loadAccounts();
+
 const harness: HarnessHost | null = external
   ? null
   : createHarnessHost({
       ui,
       platform: () => shell.platform,
-      blacklist: serverBlacklist(location.origin),
-      avatarUrl: avatarDataUrl,
+      blacklist: serverBlacklist(),
+      follow: serverFollow,
+      directory: () => accounts,
+      avatarUrl: userId => `${location.origin}/img/avatar/${userId}.png`,
     });
 
 const link: HarnessLink = {
@@ -41,7 +45,20 @@ const link: HarnessLink = {
 };
 globalThis.__IM_HARNESS_LINK__ = link;
 
-/** For tests and the console: the host, the native widgets and the page settings. */
-(globalThis as {__IM_HARNESS__?: unknown}).__IM_HARNESS__ = {harness, ui, shell, external: external !== null};
+/**
+ * For tests and the console: the host, the native widgets and the page
+ * settings; wireLog() gives the log with every value as JSON text, which
+ * crosses to a test runner intact.
+ */
+(globalThis as {__IM_HARNESS__?: unknown}).__IM_HARNESS__ = {
+  harness,
+  ui,
+  shell,
+  external: external !== null,
+  wireLog: () =>
+    (harness?.wire.entries() ?? []).map(e => ({...e, value: formatWireValue(e.value)})),
+};
 
-createRoot(document.getElementById('harness')!).render(<App harness={harness} ui={ui} shell={shell} />);
+createRoot(document.getElementById('harness')!).render(
+  <App harness={harness} ui={ui} shell={shell} />,
+);

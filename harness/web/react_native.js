@@ -10,7 +10,9 @@ export const TurboModuleRegistry = {
     return null;
   },
   getEnforcing(name) {
-    throw new Error(`TurboModuleRegistry.getEnforcing(...): '${name}' could not be found in the browser`);
+    throw new Error(
+      `TurboModuleRegistry.getEnforcing(...): '${name}' could not be found in the browser`,
+    );
   },
 };
 

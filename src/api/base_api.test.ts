@@ -144,7 +144,7 @@ beforeEach(() => {
     .on(HTTP, 'cookie', reply(SECRET_COOKIE))
     .on(HTTP, 'header', reply({'x-device': 'dev-1'}))
     .on(EXCEPTION, 'caughtException', reply(null));
-  BaseApi.useAddresses({hostUrl: srv.base + 'prod/', testHostUrl: srv.base + 'test/'});
+  BaseApi.overrideAddresses({hostUrl: srv.base + 'prod/', testHostUrl: srv.base + 'test/'});
   BaseApi.instance.setTestEnvironment(false);
   BaseApi.instance.setProxy('FALSE');
 });
@@ -275,7 +275,7 @@ describe('cookie and headers from the host', () => {
 
 describe('environment', () => {
   it('switching to the test environment moves both bases, and back', async () => {
-    BaseApi.useAddresses({
+    BaseApi.overrideAddresses({
       reportHostUrl: 'https://report.example/report/vek/user?reportedObject=',
       testReportHostUrl: 'http://report-test.example/report/vek/user?reportedObject=',
     });

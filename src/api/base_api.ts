@@ -3,6 +3,7 @@ import {ExceptionChannel} from '../channel/exception_channel';
 import {config} from '../config';
 import {parseJson, stringifyJson} from '../utils/json';
 import {isAndroid} from '../utils/platform';
+import {unawaited} from '../utils/uncaught';
 import {CookieManager, MemoryCookieStore} from './cookie_manager';
 import {HeaderParams} from './header_params';
 import {HttpError, HttpResponse} from './http_error';
@@ -142,7 +143,7 @@ export class BaseApi {
    * tests whose local server gets its port only when it starts. The host never
    * calls this.
    */
-  static useAddresses(addresses: ServerAddresses): void {
+  static overrideAddresses(addresses: ServerAddresses): void {
     BaseApi._hostUrl = addresses.hostUrl ?? BaseApi._hostUrl;
     BaseApi._testHostUrl = addresses.testHostUrl ?? BaseApi._testHostUrl;
     BaseApi._reportHostUrl = addresses.reportHostUrl ?? BaseApi._reportHostUrl;
@@ -225,7 +226,7 @@ export class BaseApi {
       }
       if (isAndroid()) {
         // Not awaited: a report the host refuses ends as an uncaught error.
-        ExceptionChannel.caughtException(error.toString());
+        unawaited(ExceptionChannel.caughtException(error.toString()));
       }
     } finally {
       await fin?.(response);

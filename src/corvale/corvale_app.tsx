@@ -19,7 +19,7 @@ import {
   type RestorablePage,
 } from './corvale_page_settings';
 import {CorvalePlugin} from './corvale_plugin';
-import {textOf, typeNameOf} from './corvale_text';
+import {logFailure, textOf, typeNameOf} from './corvale_text';
 import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
 import {makeHostPageHandler, type HostPageHandler} from './host_page_handler';
 
@@ -85,7 +85,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   /** System back: the module always handles it, by closing the host page on top. */
   didPopRoute(): boolean {
     console.log('corvale didPopRoute');
-    this.removeCurrentPage();
+    this.removeCurrentPage().catch(logFailure('removeCurrentPage'));
     return true;
   }
 
@@ -147,7 +147,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     const id = manager.currentHostPageId();
     await CorvalePlugin.detach(id);
     this._manager?.removePage(id);
-    CorvalePlugin.closePage(id);
+    CorvalePlugin.closePage(id).catch(logFailure('closePage'));
   }
 
   clearPageStack(): void {
@@ -218,7 +218,9 @@ export class CorvaleAppState implements CorvaleAppHandle {
         return {result: true};
       }
       case 'nativeFinishPage':
-        this.removeHostPage(expectSmallInt(m.pageId, 'nativeFinishPage pageId'));
+        this.removeHostPage(expectSmallInt(m.pageId, 'nativeFinishPage pageId')).catch(
+          logFailure('removeHostPage'),
+        );
         return {result: true};
       case 'pushPage':
         this._manager?.addPage(new RouteSettings(expectString(m.url, 'pushPage url')));

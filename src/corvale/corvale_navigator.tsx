@@ -24,6 +24,7 @@ import {useMaybeCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {GlobalKey} from './corvale_keys';
 import {queryOf, RouteSettings, urlWithoutQuery} from './corvale_page_settings';
 import {PageRoute, type Route, type RouteRenderContext} from './corvale_page_route';
+import {logFailure} from './corvale_text';
 import {PageObserver, type NavigatorObserver} from './page_observer';
 import type {BackGestureHandlers, TransitionSize} from './page_transitions';
 
@@ -136,7 +137,7 @@ export class CorvaleNavigatorState {
     if (this._app === null) {
       throw new Error('CorvaleNavigator: no CorvaleApp to close the host page');
     }
-    this._app.removeCurrentPage();
+    this._app.removeCurrentPage().catch(logFailure('removeCurrentPage'));
   }
 
   removeRoute(route: Route): void {

@@ -94,11 +94,12 @@ export type PageBuilder = (settings: CorvalePageSettings) => React.ReactNode;
 
 export class CorvalePageRoute<T = unknown> extends PageRoute<T> {
   readonly builder: PageBuilder;
-  declare readonly settings: CorvalePageSettings;
+  readonly pageSettings: CorvalePageSettings;
 
   constructor(builder: PageBuilder, settings: CorvalePageSettings) {
     super(settings);
     this.builder = builder;
+    this.pageSettings = settings;
   }
 
   get typeName(): string {
@@ -106,7 +107,7 @@ export class CorvalePageRoute<T = unknown> extends PageRoute<T> {
   }
 
   buildPage(): React.ReactNode {
-    return this.builder(this.settings);
+    return this.builder(this.pageSettings);
   }
 
   override buildTransitions(ctx: RouteRenderContext, child: React.ReactNode): React.ReactNode {

@@ -46,3 +46,11 @@ export function typeNameOf(v: unknown): string {
       return typeof v;
   }
 }
+
+/**
+ * For host sends and removals nobody waits for: a failure (the host refused,
+ * or serves no handler) is an expected outcome and becomes a console line.
+ */
+export function logFailure(what: string): (e: unknown) => void {
+  return e => console.log('corvale: ' + what + ' failed: ' + textOf(e));
+}

@@ -19,7 +19,7 @@ import {
 } from './corvale_page_settings';
 import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
-import {textOf, typeNameOf} from './corvale_text';
+import {logFailure, textOf, typeNameOf} from './corvale_text';
 import {Overlay, OverlayEntry, OverlayState} from './corvale_overlay';
 import {PageObserver, type PageObserverManager} from './page_observer';
 import {UnknownRoutePage} from './plain_pages';
@@ -96,7 +96,7 @@ export class HostPageManagerState implements PageObserverManager {
       stack.push(settings);
       this._pageStacks.set(settings.hostPageId, stack);
     }
-    CorvalePlugin.ready(Object.fromEntries(initial));
+    CorvalePlugin.ready(Object.fromEntries(initial)).catch(logFailure('ready'));
     for (const settings of this._rootPages) {
       this._rootEntries.set(settings.hostPageId, this._buildPageEntry(settings));
     }

@@ -7,6 +7,7 @@
  */
 import type {Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
+import {logFailure} from './corvale_text';
 
 /** What a navigator tells its observers. */
 export interface NavigatorObserver {
@@ -70,9 +71,9 @@ export class PageObserver implements NavigatorObserver, CorvaleNavigatorObserver
 
   updateHostPagePopStatus(): void {
     if (this.manager.canPop()) {
-      CorvalePlugin.wontPopHostPage();
+      CorvalePlugin.wontPopHostPage().catch(logFailure('wontPopHostPage'));
     } else {
-      CorvalePlugin.willPopHostPage();
+      CorvalePlugin.willPopHostPage().catch(logFailure('willPopHostPage'));
     }
   }
 

@@ -72,8 +72,11 @@ function IosStyleTransition({
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // Before the grant, x0 is not set yet: the start is where the finger is, less its travel.
         onMoveShouldSetPanResponderCapture: (_e, g) =>
-          g.x0 <= BACK_GESTURE_EDGE && g.dx > BACK_GESTURE_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+          g.moveX - g.dx <= BACK_GESTURE_EDGE &&
+          g.dx > BACK_GESTURE_SLOP &&
+          Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => gesture.start(),
         onPanResponderMove: (_e, g) => gesture.update(g.dx),
         onPanResponderRelease: (_e, g) => gesture.end((g.vx * 1000) / Math.max(size.width, 1)),

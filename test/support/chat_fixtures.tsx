@@ -3,7 +3,7 @@
  * safe-area metrics, the toast host and the chat page scope.
  */
 import React from 'react';
-import {View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
@@ -87,7 +87,7 @@ export function ChatFrame({
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <View style={{flex: 1}}>
+        <View style={styles.fill}>
           <ChatPageModel state={handle}>{children}</ChatPageModel>
           <ToastHost />
         </View>
@@ -95,3 +95,5 @@ export function ChatFrame({
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({fill: {flex: 1}});

@@ -1,5 +1,6 @@
 import {stringifyJson} from '../../../src/utils/json';
-import {argMap} from '../args';
+import {argInt, argMap, argText} from '../args';
+import {HostError} from '../errors';
 import {CH} from '../channels';
 import {Observable} from '../observable';
 import {type AccountSecrets, makeSecrets, seedUser} from '../seed';
@@ -9,10 +10,22 @@ import type {ImEngine} from './im_engine';
 export interface AccountOptions {
   engine: ImEngine;
   platform: () => 'android' | 'ios';
+  /** Carries out a follow request (the harness asks the app server); resolves false when it failed. */
+  follow?: (ownerId: string, targetId: string, follow: boolean) => Promise<boolean>;
   /** Address of a user's avatar picture. */
   avatarUrl?: (userId: string) => string;
-  /** Build the tokens of a sign-in (tests pin them). */
-  secrets?: (userId: string) => AccountSecrets;
+  /**
+   * Accounts the app server knows, with their names and secrets; a sign-in
+   * hands these over so that the server accepts the module's requests.
+   * Accounts missing here get made-up secrets.
+   */
+  directory?: () => ReadonlyMap<string, KnownAccount>;
+}
+
+export interface KnownAccount {
+  userId: string;
+  nickName: string | null;
+  secrets: AccountSecrets;
 }
 
 export interface FollowRelation {
@@ -40,14 +53,24 @@ export class Account extends Observable {
       cookie: () => this.cookie(),
       header: () => this.headers(),
     });
-    host.method(CH.follow, 'follow', args => {
+    host.method(CH.follow, 'follow', async args => {
       const m = argMap(args, 'follow');
-      const userId = typeof m.user_id === 'string' ? m.user_id : '';
-      this.followRequests.push({
-        userId,
-        before: {followStatus: Number(m.follow_status ?? 0), followMeStatus: Number(m.follow_me_status ?? 0)},
-      });
+      const userId = argText(m, 'user_id', 'follow');
+      const before = {
+        followStatus: Number(argInt(m, 'follow_status', 'follow')),
+        followMeStatus: Number(argInt(m, 'follow_me_status', 'follow')),
+      };
+      this.followRequests.push({userId, before});
       this.changed();
+      const owner = this.userId;
+      // The request carries the relation before the tap: from "not following" it is a follow.
+      if (
+        owner &&
+        this.options.follow &&
+        !(await this.options.follow(owner, userId, before.followStatus === 0))
+      ) {
+        throw new HostError('follow-failed', 'the follow request was refused');
+      }
       return true;
     });
   }
@@ -58,7 +81,7 @@ export class Account extends Observable {
 
   /** Signs in and, when the module is running, hands the account over. */
   async signIn(userId: string): Promise<void> {
-    const secrets = (this.options.secrets ?? makeSecrets)(userId);
+    const secrets = this.options.directory?.().get(userId)?.secrets ?? makeSecrets(userId);
     this.current = {userId, secrets};
     this.options.engine.setAccount(userId);
     this.changed();
@@ -111,22 +134,28 @@ export class Account extends Observable {
   /** The profile handed over with "set_profile", in the profile record's key order. */
   profile(userId: string): Record<string, unknown> {
     const u = seedUser(userId);
+    const known = this.options.directory?.().get(userId);
     return {
-      age: u?.age ?? 0,
+      age: 0,
       avatar: {height: 120, url: this.options.avatarUrl?.(userId) ?? '', width: 120},
       birthday: '',
       fans: '128',
       follows: '64',
       gender: u?.gender ?? 'U',
       hasFollowed: false,
-      nickName: u?.nickName ?? userId,
-      selfIntroduction: u?.selfIntroduction ?? '',
+      nickName: known?.nickName ?? u?.nickName ?? userId,
+      selfIntroduction: '',
       userId,
       followStatus: 0,
       followMeStatus: 0,
       hasBlock: false,
       constellation: '',
     };
+  }
+
+  /** Name of a user for the harness's own labels. */
+  nameOf(userId: string): string {
+    return this.options.directory?.().get(userId)?.nickName ?? seedUser(userId)?.nickName ?? userId;
   }
 
   /** A follow change made elsewhere in the app. */
@@ -143,7 +172,11 @@ export class Account extends Observable {
   }
 
   setProxy(on: boolean, ip: string, port: string): Promise<unknown> {
-    return this.host.callModule(CH.proxy, 'set_proxy', {proxySwitch: on ? 'TRUE' : 'FALSE', proxyIp: ip, proxyPort: port});
+    return this.host.callModule(CH.proxy, 'set_proxy', {
+      proxySwitch: on ? 'TRUE' : 'FALSE',
+      proxyIp: ip,
+      proxyPort: port,
+    });
   }
 
   pushRefresh(): Promise<unknown> {

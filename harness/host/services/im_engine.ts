@@ -232,7 +232,9 @@ export class ImEngine extends Observable {
   }
 
   /** Messages of one chat, oldest first, as plain records (tests and the harness inspect them). */
-  messagesOf(targetId: string): Array<{clientSeq: bigint; sender: string; text: string; state: SendState; read: boolean}> {
+  messagesOf(
+    targetId: string,
+  ): Array<{clientSeq: bigint; sender: string; text: string; state: SendState; read: boolean}> {
     return (this.account?.conversations.get(targetId)?.messages ?? []).map(m => ({
       clientSeq: m.clientSeq,
       sender: m.sender,
@@ -259,7 +261,9 @@ export class ImEngine extends Observable {
   }
 
   private getConversationList(args: unknown): string {
-    const category = Number(argInt(argMap(args, 'getConversationList'), 'category', 'getConversationList'));
+    const category = Number(
+      argInt(argMap(args, 'getConversationList'), 'category', 'getConversationList'),
+    );
     const data = this.account;
     if (!data) {
       return '[]';
@@ -337,7 +341,9 @@ export class ImEngine extends Observable {
         ? [data.conversations.get(json.target)!]
         : [...data.conversations.values()];
     for (const conv of candidates) {
-      const msg = conv.messages.find(x => (seq !== null && x.clientSeq === seq) || (seq === null && id !== null && x.id === id));
+      const msg = conv.messages.find(
+        x => (seq !== null && x.clientSeq === seq) || (seq === null && id !== null && x.id === id),
+      );
       if (msg) {
         if (msg.sender !== data.userId) {
           throw new HostError('not-own-message', 'only own messages can be sent again');
@@ -361,7 +367,10 @@ export class ImEngine extends Observable {
     const msgs = conv.messages;
     const seq = asBigInt(from.clientSeq);
     const id = asBigInt(from.id);
-    const at = seq === null && id === null ? -1 : msgs.findIndex(x => (seq !== null ? x.clientSeq === seq : x.id === id));
+    const at =
+      seq === null && id === null
+        ? -1
+        : msgs.findIndex(x => (seq !== null ? x.clientSeq === seq : x.id === id));
     let start: number;
     if (at >= 0) {
       // Paging back: the window now reaches a page further than the oldest message shown.
@@ -379,7 +388,10 @@ export class ImEngine extends Observable {
     const m = argMap(args, 'getMessageState');
     const targetId = argText(m, 'targetId', 'getMessageState');
     const seq = asBigInt(m.clientSeq);
-    const msg = seq === null ? undefined : this.account?.conversations.get(targetId)?.messages.find(x => x.clientSeq === seq);
+    const msg =
+      seq === null
+        ? undefined
+        : this.account?.conversations.get(targetId)?.messages.find(x => x.clientSeq === seq);
     return msg?.state ?? SENT;
   }
 
@@ -471,7 +483,13 @@ export class ImEngine extends Observable {
     return ID_BASE + this.nextId;
   }
 
-  private newMessage(conv: EngineConversation, sender: string, text: string, msgType: number, state: SendState): EngineMessage {
+  private newMessage(
+    conv: EngineConversation,
+    sender: string,
+    text: string,
+    msgType: number,
+    state: SendState,
+  ): EngineMessage {
     const last = conv.messages[conv.messages.length - 1];
     const m: EngineMessage = {
       id: this.takeId(),
@@ -517,8 +535,13 @@ export class ImEngine extends Observable {
   }
 
   private listOf(data: AccountData, category: number): unknown[] {
-    const rows = [...data.conversations.values()].filter(c => !c.deleted && c.category === category && c.messages.length > 0);
-    const items: Array<{time: number; json: unknown}> = rows.map(c => ({time: lastTime(c), json: this.conversationJson(c)}));
+    const rows = [...data.conversations.values()].filter(
+      c => !c.deleted && c.category === category && c.messages.length > 0,
+    );
+    const items: Array<{time: number; json: unknown}> = rows.map(c => ({
+      time: lastTime(c),
+      json: this.conversationJson(c),
+    }));
     if (category === 0) {
       const folder = this.folderJson(data);
       if (folder) {

@@ -86,7 +86,12 @@ export class Navigation extends Observable {
   /** Opens a module page in a new host page (the module answers with "detach" and "openPage"). */
   nativeStartPage(url: string, args: unknown = null): Promise<unknown> {
     this.tasks += 1;
-    return this.host.sendToModule(CH.corvaleJson, {cmd: 'nativeStartPage', url, arguments: args, taskId: `task-${this.tasks}`});
+    return this.host.sendToModule(CH.corvaleJson, {
+      cmd: 'nativeStartPage',
+      url,
+      arguments: args,
+      taskId: `task-${this.tasks}`,
+    });
   }
 
   /** The host closes a host page; the module answers with "detach" and "closePage". */
@@ -174,10 +179,19 @@ export class Navigation extends Observable {
       case 'ready': {
         const ids = m.initialPageIds;
         this.ready = true;
-        this.initialPageIds = ids !== null && typeof ids === 'object' ? (ids as Record<string, unknown>) : null;
+        this.initialPageIds =
+          ids !== null && typeof ids === 'object' ? (ids as Record<string, unknown>) : null;
         const roots: HostContainer[] = Object.entries(this.initialPageIds ?? {})
           .filter(([, id]) => typeof id === 'number')
-          .map(([url, id]) => ({kind: 'module', pageId: id as number, url, taskId: null, root: true, detached: false, popHint: null}));
+          .map(([url, id]) => ({
+            kind: 'module',
+            pageId: id as number,
+            url,
+            taskId: null,
+            root: true,
+            detached: false,
+            popHint: null,
+          }));
         this.entries = [...this.entries.filter(e => e.kind === 'native'), ...roots];
         this.changed();
         this.options.onReady?.();
@@ -197,12 +211,17 @@ export class Navigation extends Observable {
           detached: false,
           popHint: null,
         };
-        this.entries = [...this.entries.filter(e => !(e.kind === 'module' && e.pageId === pageId)), page];
+        this.entries = [
+          ...this.entries.filter(e => !(e.kind === 'module' && e.pageId === pageId)),
+          page,
+        ];
         this.changed();
         return ok;
       }
       case 'closePage': {
-        const closed = this.entries.filter(e => e.kind === 'module' && e.pageId === m.pageId) as HostContainer[];
+        const closed = this.entries.filter(
+          e => e.kind === 'module' && e.pageId === m.pageId,
+        ) as HostContainer[];
         this.entries = this.entries.filter(e => !(e.kind === 'module' && e.pageId === m.pageId));
         const top = this.topModulePage;
         if (top) {
@@ -214,7 +233,9 @@ export class Navigation extends Observable {
         return ok;
       }
       case 'detach': {
-        this.entries = this.entries.map(e => (e.kind === 'module' && e.pageId === m.pageId ? {...e, detached: true} : e));
+        this.entries = this.entries.map(e =>
+          e.kind === 'module' && e.pageId === m.pageId ? {...e, detached: true} : e,
+        );
         this.changed();
         return ok;
       }

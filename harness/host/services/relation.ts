@@ -57,7 +57,10 @@ export class Relation extends Observable {
     let ok = false;
     if (owner && targetId !== '' && targetId !== owner) {
       try {
-        ok = op === 'add' ? await this.store.add(owner, targetId) : await this.store.remove(owner, targetId);
+        ok =
+          op === 'add'
+            ? await this.store.add(owner, targetId)
+            : await this.store.remove(owner, targetId);
       } catch {
         ok = false;
       }

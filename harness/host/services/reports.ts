@@ -43,7 +43,8 @@ export class Reports extends Observable {
     });
     host.method(CH.redpoint, 'update', args => {
       const m = argMap(args, 'update');
-      const count = typeof m.count === 'number' || typeof m.count === 'bigint' ? Number(m.count) : NaN;
+      const count =
+        typeof m.count === 'number' || typeof m.count === 'bigint' ? Number(m.count) : NaN;
       if (!Number.isInteger(count) || typeof m.circle !== 'boolean') {
         throw new HostError('argument-error', 'update takes {count: integer, circle: truth value}');
       }

@@ -1,4 +1,4 @@
-import React, {useCallback, useRef} from 'react';
+import React, {useCallback, useMemo, useRef} from 'react';
 import {
   FlatList,
   Keyboard,
@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import {OverScrollBehavior} from '../../common/over_scroll_behavior';
 import {useAppSelector} from '../../store/hooks';
 import type {ChatMessage} from '../model/chat_message';
 import {SendMessageView} from './send_message_view';
@@ -36,7 +37,7 @@ function messageKey(m: ChatMessage, index: number): string {
   return 'at' + index;
 }
 
-const Row = React.memo(function Row({
+const Row = React.memo(function ChatRow({
   message,
   index,
   onRetry,
@@ -60,6 +61,8 @@ export function ChatDetailsBody({
   onReachOldest,
 }: ChatDetailsBodyProps): React.JSX.Element {
   const messages = useAppSelector(s => s.chatListState.messages);
+  // No over-scroll glow on Android; iOS keeps its bounce.
+  const overScroll = useMemo(() => new OverScrollBehavior().scrollProps(), []);
   const atOldest = useRef(false);
   const metrics = useRef({offset: 0, content: 0, viewport: 0});
 
@@ -118,12 +121,11 @@ export function ChatDetailsBody({
       // The keyboard goes away as soon as the user scrolls the messages.
       onScrollBeginDrag={Keyboard.dismiss}
       keyboardShouldPersistTaps="handled"
-      // No over-scroll glow on Android; iOS keeps its bounce.
-      overScrollMode="never"
+      {...overScroll}
       // Rows mounted stay near what is on screen, however long the chat.
-      initialNumToRender={15}
+      initialNumToRender={12}
       maxToRenderPerBatch={10}
-      windowSize={3}
+      windowSize={2}
     />
   );
 }

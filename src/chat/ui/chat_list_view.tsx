@@ -9,16 +9,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import BackIcon from '../../../images/ic_nav_back.svg';
 import MoreIcon from '../../../images/ic_nav_more.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
+import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import {RelationChannel} from '../../channel/relation_channel';
 import {SchemeChannel} from '../../channel/scheme_channel';
-import {useCorvaleApp, type CorvaleAppHandle} from '../../corvale/corvale_app_scope';
+import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
 import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
 import {queryOf, routeUrl} from '../../corvale/corvale_page_settings';
-import {showModalBottomSheet} from '../../corvale/popup_routes';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
 import {
@@ -29,17 +27,18 @@ import {
   type AppStore,
 } from '../../store';
 import {useAppSelector, useAppStore} from '../../store/hooks';
+import {isHostFailure} from '../../platform';
 import {parseJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
 import {ToastUtil} from '../../utils/toast_util';
-import {reportUncaught, unawaited} from '../../utils/uncaught';
+import {unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import {IMLogic} from '../im_logic';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {ChatPageModel, type ChatPageStateHandle} from '../inherit/chat_page_model';
 import type {ChatMessage} from '../model/chat_message';
 import {ProfileAuthor} from '../model/profile_author';
-import {BottomSheetState, BottomSheetWidget} from './bottom_sheet_widget';
+import {BottomSheetState, showBottomSheetWidget} from './bottom_sheet_widget';
 import {ACCENT_GREEN, ChatDetailsBottomRow} from './chat_details_bottom_row';
 import {ChatDetailsBody} from './chat_details_body';
 import {ImageView} from './image_view';
@@ -56,19 +55,29 @@ const INPUT_LINE_HEIGHT = 14 * 1.2;
 const INPUT_MAX_HEIGHT = 5 * INPUT_LINE_HEIGHT + 12 + 12;
 
 export type ChatListViewProps = {
-  /** The route name the page was pushed under, with its query. */
-  routeName: string | null | undefined;
+  /** The "targetId" of the route's query; absent reads as "". */
+  targetId: string | null;
+  /** The "author" of the route's query. */
+  author: string | null;
 };
 
-/** The page of the chat route: reads the partner from the route's query. */
-export function ChatListView({routeName}: ChatListViewProps): React.JSX.Element {
-  const query = queryOf(routeName);
+/**
+ * The page of the chat route, given the two query values it reads (the route
+ * table takes them from the route name).
+ */
+export function ChatListView({targetId, author}: ChatListViewProps): React.JSX.Element {
   return (
     <View style={styles.page} testID="chat-list-view">
-      <ChatPage targetId={query.targetId ?? ''} author={query.author} />
+      <ChatPage targetId={targetId ?? ''} author={author} />
     </View>
   );
 }
+
+/** The page of a chat route name, reading its query itself. */
+ChatListView.fromRouteName = function fromRouteName(routeName: string | null): React.JSX.Element {
+  const q = queryOf(routeName);
+  return <ChatListView targetId={q.targetId ?? null} author={q.author ?? null} />;
+};
 
 /**
  * Opens the chat with `targetId` as a new host page. `source` says where it
@@ -125,7 +134,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   // Start and end of the screen. The author and target are those the page was opened with.
   useEffect(() => {
     mounted.current = true;
-    unawaited(new IMWhiteListFetcher().requestWhiteListUrl());
+    unawaited(new IMWhiteListFetcher(store).requestWhiteListUrl());
     const profile = profileFromQuery(author);
     if (profile !== null) {
       store.dispatch(UpdateTargetAction({userId: targetId, author: profile}));
@@ -139,7 +148,6 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
       mounted.current = false;
       logic.cancelEvent();
       // Closing the page closes the keyboard it opened.
-      inputRef.current?.blur();
       Keyboard.dismiss();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -197,20 +205,14 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     inputRef.current?.blur();
     Keyboard.dismiss();
     unawaited(
-      showModalBottomSheet(
-        navigator,
-        () => (
-          <BottomSheetWidget
-            targetId={targetId}
-            callback={result => {
-              if (result === true) {
-                onBanSuccess();
-              }
-            }}
-          />
-        ),
-        {barrierColor: 'transparent', isScrollControlled: false},
-      ),
+      showBottomSheetWidget(navigator, {
+        targetId,
+        callback: result => {
+          if (result) {
+            onBanSuccess();
+          }
+        },
+      }),
     );
   }, [s, targetId, onBanSuccess, navigator]);
 
@@ -234,8 +236,8 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   return (
     <ChatPageModel state={handle}>
       <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-        <ChatTitleBar targetId={targetId} onBack={() => navigator.pop()} onMenu={openMenu} />
-        <View style={styles.separator} />
+        <ChatTitleBar targetId={targetId} onMenu={openMenu} />
+        <TitleBarDivider />
         <View style={styles.listArea}>
           <ChatDetailsBody listRef={listRef} onRetry={onRetry} onReachOldest={onReachOldest} />
         </View>
@@ -251,23 +253,21 @@ async function userActionDialog(s: S, targetId: string, onBanSuccess: () => void
   if (choice === DIALOG_REPORT) {
     unawaited(SchemeChannel.schemaJumpWeb(BottomSheetState.getReportUrl(targetId)));
   } else if (choice === DIALOG_BLOCK) {
-    let request: Promise<Record<string, unknown>>;
-    try {
-      request = RelationChannel.addToBlackList({targetId});
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      void ToastUtil.showToast(s.inform_against_fail);
-      return;
-    }
     let reply: Record<string, unknown>;
     try {
-      reply = await request;
-    } catch {
-      void ToastUtil.showToast(s.inform_against_fail);
+      reply = await RelationChannel.addToBlackList({targetId});
+    } catch (e) {
+      // The host's refusal is told by the toast; a failure to send at all is ours to log.
+      if (!isHostFailure(e)) {
+        console.log(e instanceof Error ? e.message : String(e));
+      }
+      unawaited(ToastUtil.showToast(s.inform_against_fail));
       return;
     }
     const result = reply.result;
-    void ToastUtil.showToast(result === true ? s.inform_against_success : s.inform_against_fail);
+    unawaited(
+      ToastUtil.showToast(result === true ? s.inform_against_success : s.inform_against_fail),
+    );
     if (result === true) {
       onBanSuccess();
     }
@@ -293,24 +293,21 @@ function useRequestMissingProfile(store: AppStore, userId: string): void {
 
 function ChatTitleBar({
   targetId,
-  onBack,
   onMenu,
 }: {
   targetId: string;
-  onBack: () => void;
   onMenu: () => void;
 }): React.JSX.Element {
   const store = useAppStore();
-  const insets = useSafeAreaInsets();
   useRequestMissingProfile(store, targetId);
-  const profile = useAppSelector(
-    st => st.targetState.targetData.get(targetId) ?? TargetState.emptyProfile,
+  const avatarUrl = useAppSelector(
+    st => (st.targetState.targetData.get(targetId) ?? TargetState.emptyProfile).avatar?.url ?? '',
   );
-  const avatarUrl = profile.avatar?.url ?? '';
-  const nickName = profile.nickName ?? '';
+  const nickName = useAppSelector(
+    st => (st.targetState.targetData.get(targetId) ?? TargetState.emptyProfile).nickName ?? '',
+  );
   const system = targetId === SYSTEM_USER_ID;
   const hasMenu = !system && targetId !== SERVICE_USER_ID;
-  const top = platformOS() === 'ios' ? insets.top : 0;
 
   const avatar = (
     <View style={styles.titleAvatar}>
@@ -319,75 +316,58 @@ function ChatTitleBar({
   );
 
   return (
-    <View style={[styles.titleBar, {marginTop: top}]} testID="chat-title-bar">
-      <View style={styles.titleRight} pointerEvents="box-none">
-        {system ? null : (
-          <View style={styles.followBox} testID="chat-follow">
-            <NoticeFollowButton userId={targetId} hideWhenFollowed />
-          </View>
-        )}
-        {hasMenu ? (
-          <Pressable
-            onPress={onMenu}
-            hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="更多操作"
-            testID="chat-menu">
-            <MoreIcon width={24} height={24} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.titleLeft} pointerEvents="box-none">
-        <Pressable
-          onPress={onBack}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="chat-back">
-          <BackIcon width={24} height={24} />
-        </Pressable>
-        {system ? (
-          <View accessibilityRole="image" accessibilityLabel="头像" testID="chat-title-avatar">
-            {avatar}
-          </View>
-        ) : (
-          <Pressable
-            onPress={() => {
-              unawaited(SchemeChannel.schemeJumpProfile(targetId));
-            }}
-            accessibilityRole="button"
-            accessibilityLabel="查看对方主页"
-            testID="chat-title-avatar">
-            {avatar}
-          </Pressable>
-        )}
-        <Text style={styles.nickName} numberOfLines={1} ellipsizeMode="tail" testID="chat-title">
-          {nickName}
-        </Text>
-      </View>
-    </View>
+    <TitleBar
+      testID="chat-title-bar"
+      leadingEndInset={120}
+      leading={
+        <>
+          {system ? (
+            <View accessibilityRole="image" accessibilityLabel="头像" testID="chat-title-avatar">
+              {avatar}
+            </View>
+          ) : (
+            <Pressable
+              onPress={() => {
+                unawaited(SchemeChannel.schemeJumpProfile(targetId));
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="查看对方主页"
+              testID="chat-title-avatar">
+              {avatar}
+            </Pressable>
+          )}
+          <Text style={styles.nickName} numberOfLines={1} ellipsizeMode="tail" testID="chat-title">
+            {nickName}
+          </Text>
+        </>
+      }
+      trailing={
+        <>
+          {system ? null : (
+            <View style={styles.followBox} testID="chat-follow">
+              <NoticeFollowButton userId={targetId} hideWhenFollowed />
+            </View>
+          )}
+          {hasMenu ? (
+            <Pressable
+              onPress={onMenu}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel="更多操作"
+              testID="chat-menu">
+              <MoreIcon width={24} height={24} />
+            </Pressable>
+          ) : null}
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#000000'},
   screen: {flex: 1, backgroundColor: '#000000'},
-  titleBar: {height: 44},
-  titleRight: {
-    ...StyleSheet.absoluteFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    marginRight: 16,
-  },
   followBox: {height: 32, marginRight: 16},
-  titleLeft: {
-    ...StyleSheet.absoluteFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginLeft: 16,
-    marginRight: 120,
-  },
   titleAvatar: {width: 32, height: 32, borderRadius: 16, overflow: 'hidden', marginHorizontal: 8},
   nickName: {
     flex: 1,
@@ -396,7 +376,6 @@ const styles = StyleSheet.create({
     fontWeight: '400',
     color: '#FFFFFF',
   },
-  separator: {height: 0.5, backgroundColor: 'rgba(255,255,255,0.12)'},
   listArea: {flex: 1},
   input: {
     paddingLeft: 12,

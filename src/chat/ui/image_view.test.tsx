@@ -8,8 +8,16 @@ describe('ImageView', () => {
   const android = Platform.OS === 'android';
 
   it.each([
-    ['https://img.example/a.png', 'network', {uri: 'https://img.example/a.png', cache: 'force-cache'}],
-    ['http://img.example/a.png', 'network', {uri: 'http://img.example/a.png', cache: 'force-cache'}],
+    [
+      'https://img.example/a.png',
+      'network',
+      {uri: 'https://img.example/a.png', cache: 'force-cache'},
+    ],
+    [
+      'http://img.example/a.png',
+      'network',
+      {uri: 'http://img.example/a.png', cache: 'force-cache'},
+    ],
     ['/data/avatar.png', 'file', {uri: 'file:///data/avatar.png'}],
     [
       'assets/images/avatar.png',

@@ -36,6 +36,7 @@ describe('isLinkAllowed', () => {
     ['me@trusted.example', ['trusted.example'], false],
     ['mailto:me@trusted.example', ['trusted.example'], false],
     ['ftp://trusted.example/f', ['trusted.example'], false],
+    // eslint-disable-next-line no-script-url -- a link text that must never open
     ['javascript:alert(1)//trusted.example', ['trusted.example'], false],
     // empty or unusable entries admit nothing
     ['https://trusted.example/', [], false],

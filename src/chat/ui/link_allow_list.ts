@@ -35,6 +35,7 @@ const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
 const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/;
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // Whitespace, control characters and backslashes are read differently by different parsers.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNSAFE = /[\s\u0000-\u001f\u007f\\]/;
 
 /**

@@ -61,11 +61,10 @@ describe('row forms by message type', () => {
 
   it('shows a time label above a text message only when it is due', () => {
     const sentTime = 1_700_000_000_000;
-    const expected = TimeUtil.getTimeString(
-      new S(),
-      new Date(sentTime).toISOString(),
-      {dateWithHourMinute: true, weekWithHourMinute: true},
-    );
+    const expected = TimeUtil.getTimeString(new S(), new Date(sentTime).toISOString(), {
+      dateWithHourMinute: true,
+      weekWithHourMinute: true,
+    });
     renderRow(message({text: 'hi', isShowTime: true, sentTime}));
     expect(screen.getByTestId('msg-time')).toHaveTextContent(expected);
     screen.unmount();
@@ -147,7 +146,12 @@ describe('the bubble', () => {
     const bubble = StyleSheet.flatten(screen.getByTestId('msg-bubble').props.style);
     expect(BUBBLE_MAX_WIDTH).toBe(236);
     // Layout boxes include their padding, so a wrapping text is 236 - 24 wide.
-    expect(bubble).toMatchObject({maxWidth: 236, padding: 12, borderRadius: 12, marginHorizontal: 5});
+    expect(bubble).toMatchObject({
+      maxWidth: 236,
+      padding: 12,
+      borderRadius: 12,
+      marginHorizontal: 5,
+    });
     expect(bubble.width).toBeUndefined();
     expect(bubble.flex).toBeUndefined();
   });

@@ -1,0 +1,65 @@
+// The harness page as the tests drive it: the shell page, the module's frame
+// inside it, and the simulated host reached through window.__IM_HARNESS__.
+import {readFileSync} from 'node:fs';
+import {resolve} from 'node:path';
+import {repoRoot} from '../../harness/build.mjs';
+import {openSession} from './session.mjs';
+
+export const PHONE = {width: 390, height: 844};
+
+/** True once the module's root screen mounts the navigation host (start-up talks to the host). */
+export function moduleMountsNavigation() {
+  try {
+    return /\bCorvaleApp\b/.test(readFileSync(resolve(repoRoot, 'src/my_app.tsx'), 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the harness for one platform and waits for the module's app frame.
+ * @param {{browser: import('playwright-core').Browser, stack: {url: string}}} ctx
+ * @param {{name: string, platform: 'android' | 'ios', init?: (page: import('playwright-core').Page) => Promise<void>}} options
+ */
+export async function openHarness(ctx, {name, platform, init}) {
+  const s = await openSession(ctx.browser, {name, viewport: {width: 1500, height: 960}, init});
+  await s.page.goto(`${ctx.stack.url}?platform=${platform}`);
+  const frame = s.page.frameLocator('[data-testid="module-frame"]');
+  await frame.getByTestId('app-frame').waitFor({timeout: 15000});
+  return {
+    ...s,
+    frame,
+    /** The wire log so far; each value parsed back from its JSON text. */
+    async wire(filter = {}) {
+      const entries = await s.page.evaluate(() => globalThis.__IM_HARNESS__.wireLog());
+      return entries
+        .filter(e => (filter.channel ? e.channel === filter.channel : true))
+        .filter(e => (filter.kind ? e.kind === filter.kind : true))
+        .filter(e => (filter.direction ? e.direction === filter.direction : true))
+        .map(e => ({...e, value: e.value === '' ? undefined : JSON.parse(e.value)}));
+    },
+    /** Waits until the wire log satisfies test(entries). */
+    async waitForWire(test, {timeout = 10000, filter} = {}) {
+      const end = Date.now() + timeout;
+      let last = [];
+      for (;;) {
+        last = await this.wire(filter);
+        if (test(last)) {
+          return last;
+        }
+        if (Date.now() > end) {
+          throw new Error(
+            `wire log never matched; last entries:\n${last.map(e => JSON.stringify(e)).join('\n')}`,
+          );
+        }
+        await new Promise(r => setTimeout(r, 100));
+      }
+    },
+  };
+}
+
+/** Messages the module sent on a JSON channel, in order. */
+export const sentMessages = (entries, channel) =>
+  entries
+    .filter(e => e.channel === channel && e.kind === 'message' && e.direction === 'module→host')
+    .map(e => e.value);

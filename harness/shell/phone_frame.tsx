@@ -1,0 +1,170 @@
+import {useEffect, useState} from 'react';
+import type {HarnessHost} from '../host/harness_host';
+import type {HostContainer, NativePage} from '../host/services/navigation';
+import {PHONE, STATUS_BAR} from '../phone';
+import type {ShellState} from './shell_state';
+import type {ShellUi} from './shell_ui';
+import {useObservable} from './use_observable';
+
+function useClock(): string {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const t = setInterval(() => setNow(new Date()), 10_000);
+    return () => clearInterval(t);
+  }, []);
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/** The phone: host status bar, the host page containers, the module's view and the host's widgets. */
+export function PhoneFrame({
+  harness,
+  ui,
+  shell,
+}: {
+  harness: HarnessHost | null;
+  ui: ShellUi;
+  shell: ShellState;
+}) {
+  useObservable(shell);
+  useObservable(harness?.nav ?? null);
+  useObservable(ui);
+  useObservable(harness?.reports ?? null);
+  const clock = useClock();
+  const platform = shell.platform;
+  const statusBar = STATUS_BAR[platform];
+  // On Android the module's view starts below the host's status bar.
+  const viewTop = platform === 'android' ? statusBar : 0;
+  const stack = harness?.nav.stack ?? [];
+  const modulePages = stack.filter((e): e is HostContainer => e.kind === 'module');
+  const top = stack[stack.length - 1];
+  const nativeTop = top?.kind === 'native' ? top : null;
+  const noPage = harness !== null && harness.nav.ready && modulePages.length === 0;
+  const badge = harness?.reports.badge ?? null;
+
+  return (
+    <div className="phone-wrap">
+      <div className="app-icon" data-testid="app-badge" data-count={badge?.count ?? ''}>
+        <span className="app-icon-glyph">M</span>
+        {badge && (badge.count > 0 || badge.circle) ? (
+          <span className="app-icon-badge">
+            {badge.count > 0 ? (badge.count > 99 ? '99+' : badge.count) : ''}
+          </span>
+        ) : null}
+        <span className="app-icon-label">
+          应用角标 {badge ? `${badge.count}${badge.circle ? ' ●' : ''}` : '—'}
+        </span>
+      </div>
+      <div
+        className={`phone phone-${platform}`}
+        style={{width: PHONE.width, height: PHONE.height}}
+        data-testid="phone"
+        data-platform={platform}>
+        {modulePages.map((p, i) => (
+          <div
+            key={p.pageId}
+            className="host-container"
+            style={{top: viewTop, zIndex: 1 + i}}
+            data-testid={`host-container-${p.pageId}`}
+            data-detached={p.detached ? 'true' : 'false'}>
+            <span className="host-container-label">
+              宿主页面 {p.pageId} · {p.url}
+            </span>
+          </div>
+        ))}
+        <iframe
+          key={shell.frameKey}
+          title="消息模块"
+          className="module-view"
+          data-testid="module-frame"
+          src={`module.html?platform=${platform}`}
+          style={{top: viewTop, height: PHONE.height - viewTop, zIndex: 50}}
+        />
+        {noPage ? (
+          <div className="native-home" style={{top: viewTop}} data-testid="host-home">
+            <p>消息页面已全部关闭</p>
+            <button
+              type="button"
+              onClick={() => harness!.nav.nativeStartPage('/app/im/conversation')}>
+              打开消息列表
+            </button>
+          </div>
+        ) : null}
+        {nativeTop ? (
+          <NativePageView
+            page={nativeTop}
+            top={statusBar}
+            onBack={() => harness!.nav.closeNativePage(nativeTop.id)}
+          />
+        ) : null}
+        <div
+          className={`status-bar status-${platform}`}
+          style={{height: statusBar}}
+          data-testid="status-bar">
+          <span>{clock}</span>
+          <span className="status-icons">▂▄▆ 5G ▮▮▮</span>
+        </div>
+        {platform === 'ios' ? <div className="home-indicator" /> : null}
+        {ui.sheet ? <NativeSheet ui={ui} /> : null}
+        <div className="toasts">
+          {ui.toasts.map(t => (
+            <div key={t.id} className="host-toast" data-testid="host-toast">
+              {t.text}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="phone-caption">
+        {platform === 'ios' ? 'iOS' : 'Android'} · {PHONE.width}×{PHONE.height}
+      </div>
+    </div>
+  );
+}
+
+function NativePageView({page, top, onBack}: {page: NativePage; top: number; onBack: () => void}) {
+  return (
+    <div className="native-page" data-testid="native-page" data-scheme={page.scheme}>
+      <div className="native-page-bar" style={{paddingTop: top}}>
+        <button type="button" className="native-back" aria-label="返回" onClick={onBack}>
+          ‹ 返回
+        </button>
+        <span className="native-page-title">{page.title}</span>
+      </div>
+      <div className="native-page-body">
+        <p className="native-page-kind">宿主原生页面（占位）</p>
+        <p className="native-page-detail">{page.detail}</p>
+        <p className="native-page-scheme" data-testid="native-page-scheme">
+          {page.scheme}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function NativeSheet({ui}: {ui: ShellUi}) {
+  const sheet = ui.sheet!;
+  const {request} = sheet;
+  return (
+    <div className="sheet-backdrop" data-testid="native-sheet" data-method={request.method}>
+      <div className="sheet">
+        <div className="sheet-group">
+          {request.title ? <div className="sheet-title">{request.title}</div> : null}
+          {request.actions.map(a => (
+            <button
+              type="button"
+              key={a.value}
+              className={`sheet-action${a.destructive ? ' destructive' : ''}`}
+              onClick={() => sheet.choose(a.value)}>
+              {a.label}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="sheet-action sheet-cancel"
+          onClick={() => sheet.choose(request.cancel.value)}>
+          {request.cancel.label}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import type {HarnessHost} from '../host/harness_host';
+import {formatWireValue} from '../host/wire_log';
+import {useObservable} from './use_observable';
+
+/** What the module reported to the host: exceptions (log channel and caught HTTP errors), statistics. */
+export function ReportsPanel({harness}: {harness: HarnessHost}) {
+  useObservable(harness.reports);
+  useObservable(harness.relation);
+  const {exceptions, statistics} = harness.reports;
+  return (
+    <>
+      <section className="panel" data-testid="exceptions">
+        <h2>异常上报（{exceptions.length}）</h2>
+        {exceptions.length === 0 ? <p className="muted">无</p> : null}
+        <ul className="reports">
+          {exceptions
+            .slice(-50)
+            .reverse()
+            .map((e, i) => (
+              <li key={`${e.time}-${i}`}>
+                <span className="muted">
+                  {new Date(e.time).toLocaleTimeString()} ·{' '}
+                  {e.source === 'log' ? `日志通道 ${e.type ?? ''}` : 'caughtException'}
+                </span>
+                <pre>{e.message}</pre>
+              </li>
+            ))}
+        </ul>
+      </section>
+      <section className="panel" data-testid="statistics">
+        <h2>统计事件（{statistics.length}）</h2>
+        <ul className="reports">
+          {statistics
+            .slice(-20)
+            .reverse()
+            .map((s, i) => (
+              <li key={i}>
+                <code>{formatWireValue(s)}</code>
+              </li>
+            ))}
+        </ul>
+      </section>
+      <section className="panel">
+        <h2>黑名单变更</h2>
+        <ul className="reports">
+          {harness.relation.changes.slice(-20).map((c, i) => (
+            <li key={i}>
+              {c.op === 'add' ? '加入' : '移出'} {c.targetId} {c.ok ? '✓' : '✗'}
+            </li>
+          ))}
+        </ul>
+      </section>
+    </>
+  );
+}

@@ -1,0 +1,137 @@
+import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
+import {channelLabel} from '../host/channels';
+import type {HarnessHost} from '../host/harness_host';
+import {formatWireValue, type WireEntry} from '../host/wire_log';
+
+const SHOWN = 400;
+/** Long values (conversation lists, message windows) are cut here until the row is opened. */
+const CUT = 280;
+
+const ARROW: Record<WireEntry['direction'], string> = {'module→host': '→', 'host→module': '←'};
+
+function useWire(harness: HarnessHost): number {
+  const [store] = useState(() => {
+    let version = 0;
+    return {
+      subscribe: (l: () => void) =>
+        harness.wire.subscribe(() => {
+          version += 1;
+          l();
+        }),
+      get: () => version,
+    };
+  });
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
+function time(t: number): string {
+  const d = new Date(t);
+  return `${d.toLocaleTimeString('zh-CN', {hour12: false})}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** Every crossing of the transport, in order, filterable by channel and text. */
+export function WireLogPanel({harness}: {harness: HarnessHost}) {
+  useWire(harness);
+  const [channel, setChannel] = useState('');
+  const [text, setText] = useState('');
+  const [hideHandlers, setHideHandlers] = useState(true);
+  const [follow, setFollow] = useState(true);
+  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
+  const toggle = (seq: number) =>
+    setOpen(prev => {
+      const next = new Set(prev);
+      if (!next.delete(seq)) {
+        next.add(seq);
+      }
+      return next;
+    });
+  const listRef = useRef<HTMLOListElement>(null);
+  // Recomputed on every change of the log; a few thousand entries filter in well under a frame.
+  const channels = harness.wire.channels();
+  const needle = text.trim().toLowerCase();
+  const rows = harness.wire
+    .entries(channel ? {channel} : undefined)
+    .filter(e => !(hideHandlers && e.kind === 'handler'))
+    .filter(
+      e =>
+        needle === '' ||
+        `${e.method ?? ''} ${formatWireValue(e.value)}`.toLowerCase().includes(needle),
+    )
+    .slice(-SHOWN);
+  const last = rows[rows.length - 1]?.seq ?? 0;
+
+  useEffect(() => {
+    if (follow && listRef.current) {
+      listRef.current.scrollTop = listRef.current.scrollHeight;
+    }
+  }, [last, follow]);
+
+  return (
+    <section className="panel wire" data-testid="wire-log">
+      <h2>通道日志</h2>
+      <div className="row wrap">
+        <select
+          aria-label="按通道筛选"
+          value={channel}
+          onChange={e => setChannel(e.target.value)}
+          data-testid="wire-filter">
+          <option value="">全部通道</option>
+          {channels.map(c => (
+            <option key={c} value={c}>
+              {channelLabel(c)}
+            </option>
+          ))}
+        </select>
+        <input
+          aria-label="搜索"
+          placeholder="搜索方法或内容"
+          value={text}
+          onChange={e => setText(e.target.value)}
+        />
+        <label>
+          <input
+            type="checkbox"
+            checked={hideHandlers}
+            onChange={e => setHideHandlers(e.target.checked)}
+          />
+          隐藏注册
+        </label>
+        <label>
+          <input type="checkbox" checked={follow} onChange={e => setFollow(e.target.checked)} />
+          跟随
+        </label>
+        <button type="button" onClick={() => harness.wire.clear()}>
+          清空
+        </button>
+      </div>
+      <ol className="wire-rows" ref={listRef}>
+        {rows.map(e => {
+          const value = formatWireValue(e.value);
+          const cut = value.length > CUT && !open.has(e.seq);
+          return (
+            <li
+              key={e.seq}
+              className={`wire-row kind-${e.kind}`}
+              data-testid="wire-row"
+              data-channel={e.channel}
+              data-kind={e.kind}
+              title={cut ? '点击展开' : undefined}
+              onClick={() => value.length > CUT && toggle(e.seq)}>
+              <span className="wire-seq">{e.seq}</span>
+              <span className="wire-time">{time(e.time)}</span>
+              <span className="wire-dir" title={e.direction}>
+                {ARROW[e.direction]}
+              </span>
+              <span className="wire-kind">{e.kind}</span>
+              <span className="wire-channel">{channelLabel(e.channel)}</span>
+              {e.method ? <span className="wire-method">{e.method}</span> : null}
+              <span className="wire-value">
+                {cut ? `${value.slice(0, CUT)} … (${value.length})` : value}
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+    </section>
+  );
+}

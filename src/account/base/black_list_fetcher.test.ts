@@ -1,0 +1,55 @@
+import {EMPTY_USER, MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
+import {ListState} from '../../common/list_state';
+import {createAppStore, type AppStore} from '../../store/store_holder';
+import {BlackListFetcher} from './black_list_fetcher';
+
+const env = setUpApiEnv();
+
+let store: AppStore;
+beforeEach(() => {
+  store = createAppStore();
+});
+
+const blacklist = () => store.getState().blackListState;
+
+describe('BlackListFetcher.requestBlacklist', () => {
+  it('stores the list in server order, and follows changes of the relation', async () => {
+    const fetcher = new BlackListFetcher(store);
+    await fetcher.requestBlacklist(MAIN_USER);
+    expect(blacklist().state).toBe(ListState.NORMAL);
+    expect(blacklist().list).toHaveLength(10);
+    expect(blacklist().list.every(p => p.hasBlock === true)).toBe(true);
+
+    const unblocked = blacklist().list[0].userId!;
+    await env.server.setBlocked(MAIN_USER, unblocked, false);
+    await fetcher.requestBlacklist(MAIN_USER);
+    expect(blacklist().list.map(p => p.userId)).not.toContain(unblocked);
+    expect(blacklist().list).toHaveLength(9);
+  });
+
+  it('an empty list is EMPTY', async () => {
+    env.signInAs(EMPTY_USER);
+    await new BlackListFetcher(store).requestBlacklist(EMPTY_USER);
+    expect(blacklist().state).toBe(ListState.EMPTY);
+  });
+
+  it('a failure keeps the list and shows ERROR', async () => {
+    const fetcher = new BlackListFetcher(store);
+    await fetcher.requestBlacklist(MAIN_USER);
+    const list = blacklist().list;
+    await env.server.fault('profile/v1/blacklist', {status: 503});
+    await fetcher.requestBlacklist(MAIN_USER);
+    expect(blacklist().state).toBe(ListState.ERROR);
+    expect(blacklist().list).toBe(list);
+  });
+
+  it.each([
+    ['a reply without "data"', {body: '{}'}],
+    ['a reply that cannot be read (not handled)', {malformed: true}],
+  ])('%s dispatches nothing', async (_n, f) => {
+    const before = blacklist();
+    await env.server.fault('profile/v1/blacklist', f);
+    await new BlackListFetcher(store).requestBlacklist(MAIN_USER);
+    expect(blacklist()).toBe(before);
+  });
+});

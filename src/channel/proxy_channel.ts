@@ -1,0 +1,36 @@
+import {BaseApi} from '../api/base_api';
+import {
+  codecToString,
+  expectMap,
+  expectString,
+  MethodChannel,
+  NotImplementedError,
+} from '../platform';
+
+const CHANNEL = 'com.morvia.vek.flutter/proxy';
+
+function optionalText(args: Record<string, unknown>, key: string): string | undefined {
+  const v = args[key];
+  return v === undefined || v === null ? undefined : expectString(v, key);
+}
+
+/** The developer proxy, switched by the host. */
+export class ProxyChannel {
+  static readonly channel = new MethodChannel(CHANNEL);
+
+  constructor() {
+    ProxyChannel.channel.setMethodCallHandler((method, args) => {
+      console.log('ProxyChannel:arguments =  ' + codecToString(args));
+      if (method !== 'set_proxy') {
+        throw new NotImplementedError(CHANNEL, method);
+      }
+      const map = expectMap(args, 'set_proxy arguments');
+      const proxySwitch = optionalText(map, 'proxySwitch');
+      const proxyIp = optionalText(map, 'proxyIp');
+      const proxyPort = optionalText(map, 'proxyPort');
+      BaseApi.instance.setProxy(proxySwitch, proxyIp, proxyPort);
+      return 'called from platform!';
+    });
+    console.log('ProxyChannel:init');
+  }
+}

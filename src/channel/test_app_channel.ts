@@ -1,0 +1,32 @@
+import {BaseApi} from '../api/base_api';
+import {
+  codecToString,
+  expectBool,
+  expectMap,
+  MethodChannel,
+  NotImplementedError,
+} from '../platform';
+
+const CHANNEL = 'com.morvia.vek.flutter/testApp';
+
+/** The host's choice of test or production servers. */
+export class TestAppChannel {
+  static readonly channel = new MethodChannel(CHANNEL);
+
+  constructor() {
+    TestAppChannel.channel.setMethodCallHandler((method, args) => {
+      console.log('TestAppChannel:arguments =  ' + codecToString(args));
+      if (method !== 'set_test_app') {
+        throw new NotImplementedError(CHANNEL, method);
+      }
+      const environment = expectMap(args, 'set_test_app arguments').environment;
+      const isTest =
+        environment === undefined || environment === null
+          ? false
+          : expectBool(environment, 'environment');
+      BaseApi.instance.setTestEnvironment(isTest);
+      return 'called from platform!';
+    });
+    console.log('TestAppChannel:init');
+  }
+}

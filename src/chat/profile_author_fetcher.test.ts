@@ -1,0 +1,79 @@
+import {setUpApiEnv} from '../../test/support/api_env';
+import {StoreHolder, createAppStore, type AppStore} from '../store/store_holder';
+import {setProfileAuthorRequester, TargetState} from '../store/target_state';
+import {ProfileAuthorFetcher, registerProfileAuthorFetcher} from './profile_author_fetcher';
+
+const env = setUpApiEnv();
+const DETAIL = '/profile/v1/detail';
+const COMPLETE = '20000000100';
+
+let store: AppStore;
+let fetcher: ProfileAuthorFetcher;
+beforeEach(() => {
+  store = createAppStore();
+  fetcher = new ProfileAuthorFetcher(store);
+});
+
+const target = (id: string) => store.getState().targetState.targetData.get(id);
+
+describe('ProfileAuthorFetcher.requestProfileAuthor', () => {
+  it('stores a complete profile and its follow relation; one request per user at a time', async () => {
+    await Promise.all([
+      fetcher.requestProfileAuthor(COMPLETE),
+      fetcher.requestProfileAuthor(COMPLETE),
+    ]);
+    expect(await env.requests(DETAIL)).toHaveLength(1);
+    const p = target(COMPLETE)!;
+    expect(p.nickName).toBeTruthy();
+    expect(p.avatar?.url).toMatch(/\/img\/avatar\/20000000100\.png$/);
+    const follow = store.getState().followState.getFollowed(COMPLETE);
+    expect([follow.followStatus, follow.followMeStatus]).toEqual([
+      Number(p.followStatus),
+      Number(p.followMeStatus),
+    ]);
+    expect(fetcher.requesting.get(COMPLETE)).toBe(false);
+  });
+
+  it.each([
+    ['without avatar url', '20000000139'],
+    ['without avatar', '20000000138'],
+    ['without nick name', '20000000137'],
+  ])('a profile %s dispatches nothing and is asked for again', async (_n, id) => {
+    const before = store.getState();
+    await fetcher.requestProfileAuthor(id);
+    expect(store.getState()).toBe(before);
+    await fetcher.requestProfileAuthor(id);
+    expect(await env.requests(DETAIL)).toHaveLength(2);
+  });
+
+  it('a failed request clears the in-flight mark silently', async () => {
+    await env.server.fault('profile/v1/detail', {status: 500});
+    await fetcher.requestProfileAuthor(COMPLETE);
+    expect(target(COMPLETE)).toBeUndefined();
+    expect(fetcher.requesting.get(COMPLETE)).toBe(false);
+  });
+});
+
+describe('TargetState.getProfileAuthor', () => {
+  afterEach(() => setProfileAuthorRequester(null));
+
+  it('asks the fetcher for a missing profile and finds it in the store afterwards', async () => {
+    registerProfileAuthorFetcher();
+    const app = StoreHolder.instance.store;
+    expect(app.getState().targetState.getProfileAuthor(COMPLETE)).toBe(TargetState.emptyProfile);
+    const arrived = new Promise<void>(resolve => {
+      const off = app.subscribe(() => {
+        if (app.getState().targetState.targetData.has(COMPLETE)) {
+          off();
+          resolve();
+        }
+      });
+    });
+    await arrived;
+    const p = app.getState().targetState.getProfileAuthor(COMPLETE);
+    expect(p.userId).toBe(COMPLETE);
+    await new Promise(r => setTimeout(r, 20));
+    expect(await env.requests(DETAIL)).toHaveLength(1);
+    expect(ProfileAuthorFetcher.instance.requesting.get(COMPLETE)).toBe(false);
+  });
+});

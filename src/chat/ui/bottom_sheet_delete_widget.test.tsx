@@ -1,0 +1,61 @@
+import React from 'react';
+import {Text} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {GlobalKey} from '../../corvale/corvale_keys';
+import type {CorvaleNavigatorState} from '../../corvale/corvale_navigator';
+import {createAppStore} from '../../store';
+import {RecordingApp, ScreenFrame} from '../../../test/support/screen_frame';
+import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
+
+function openSheet(onDelete: () => void): CorvaleNavigatorState {
+  const key = new GlobalKey<CorvaleNavigatorState>();
+  render(
+    <ScreenFrame store={createAppStore()} app={new RecordingApp()} navigatorKey={key}>
+      <Text>列表页</Text>
+    </ScreenFrame>,
+  );
+  const navigator = key.currentState!;
+  act(() => {
+    showBottomSheetDeleteWidget(navigator, onDelete);
+  });
+  return navigator;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('BottomSheetDeleteWidget', () => {
+  it.each([
+    ['cancel on the choice', ['delete-sheet-cancel']],
+    [
+      'delete, then cancel on the confirmation',
+      ['delete-sheet-delete', 'delete-sheet-confirm-cancel'],
+    ],
+    ['a tap beside the sheet', ['popup-barrier']],
+  ])('%s closes the sheet without deleting', (_, taps) => {
+    const onDelete = jest.fn();
+    const navigator = openSheet(onDelete);
+    for (const id of taps) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    expect(navigator.routes).toHaveLength(1);
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('deletes exactly once on the confirmation, then closes', () => {
+    const onDelete = jest.fn();
+    const navigator = openSheet(onDelete);
+    expect(screen.getByTestId('delete-sheet-choice')).toBeTruthy();
+    fireEvent.press(screen.getByText('删除'));
+    // The confirmation replaces the choice in place: still the one sheet route.
+    expect(navigator.routes).toHaveLength(2);
+    expect(screen.getByText('删除当前消息？')).toBeTruthy();
+    expect(screen.getByText('删除后，历史记录不可恢复')).toBeTruthy();
+    expect(onDelete).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('delete-sheet-confirm-delete'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,95 @@
+import React, {useRef, useState} from 'react';
+import {StyleSheet, Text} from 'react-native';
+import {Colors} from '../../common/colors';
+import {showModalBottomSheet, type PopupNavigator} from '../../corvale/popup_routes';
+import {useS} from '../../generated/l10n';
+import {
+  SheetEntry,
+  SheetFrame,
+  SheetPill,
+  SheetTextButton,
+  sheetStyles,
+  useCloseSheet,
+} from './sheet_parts';
+
+export type BottomSheetDeleteWidgetProps = {
+  /** Runs when the user confirms; it reports its own outcome. */
+  onDelete: () => void;
+};
+
+/** Delete a row: a choice, then a red confirmation. Cancel never deletes. */
+export function BottomSheetDeleteWidget({
+  onDelete,
+}: BottomSheetDeleteWidgetProps): React.JSX.Element {
+  const s = useS();
+  const close = useCloseSheet();
+  const [step, setStep] = useState(0);
+  const deleted = useRef(false);
+
+  if (step === 0) {
+    return (
+      <SheetFrame height={151} color={Colors.sheet} paddingTop={16} testID="delete-sheet-choice">
+        <SheetEntry testID="delete-sheet-delete" label={s.delete} onPress={() => setStep(1)} />
+        <SheetPill
+          testID="delete-sheet-cancel"
+          label={s.cancel}
+          width={100}
+          style={[sheetStyles.cancelPillGap, sheetStyles.faintPill]}
+          textStyle={sheetStyles.greyLabel}
+          onPress={close}
+        />
+      </SheetFrame>
+    );
+  }
+
+  const confirm = () => {
+    // Exactly once, however often the leaving sheet is tapped.
+    if (deleted.current) {
+      return;
+    }
+    deleted.current = true;
+    onDelete();
+    close();
+  };
+  return (
+    <SheetFrame height={295} color={Colors.danger} paddingTop={60} testID="delete-sheet-confirm">
+      <Text style={sheetStyles.title} numberOfLines={1}>
+        {s.delete_conversation_tip}
+      </Text>
+      <Text style={[sheetStyles.tip, styles.tip]} numberOfLines={1}>
+        {s.delete_conversation_confirm_tip}
+      </Text>
+      <SheetPill
+        testID="delete-sheet-confirm-delete"
+        label={s.delete}
+        width={94}
+        style={[sheetStyles.confirmGap, styles.confirm]}
+        textStyle={styles.confirmLabel}
+        onPress={confirm}
+      />
+      <SheetTextButton
+        testID="delete-sheet-confirm-cancel"
+        label={s.cancel}
+        textStyle={styles.cancel}
+        onPress={close}
+      />
+    </SheetFrame>
+  );
+}
+
+/** Opens the delete sheet over the page's inner navigator, on a transparent backdrop. */
+export function showBottomSheetDeleteWidget(
+  navigator: PopupNavigator,
+  onDelete: () => void,
+): Promise<unknown> {
+  return showModalBottomSheet(navigator, () => <BottomSheetDeleteWidget onDelete={onDelete} />, {
+    barrierColor: 'transparent',
+  });
+}
+
+const styles = StyleSheet.create({
+  tip: {color: 'rgba(255,255,255,0.7)'},
+  confirm: {backgroundColor: Colors.text},
+  confirmLabel: {fontSize: 15, color: Colors.red},
+  cancel: {color: 'rgba(255,255,255,0.7)'},
+});

@@ -1,0 +1,115 @@
+import React, {useCallback, useMemo, useRef} from 'react';
+import {FlatList, StyleSheet, View, type ListRenderItem} from 'react-native';
+import {Colors} from '../../common/colors';
+import {CustomizeScrollBehavior} from '../../common/customize_scroll_behavior';
+import {EmptyStateWidget} from '../../common/empty_state_widget';
+import {ErrorStateWidget} from '../../common/error_state_widget';
+import {ListState} from '../../common/list_state';
+import {TitleBar, TitleBarDivider} from '../../common/title_bar';
+import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
+import {useS} from '../../generated/l10n';
+import {MessageFetcher} from '../../message/base/message_fetcher';
+import {useAppSelector} from '../../store/hooks';
+import {unawaited} from '../../utils/uncaught';
+import type {Conversation} from '../model/conversation';
+import {ConversationWidget} from './conversation_widget';
+import {CONVERSATION_ROUTE, openConversationPage} from './conversation_route';
+
+export {CONVERSATION_ROUTE};
+
+export const LIST_FOOTER_HEIGHT = 24;
+
+export type ConversationPageProps = {
+  /** The category shown; 0 is the main list. */
+  category: number;
+};
+
+/** The page of the conversation route. */
+export function ConversationPage({category}: ConversationPageProps): React.JSX.Element {
+  return <ConversationListPage category={category} />;
+}
+
+/** Opens the conversation list of `category` as a new host page. */
+ConversationPage.open = function open(app: CorvaleAppHandle, category: number): Promise<unknown> {
+  return openConversationPage(app, category);
+};
+
+/** Loads the list of `category` again (the retry of the error view). */
+export function reloadConversations(category: number): void {
+  const fetcher = MessageFetcher.instance;
+  unawaited(
+    category === 0 ? fetcher.getConversations() : fetcher._getConversationByCategory(category),
+  );
+}
+
+/** The title bar and the list of one category, as the conversation loader has filled it. */
+export function ConversationListPage({category}: ConversationPageProps): React.JSX.Element {
+  const s = useS();
+  return (
+    <View style={styles.page} testID="conversation-list-page">
+      <TitleBar title={category === 0 ? s.conversation_list : s.strangers_msg} />
+      <TitleBarDivider />
+      <ConversationContent category={category} />
+    </View>
+  );
+}
+
+type Entry = {key: string; conversation: Conversation};
+
+/** Row keys from the partner and kind; a conversation listed twice gets its own key each time. */
+function entriesOf(list: readonly Conversation[]): Entry[] {
+  const seen = new Map<string, number>();
+  return list.map(conversation => {
+    const base = `${String(conversation.targetType)}:${conversation.target}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return {key: n === 0 ? base : `${base}#${n}`, conversation};
+  });
+}
+
+const renderEntry: ListRenderItem<Entry> = ({item}) => (
+  <ConversationWidget conversation={item.conversation} />
+);
+
+const Footer = () => <View style={styles.footer} testID="conversation-list-footer" />;
+
+function ConversationContent({category}: ConversationPageProps): React.JSX.Element {
+  const listState = useAppSelector(st => st.conversationListState.stateMap.get(category));
+  const conversations = useAppSelector(st =>
+    st.conversationListState.conversationMap.get(category),
+  );
+  // Nothing listens to it: the list has no paging.
+  const scrollController = useRef<FlatList<Entry>>(null);
+  const behavior = useMemo(() => new CustomizeScrollBehavior().scrollProps(), []);
+  const entries = useMemo(() => entriesOf(conversations ?? []), [conversations]);
+  const retry = useCallback(() => reloadConversations(category), [category]);
+
+  switch (listState) {
+    case ListState.NORMAL:
+      return (
+        <FlatList
+          ref={scrollController}
+          testID="conversation-list"
+          style={styles.list}
+          data={entries}
+          keyExtractor={entry => entry.key}
+          renderItem={renderEntry}
+          ListFooterComponent={Footer}
+          alwaysBounceVertical
+          {...behavior}
+        />
+      );
+    case ListState.EMPTY:
+      return <EmptyStateWidget />;
+    case ListState.ERROR:
+      return <ErrorStateWidget retry={retry} />;
+    default:
+      return <View style={styles.list} testID="conversation-list-blank" />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: Colors.background},
+  list: {flex: 1},
+  footer: {height: LIST_FOOTER_HEIGHT},
+});

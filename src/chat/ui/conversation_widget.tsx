@@ -1,0 +1,226 @@
+import React, {useEffect, useState} from 'react';
+import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import SendingIcon from '../../../images/ic_im_cell_sending.svg';
+import StrangerIcon from '../../../images/ic_im_strangers.svg';
+import {DialogChannel} from '../../channel/dialog_channel';
+import {StatisticsChannel} from '../../channel/statistics_channel';
+import {Colors} from '../../common/colors';
+import {useCorvaleApp} from '../../corvale/corvale_app_scope';
+import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
+import {useS, type S} from '../../generated/l10n';
+import {RedPointWidget} from '../../message/list/red_point_widget';
+import {ClearSingleRedDotAction, conversationRedPointKey} from '../../store/red_point_state';
+import {useAppDispatch, useAppSelector, useAppStore} from '../../store/hooks';
+import {platformOS} from '../../utils/platform';
+import type {Int} from '../../utils/record_codec';
+import {TimeUtil} from '../../utils/time_util';
+import {unawaited} from '../../utils/uncaught';
+import {ConversationLogic} from '../conversation_logic';
+import type {Conversation} from '../model/conversation';
+import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
+import {ChatListView} from './chat_list_view';
+import {openConversationPage} from './conversation_route';
+import {cacheManager} from './image_view';
+import {intIs} from './message_fields';
+
+/** targetType of a chat with one user. */
+export const TARGET_USER = 0;
+/** targetType of a folder row, which stands for a sub-list (the stranger messages). */
+export const TARGET_FOLDER = 6;
+
+const AVATAR_SIZE = 48;
+/** Answer of the host's conversation dialog that means "delete". */
+const DIALOG_DELETE = 0;
+
+export type ConversationWidgetProps = {
+  conversation: Conversation;
+};
+
+/** The row's time label: the update time as a UTC date-time; none when it has no usable time. */
+export function conversationTimeLabel(s: S, updatedTime: Int | null): string {
+  if (updatedTime === null) {
+    return '';
+  }
+  const date = new Date(Number(updatedTime));
+  if (Number.isNaN(date.getTime())) {
+    return '';
+  }
+  return TimeUtil.getTimeString(s, date.toISOString());
+}
+
+/** The count and kind of a row's badge. Sub-list rows count their own unread messages. */
+function useBadge(conversation: Conversation): {count: Int; kind: Int} {
+  const ownCount = !intIs(conversation.category, 0);
+  const key = conversationRedPointKey(conversation.target);
+  // The stored record itself: another row's badge changing leaves this one's record, and row, alone.
+  const stored = useAppSelector(st =>
+    ownCount ? undefined : st.redPointState.redPointMap.get(key),
+  );
+  if (ownCount) {
+    const unread = conversation.unreadCount ?? 0;
+    return {count: unread, kind: intIs(unread, 0) ? 0 : 2};
+  }
+  return {count: stored?.redPointNumber ?? 0, kind: stored?.redPointType ?? 0};
+}
+
+/**
+ * The partner's profile. A profile that the store does not hold is asked
+ * for after the row has drawn, and again after every store change while it
+ * is still missing; the profile fetcher keeps one request per user in
+ * flight, so this does not repeat requests.
+ */
+function usePartner(target: string | null, enabled: boolean): {name: string; avatarUrl: string} {
+  const store = useAppStore();
+  const id = target ?? '';
+  const profile = useAppSelector(st => (enabled ? st.targetState.targetData.get(id) : undefined));
+  const missing = enabled && profile === undefined;
+  useEffect(() => {
+    if (!missing) {
+      return;
+    }
+    const ask = () => {
+      const targetState = store.getState().targetState;
+      if (!targetState.targetData.has(id)) {
+        targetState.getProfileAuthor(id);
+      }
+    };
+    ask();
+    return store.subscribe(ask);
+  }, [store, id, missing]);
+  return {name: profile?.nickName ?? '', avatarUrl: profile?.avatar?.url ?? ''};
+}
+
+function Avatar({folder, url}: {folder: boolean; url: string}): React.JSX.Element {
+  if (folder) {
+    return (
+      <View style={[styles.avatar, styles.folderAvatar]} testID="conversation-avatar-folder">
+        <StrangerIcon width={22} height={22} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.avatar, styles.avatarFrame]} testID="conversation-avatar">
+      {url !== '' ? (
+        <Image source={cacheManager.source(url)} style={styles.avatarPicture} resizeMode="cover" />
+      ) : null}
+    </View>
+  );
+}
+
+/** One conversation of a list: avatar, name and time, last message and badge. */
+function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Element {
+  const s = useS();
+  const app = useCorvaleApp();
+  const navigator = useCorvaleNavigator();
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  // Lives as long as the row.
+  const [logic] = useState(() => new ConversationLogic(store));
+
+  const folder = intIs(conversation.targetType, TARGET_FOLDER);
+  const user = intIs(conversation.targetType, TARGET_USER);
+  const partner = usePartner(conversation.target, !folder);
+  const badge = useBadge(conversation);
+  const target = conversation.target ?? '';
+
+  const onPress = () => {
+    if (folder) {
+      // A folder row that names no list has nothing to open.
+      if (conversation.jumpCategory !== null) {
+        unawaited(openConversationPage(app, Number(conversation.jumpCategory)));
+      }
+      return;
+    }
+    if (!user) {
+      return;
+    }
+    dispatch(ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}));
+    unawaited(ChatListView.open(app, target, '', 'news_card'));
+    unawaited(
+      StatisticsChannel.addTaskEvent({action: 'NEWS_CARD', eventId: '822946', news_type: 'im'}),
+    );
+  };
+
+  const onLongPress = () => {
+    if (!folder && !user) {
+      return;
+    }
+    const remove = () => unawaited(logic.deleteConversation(s, conversation));
+    if (platformOS() === 'ios') {
+      unawaited(
+        DialogChannel.showConversationDialog().then(answer => {
+          if (answer === DIALOG_DELETE) {
+            remove();
+          }
+        }),
+      );
+    } else {
+      unawaited(showBottomSheetDeleteWidget(navigator, remove));
+    }
+  };
+
+  const imState = conversation.imState;
+  const failed = intIs(imState, 3);
+  const sending = intIs(imState, 2);
+  const name = folder ? s.strangers_msg : partner.name;
+  const preview = failed ? s.im_card_error : (conversation.lastContent?.text ?? '');
+
+  return (
+    <Pressable
+      testID={`conversation-${target}`}
+      accessibilityRole="button"
+      accessibilityLabel={folder ? s.strangers_msg : `与${name}的对话`}
+      accessibilityHint="长按删除"
+      style={styles.row}
+      onPress={onPress}
+      onLongPress={onLongPress}>
+      <Avatar folder={folder} url={partner.avatarUrl} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1} testID="conversation-name">
+            {name}
+          </Text>
+          <Text style={styles.time} testID="conversation-time">
+            {conversationTimeLabel(s, conversation.updatedTime)}
+          </Text>
+        </View>
+        <View style={[styles.line, styles.secondLine]}>
+          {sending ? (
+            <View style={styles.sending} testID="conversation-sending">
+              <SendingIcon width={12} height={12} />
+            </View>
+          ) : null}
+          <Text style={styles.preview} numberOfLines={1} testID="conversation-preview">
+            {preview}
+          </Text>
+          <RedPointWidget count={badge.count} kind={badge.kind} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Memoized: a row redraws only when its own conversation, badge or partner changes. */
+export const ConversationWidget = React.memo(ConversationRow);
+
+const styles = StyleSheet.create({
+  row: {flexDirection: 'row', alignItems: 'center', marginTop: 24, marginHorizontal: 16},
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  folderAvatar: {backgroundColor: Colors.strangerCircle},
+  avatarFrame: {borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.hairline},
+  avatarPicture: {width: AVATAR_SIZE, height: AVATAR_SIZE},
+  body: {flex: 1, marginLeft: 12},
+  line: {flexDirection: 'row', alignItems: 'center'},
+  secondLine: {marginTop: 6},
+  name: {flex: 1, fontSize: 15, fontWeight: '500', color: Colors.text},
+  time: {marginLeft: 8, fontSize: 12, color: Colors.textSecondary},
+  sending: {marginRight: 4},
+  preview: {flex: 1, marginRight: 8, fontSize: 13, color: Colors.textSecondary},
+});

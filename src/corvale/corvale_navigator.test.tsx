@@ -1,0 +1,217 @@
+import React, {useEffect} from 'react';
+import {Dimensions, StyleSheet, Text} from 'react-native';
+import {act, render, screen} from '@testing-library/react-native';
+import {flush, installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
+import {createRoutes, INITIAL_PAGES} from './app_routes';
+import {CorvaleApp} from './corvale_app';
+import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
+import {CorvalePageSettings, PageAnimation, RouteSettings} from './corvale_page_settings';
+import {CorvalePageRoute} from './corvale_page_route';
+
+const slide = {page_animation: PageAnimation.RIGHT_TO_LEFT};
+const {width} = Dimensions.get('window');
+const seen: {navigator: CorvaleNavigatorState | null} = {navigator: null};
+
+function Root(): React.JSX.Element {
+  const navigator = useCorvaleNavigator();
+  useEffect(() => {
+    seen.navigator = navigator;
+  }, [navigator]);
+  return <Text>根页面</Text>;
+}
+
+let logs: string[] = [];
+let logSpy: jest.SpyInstance | null = null;
+
+beforeEach(() => {
+  logs = [];
+  logSpy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    logs.push(a.join(' '));
+  });
+});
+afterEach(() => logSpy?.mockRestore());
+
+function mount(): {host: ScriptedHost; navigator: CorvaleNavigatorState} {
+  const host = installScriptedHost();
+  render(<CorvaleApp routes={createRoutes({conversation: Root})} initialRoutes={INITIAL_PAGES} />);
+  return {host, navigator: seen.navigator!};
+}
+
+async function acted(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+    await flush();
+  });
+}
+
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+
+const styleOf = (testID: string) => {
+  const all = screen.getAllByTestId(testID);
+  return StyleSheet.flatten(all[all.length - 1].props.style) as {
+    opacity?: number;
+    transform?: Array<Record<string, number>>;
+  };
+};
+const shift = (testID: string, axis: 'translateX' | 'translateY') =>
+  styleOf(testID).transform?.find(t => axis in t)?.[axis];
+
+describe('choice of transition', () => {
+  it.each([
+    ['no settings', 'fadeUpwards', null],
+    ['no arguments', 'fadeUpwards', new RouteSettings('/a')],
+    ['arguments that are not a map', 'fadeUpwards', new RouteSettings('/a', 'RIGHT_TO_LEFT')],
+    ['a list', 'fadeUpwards', new RouteSettings('/a', [PageAnimation.RIGHT_TO_LEFT])],
+    ['the key missing', 'fadeUpwards', new RouteSettings('/a', {other: PageAnimation.RIGHT_TO_LEFT})],
+    ['its text form', 'fadeUpwards', new RouteSettings('/a', {page_animation: 'PageAnimation.RIGHT_TO_LEFT'})],
+    ['another value', 'fadeUpwards', new RouteSettings('/a', {page_animation: 1})],
+    ['the slide request', 'iosStyle', new RouteSettings('/a', slide)],
+  ])('%s gives %s', (_name, kind, settings) => {
+    expect(CorvalePageRoute.onGeneratePageTransitions(settings).kind).toBe(kind);
+  });
+});
+
+describe('transitions on screen', () => {
+  it('the first page shows at rest without a swipe; pushes fade upwards unless they ask for the slide', async () => {
+    const {navigator} = mount();
+    expect(styleOf('page-transition-fade-upwards')).toMatchObject({opacity: 1});
+    expect(screen.getByTestId('page-transition-fade-upwards').props.onResponderGrant).toBeUndefined();
+
+    act(() => {
+      navigator.pushNamed('/app/account/blackList');
+    });
+    expect(styleOf('page-transition-fade-upwards').opacity).toBe(0);
+    expect(shift('page-transition-fade-upwards', 'translateY')).toBeCloseTo(
+      Dimensions.get('window').height * 0.25,
+    );
+    await settle();
+    expect(styleOf('page-transition-fade-upwards').opacity).toBe(1);
+    expect(shift('page-transition-fade-upwards', 'translateY')).toBe(0);
+    // The page below is covered for good once the new one is in.
+    expect(screen.queryByText('根页面')).toBeNull();
+
+    act(() => {
+      navigator.pushNamed('/app/im/notice?arg_type=1', slide);
+    });
+    expect(shift('page-transition-ios-style', 'translateX')).toBe(width);
+    await settle();
+    expect(shift('page-transition-ios-style', 'translateX')).toBe(0);
+    expect(screen.getByText('arg_type: 1')).toBeTruthy();
+  });
+
+  it('a route whose settings are a host page entry gets no transition at all', async () => {
+    const {navigator} = mount();
+    const frames = () => screen.queryAllByTestId(/page-transition/, {includeHiddenElements: true}).length;
+    const before = frames();
+    const route = new CorvalePageRoute(
+      () => <Text>直接页面</Text>,
+      new CorvalePageSettings({name: '/direct', hostPageId: 1, isInitialRoute: true}),
+    );
+    await acted(() => {
+      navigator.push(route);
+    });
+    await settle();
+    expect(screen.getByText('直接页面')).toBeTruthy();
+    expect(frames()).toBe(before);
+  });
+});
+
+/** One finger on the screen, as the responder system reports it. */
+class Finger {
+  private prev: {x: number; y: number; t: number};
+  constructor(private readonly start: {x: number; y: number; t: number}) {
+    this.prev = start;
+  }
+  at(x: number, y: number, t: number) {
+    const touch = {
+      touchActive: true,
+      startPageX: this.start.x,
+      startPageY: this.start.y,
+      startTimeStamp: this.start.t,
+      currentPageX: x,
+      currentPageY: y,
+      currentTimeStamp: t,
+      previousPageX: this.prev.x,
+      previousPageY: this.prev.y,
+      previousTimeStamp: this.prev.t,
+    };
+    this.prev = {x, y, t};
+    return {
+      nativeEvent: {touches: [{pageX: x, pageY: y}], changedTouches: [{pageX: x, pageY: y}], pageX: x, pageY: y, timestamp: t},
+      touchHistory: {numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch]},
+    };
+  }
+}
+
+async function swipe(points: Array<[number, number]>, startX = 5): Promise<boolean> {
+  const el = () => screen.getAllByTestId('page-transition-ios-style').at(-1)!;
+  const finger = new Finger({x: startX, y: 300, t: 1});
+  let captured = false;
+  await act(async () => {
+    el().props.onStartShouldSetResponderCapture(finger.at(startX, 300, 1));
+    const [x0, t0] = points[0];
+    const first = finger.at(x0, 300, t0);
+    captured = el().props.onMoveShouldSetResponderCapture(first);
+    if (!captured) {
+      return;
+    }
+    el().props.onResponderGrant(first);
+    for (const [x, t] of points.slice(1)) {
+      el().props.onResponderMove(finger.at(x, 300, t));
+    }
+    const [xl, tl] = points[points.length - 1];
+    el().props.onResponderRelease(finger.at(xl, 300, tl + 1));
+    await flush();
+  });
+  return captured;
+}
+
+describe('edge swipe back', () => {
+  async function slidPage() {
+    const ctx = mount();
+    await acted(() => ctx.navigator.pushNamed('/app/im/notice?arg_type=2', slide));
+    await settle();
+    ctx.host.clearWire();
+    return ctx;
+  }
+
+  it('the page follows the finger, and a fling to the right pops it locally', async () => {
+    const {host, navigator} = await slidPage();
+    const el = () => screen.getAllByTestId('page-transition-ios-style').at(-1)!;
+    const finger = new Finger({x: 5, y: 300, t: 1});
+    await act(async () => {
+      el().props.onStartShouldSetResponderCapture(finger.at(5, 300, 1));
+      const first = finger.at(25, 300, 20);
+      expect(el().props.onMoveShouldSetResponderCapture(first)).toBe(true);
+      el().props.onResponderGrant(first);
+      el().props.onResponderMove(finger.at(25 + width / 2, 300, 60));
+      await flush();
+    });
+    expect(shift('page-transition-ios-style', 'translateX')).toBeCloseTo(width / 2);
+    await act(async () => {
+      el().props.onResponderRelease(finger.at(25 + width / 2, 300, 61));
+      await flush();
+    });
+    expect(logs).toContain('corvale pop locally');
+    expect(host.sent('corvale_json')).toEqual([{cmd: 'willPopHostPage'}]);
+    expect(navigator.routes).toHaveLength(1);
+    await settle();
+    expect(screen.queryByText('arg_type: 2', {includeHiddenElements: true})).toBeNull();
+    expect(screen.getByText('根页面')).toBeTruthy();
+  });
+
+  it('a short slow swipe settles back; a drag that starts away from the edge is not taken', async () => {
+    const {host, navigator} = await slidPage();
+    expect(
+      await swipe([
+        [25, 20],
+        [100, 1000],
+      ]),
+    ).toBe(true);
+    await settle();
+    expect(navigator.routes).toHaveLength(2);
+    expect(shift('page-transition-ios-style', 'translateX')).toBe(0);
+    expect(await swipe([[260, 20]], 200)).toBe(false);
+    expect(host.sent('corvale_json')).toEqual([]);
+  });
+});

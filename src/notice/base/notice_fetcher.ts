@@ -1,0 +1,173 @@
+import {reportUncaught} from '../../utils/uncaught';
+import {BaseApi} from '../../api/base_api';
+import {FollowStatusData} from '../../common/follow_status_data';
+import {ListState} from '../../common/list_state';
+import {DeleteNoticeAction, ResetNoticeAction, UpdateNoticeAction} from '../../store/notice_state';
+import {UpdateFollowAction} from '../../store/follow_state';
+import {StoreHolder, type AppStore} from '../../store/store_holder';
+import {CardDeleteResult} from '../../message/model/card_delete_result';
+import type {Notice} from '../model/notice';
+import {NoticeListResp} from '../model/notice_list_resp';
+
+type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
+
+/** Dispatches the relation each notice carries, so follow buttons show it at once. */
+export function dispatchNoticeFollows(store: StoreRef, notices: readonly Notice[]): void {
+  for (const n of notices) {
+    if (n.userId != null) {
+      store.dispatch(
+        UpdateFollowAction({
+          userId: n.userId,
+          data: new FollowStatusData(Number(n.followStatus ?? 0), Number(n.followMeStatus ?? 0)),
+        }),
+      );
+    }
+  }
+}
+
+/**
+ * Loads the notice list of one kind page by page into the notice slice, and
+ * deletes notices. Its paging state outlives the screens; the notice screen
+ * resets it on every open.
+ */
+export class NoticeFetcher {
+  private static _instance: NoticeFetcher | undefined;
+
+  static get instance(): NoticeFetcher {
+    if (NoticeFetcher._instance === undefined) {
+      NoticeFetcher._instance = new NoticeFetcher();
+    }
+    return NoticeFetcher._instance;
+  }
+
+  /** The cursor of the next page; empty after a reset. */
+  cursor = '';
+  /** A next-page request is in flight. */
+  loadingMore = false;
+  hasMore = false;
+  /** The title link of the notice screen, from the last page. */
+  jumpSchema = '';
+
+  /** The app's store unless a test gives one. */
+  constructor(private readonly storeRef?: StoreRef) {}
+
+  private get store(): StoreRef {
+    return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  reset(): void {
+    this.cursor = '';
+    this.loadingMore = false;
+    this.hasMore = false;
+    this.store.dispatch(ResetNoticeAction());
+  }
+
+  /**
+   * The first page (`refresh`) or the next one. One next page at a time; a
+   * refresh is always sent. The outcome arrives in the store; the promise is
+   * only for those who want to know when it did. Like every fetcher's, it
+   * never rejects: a reply that breaks a callback (a wrong shape) goes to the
+   * global error path.
+   */
+  requestNoticeList(refresh: boolean, userId: string, type: number): Promise<void> {
+    if (refresh) {
+      this.cursor = '';
+    } else if (this.loadingMore) {
+      return Promise.resolve();
+    } else {
+      this.loadingMore = true;
+    }
+    const store = this.store;
+    const query = {
+      userId: store.getState().accountState.userId ?? userId,
+      type,
+      cursor: this.cursor,
+    };
+    const failed = () => {
+      store.dispatch(
+        UpdateNoticeAction({notices: store.getState().noticeState.notices, state: ListState.ERROR}),
+      );
+    };
+    return BaseApi.instance
+      .request({
+        requestBlock: client =>
+          client.get(BaseApi.instance.getHost() + 'im/v1/getNoticeList', {params: query}),
+        success: response => {
+          console.log('notice page result ' + response);
+          const resp = NoticeListResp.fromJson(response.data);
+          this.cursor = resp.cursor ?? '';
+          this.hasMore = resp.hasMore ?? false;
+          this.jumpSchema = resp.jumpSchema ?? '';
+          // The slice holds notices only; a null entry of the reply has nothing to show.
+          const page = (resp.notifies ?? []).filter((n): n is Notice => n !== null);
+          dispatchNoticeFollows(store, page);
+          if (refresh) {
+            store.dispatch(
+              UpdateNoticeAction({
+                notices: page,
+                state: page.length > 0 ? ListState.NORMAL : ListState.EMPTY,
+              }),
+            );
+          } else {
+            store.dispatch(
+              UpdateNoticeAction({
+                notices: [...store.getState().noticeState.notices, ...page],
+                state: ListState.NORMAL,
+              }),
+            );
+          }
+          console.log('notice page result ' + refresh + ' ' + this.cursor + ', ' + this.hasMore);
+        },
+        failure: failed,
+        crash: failed,
+        fin: () => {
+          if (!refresh) {
+            this.loadingMore = false;
+          }
+        },
+      })
+      .catch(reportUncaught);
+  }
+
+  /**
+   * `callback` gets the reply's code (0: deleted), -100 when the request
+   * failed, -110 when the reply could not be read.
+   */
+  deleteNotifyItem(
+    userId: string,
+    notifyId: string,
+    type: string,
+    tinyType: string,
+    callback: (code: number) => void,
+  ): Promise<void> {
+    const store = this.store;
+    return BaseApi.instance
+      .request({
+        requestBlock: client =>
+          client.post(BaseApi.instance.getHost() + 'im/v1/deleteNotify', {
+            userId,
+            notifyId,
+            type,
+            tinyType,
+          }),
+        success: response => {
+          const result = CardDeleteResult.fromJson(response.data);
+          // A reply without a code did not confirm the deletion.
+          const code = result.code == null ? -100 : Number(result.code);
+          callback(code);
+          if (code === 0) {
+            console.log('deleteNotifyItem ok');
+            store.dispatch(DeleteNoticeAction({noticeId: notifyId}));
+          }
+        },
+        failure: error => {
+          console.log(String(error));
+          callback(-100);
+        },
+        crash: () => {
+          callback(-110);
+        },
+      })
+      .catch(reportUncaught);
+  }
+}

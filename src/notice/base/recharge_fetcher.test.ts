@@ -1,0 +1,65 @@
+import {MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
+import {ListState} from '../../common/list_state';
+import {createAppStore, type AppStore} from '../../store/store_holder';
+import {ToastUtil} from '../../utils/toast_util';
+import {NoticeFetcher} from './notice_fetcher';
+import {RechargeFetcher} from './recharge_fetcher';
+
+const env = setUpApiEnv();
+const texts = {network_error: '网络异常'};
+
+let store: AppStore;
+let toasts: string[];
+
+beforeEach(async () => {
+  store = createAppStore();
+  toasts = [];
+  jest.spyOn(ToastUtil, 'showToast').mockImplementation(async m => {
+    toasts.push(m);
+    return true;
+  });
+  await new NoticeFetcher(store).requestNoticeList(true, MAIN_USER, 6);
+});
+
+const chargeable = () => store.getState().noticeState.notices.find(n => n.chargeType === 1)!;
+const chargeTypeOf = (id: string) =>
+  store.getState().noticeState.notices.find(n => n.noticeId === id)!.chargeType;
+
+describe('RechargeFetcher.requestCharge', () => {
+  it("shows the server's text and marks the notice charged back", async () => {
+    const n = chargeable();
+    await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
+    expect(toasts).toEqual(['回电成功']);
+    expect(chargeTypeOf(n.noticeId!)).toBe(2);
+    expect(store.getState().noticeState.state).toBe(ListState.NORMAL);
+  });
+
+  it('a false result with an empty text shows nothing but still marks the notice', async () => {
+    const n = chargeable();
+    await env.server.fault('electric/v1/add', {body: '{"result":false,"text":""}'});
+    await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
+    expect(toasts).toEqual([]);
+    expect(chargeTypeOf(n.noticeId!)).toBe(2);
+  });
+
+  it.each([
+    ['fails', {status: 500}],
+    ['crashes', {malformed: true}],
+  ])('a request that %s shows "网络异常" and leaves the button', async (_n, f) => {
+    const n = chargeable();
+    await env.server.fault('electric/v1/add', f);
+    await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
+    expect(toasts).toEqual(['网络异常']);
+    expect(chargeTypeOf(n.noticeId!)).toBe(1);
+  });
+
+  it('two taps send two requests', async () => {
+    const n = chargeable();
+    const f = new RechargeFetcher(store);
+    await Promise.all([
+      f.requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER),
+      f.requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER),
+    ]);
+    expect(await env.requests('/electric/v1/add')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,69 @@
+import {reportUncaught} from '../../utils/uncaught';
+import {BaseApi} from '../../api/base_api';
+import {ListState} from '../../common/list_state';
+import type {S} from '../../generated/l10n';
+import {UpdateNoticeAction} from '../../store/notice_state';
+import {StoreHolder, type AppStore} from '../../store/store_holder';
+import {ToastUtil} from '../../utils/toast_util';
+import {Notice} from '../model/notice';
+import {RechargeResult} from '../model/recharge_result';
+
+type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
+
+/** Charges the sender of a charge notice back. */
+export class RechargeFetcher {
+  private static _instance: RechargeFetcher | undefined;
+
+  static get instance(): RechargeFetcher {
+    if (RechargeFetcher._instance === undefined) {
+      RechargeFetcher._instance = new RechargeFetcher();
+    }
+    return RechargeFetcher._instance;
+  }
+
+  constructor(private readonly storeRef?: StoreRef) {}
+
+  private get store(): StoreRef {
+    return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  /**
+   * `context` gives the screen's texts. Every tap sends a request; the server
+   * decides what a repeated one means.
+   */
+  requestCharge(
+    context: Pick<S, 'network_error'>,
+    source: string,
+    currentUid: string,
+    userId: string,
+  ): Promise<void> {
+    const store = this.store;
+    const failed = () => {
+      ToastUtil.showToast(context.network_error);
+    };
+    return BaseApi.instance
+      .request({
+        requestBlock: client =>
+          client.get(BaseApi.instance.getHost() + 'electric/v1/add', {
+            params: {source, currentUid, userId},
+          }),
+        success: response => {
+          console.log('notice page result ' + response);
+          const result = RechargeResult.fromJson(response.data);
+          if (result.text != null && result.text !== '') {
+            ToastUtil.showToast(result.text);
+          }
+          // Whatever the result says, the notice counts as charged back.
+          const notices = store
+            .getState()
+            .noticeState.notices.map(n =>
+              n.noticeId === source ? new Notice({...n, chargeType: 2}) : n,
+            );
+          store.dispatch(UpdateNoticeAction({notices, state: ListState.NORMAL}));
+        },
+        failure: failed,
+        crash: failed,
+      })
+      .catch(reportUncaught);
+  }
+}

@@ -10,7 +10,7 @@ module.exports = {
   overrides: [
     {
       files: ['harness/**', 'e2e/**', 'server/**', 'bench/**', 'scripts/**', '*.mjs', '**/*.mjs'],
-      env: {node: true, browser: true},
+      env: {node: true, browser: true, es2022: true},
       parserOptions: {sourceType: 'module', ecmaVersion: 2022},
     },
   ],

@@ -10,10 +10,7 @@ export interface HarnessLink {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
   var __IM_HARNESS_LINK__: HarnessLink | undefined;
-  // eslint-disable-next-line no-var
   var __IM_HARDWARE_BACK__: (() => boolean) | undefined;
-  // eslint-disable-next-line no-var
   var __IM_EXIT_APP__: (() => void) | undefined;
 }

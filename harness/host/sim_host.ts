@@ -297,14 +297,13 @@ export class SimHost {
   }
 
   private transportFor(s: ModuleSession): HostTransport {
-    const host = this;
-    const live = () => s.alive && host.session === s;
+    const live = () => s.alive && this.session === s;
     return {
-      async invoke(channel, method, args) {
+      invoke: async (channel, method, args) => {
         if (!live()) {
           throw {notImplemented: true};
         }
-        const call = host.wire.record({
+        const call = this.wire.record({
           direction: 'module→host',
           kind: 'call',
           channel,
@@ -314,8 +313,8 @@ export class SimHost {
         // A real channel answers on a later turn of the event loop.
         await Promise.resolve();
         try {
-          const result = await host.serveCall(channel, method, args);
-          host.wire.record(
+          const result = await this.serveCall(channel, method, args);
+          this.wire.record(
             {
               direction: 'host→module',
               kind: 'reply',
@@ -329,15 +328,15 @@ export class SimHost {
           return result;
         } catch (e) {
           const f = toWireFailure(e);
-          host.recordFailure('host→module', channel, method, f, call.seq);
+          this.recordFailure('host→module', channel, method, f, call.seq);
           throw f;
         }
       },
-      async send(channel, message) {
+      send: async (channel, message) => {
         if (!live()) {
           throw {notImplemented: true};
         }
-        const sent = host.wire.record({
+        const sent = this.wire.record({
           direction: 'module→host',
           kind: 'message',
           channel,
@@ -345,12 +344,12 @@ export class SimHost {
         });
         await Promise.resolve();
         try {
-          const fn = host.messageTable.get(channel);
+          const fn = this.messageTable.get(channel);
           if (!fn) {
             throw new NotImplemented();
           }
           const result = (await fn(message)) ?? null;
-          host.wire.record({
+          this.wire.record({
             direction: 'host→module',
             kind: 'reply',
             channel,
@@ -360,11 +359,11 @@ export class SimHost {
           return result;
         } catch (e) {
           const f = toWireFailure(e);
-          host.recordFailure('host→module', channel, undefined, f, sent.seq);
+          this.recordFailure('host→module', channel, undefined, f, sent.seq);
           throw f;
         }
       },
-      onCall(channel, handler) {
+      onCall: (channel, handler) => {
         if (!live()) {
           return;
         }
@@ -373,14 +372,14 @@ export class SimHost {
         } else {
           s.calls.delete(channel);
         }
-        host.wire.record({
+        this.wire.record({
           direction: 'module→host',
           kind: 'handler',
           channel,
           value: {calls: handler !== null},
         });
       },
-      onMessage(channel, handler) {
+      onMessage: (channel, handler) => {
         if (!live()) {
           return;
         }
@@ -389,14 +388,14 @@ export class SimHost {
         } else {
           s.messages.delete(channel);
         }
-        host.wire.record({
+        this.wire.record({
           direction: 'module→host',
           kind: 'handler',
           channel,
           value: {messages: handler !== null},
         });
       },
-      listen(channel, onEvent, onError) {
+      listen: (channel, onEvent, onError) => {
         if (!live()) {
           return () => {};
         }
@@ -408,9 +407,9 @@ export class SimHost {
         }
         const first = subs.size === 0;
         subs.add(l);
-        host.wire.record({direction: 'module→host', kind: 'listen', channel, value: null});
+        this.wire.record({direction: 'module→host', kind: 'listen', channel, value: null});
         if (first) {
-          host.stream(channel).started();
+          this.stream(channel).started();
         }
         let active = true;
         return () => {
@@ -419,9 +418,9 @@ export class SimHost {
           }
           active = false;
           subs!.delete(l);
-          host.wire.record({direction: 'module→host', kind: 'cancel', channel, value: null});
+          this.wire.record({direction: 'module→host', kind: 'cancel', channel, value: null});
           if (subs!.size === 0) {
-            host.stream(channel).stopped();
+            this.stream(channel).stopped();
           }
         };
       },

@@ -128,7 +128,7 @@ export function Controls({harness, shell}: {harness: HarnessHost; shell: ShellSt
             min={0}
             value={failures}
             onChange={e => setFailures(Number(e.target.value))}
-            style={{width: 56}}
+            className="narrow"
           />
           <button type="button" onClick={() => engine.failNextSends(failures)}>
             之后的发送失败

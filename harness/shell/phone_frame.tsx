@@ -77,7 +77,7 @@ export function PhoneFrame({
           className="module-view"
           data-testid="module-frame"
           src={`module.html?platform=${platform}`}
-          style={{top: viewTop, height: PHONE.height - viewTop, zIndex: 50}}
+          style={{top: viewTop, height: PHONE.height - viewTop}}
         />
         {noPage ? (
           <div className="native-home" style={{top: viewTop}} data-testid="host-home">

@@ -73,9 +73,7 @@ export function blackListRoute(Page: ModulePages['blackList']): PageBuilder {
 
 /** Stand-ins until the real pages are wired in: each shows its route and what it read. */
 export const placeholderPages: ModulePages = {
-  conversation: ({category}) => (
-    <PlaceholderPage route={ROUTE_CONVERSATION} values={{category}} />
-  ),
+  conversation: ({category}) => <PlaceholderPage route={ROUTE_CONVERSATION} values={{category}} />,
   chat: ({targetId, author}) => <PlaceholderPage route={ROUTE_CHAT} values={{targetId, author}} />,
   notice: ({argType}) => <PlaceholderPage route={ROUTE_NOTICE} values={{arg_type: argType}} />,
   blackList: () => <PlaceholderPage route={ROUTE_BLACK_LIST} values={{}} />,

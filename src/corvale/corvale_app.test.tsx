@@ -1,6 +1,6 @@
 import React, {useEffect} from 'react';
 import {AppState, DeviceEventEmitter, Linking, Pressable, Text, View} from 'react-native';
-import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {flush, installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
 import {HostErrorReply} from '../platform';
 import {platformOS} from '../utils/platform';
@@ -15,7 +15,10 @@ import {showModalBottomSheet} from './popup_routes';
 type Msg = Record<string, unknown>;
 
 const CHAT = routeUrl('/app/im/chat', {targetId: '42', author: '', source: 'list'});
-const seen: {app: CorvaleAppHandle | null; sheet: Promise<unknown> | null} = {app: null, sheet: null};
+const seen: {app: CorvaleAppHandle | null; sheet: Promise<unknown> | null} = {
+  app: null,
+  sheet: null,
+};
 
 /** The root page of these tests: a conversation list with the controls the flows need. */
 function TestConversationPage({category}: ConversationPageProps): React.JSX.Element {
@@ -30,13 +33,19 @@ function TestConversationPage({category}: ConversationPageProps): React.JSX.Elem
   return (
     <View>
       <Text>{`会话 ${category}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="打开聊天" onPress={() => app.pushNamed(CHAT, {newHost: true})}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="打开聊天"
+        onPress={() => app.pushNamed(CHAT, {newHost: true})}>
         <Text>打开聊天</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="更多" onPress={openSheet}>
         <Text>更多</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigator.pop()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => navigator.pop()}>
         <Text>返回</Text>
       </Pressable>
     </View>
@@ -46,7 +55,10 @@ function TestConversationPage({category}: ConversationPageProps): React.JSX.Elem
 function SheetContent(): React.JSX.Element {
   const navigator = useCorvaleNavigator();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="删除" onPress={() => navigator.pop('deleted')}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="删除"
+      onPress={() => navigator.pop('deleted')}>
       <Text>删除</Text>
     </Pressable>
   );
@@ -55,7 +67,10 @@ function SheetContent(): React.JSX.Element {
 function ChatBack(): React.JSX.Element {
   const navigator = useCorvaleNavigator();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回聊天列表" onPress={() => navigator.pop()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回聊天列表"
+      onPress={() => navigator.pop()}>
       <Text>返回聊天列表</Text>
     </Pressable>
   );
@@ -109,6 +124,9 @@ async function currentHostPageId(host: ScriptedHost): Promise<unknown> {
   return (await say(host, {cmd: 'currentHostPageId'})).pageId;
 }
 
+/** Lets running page transitions finish inside act. */
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+
 async function tap(label: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
@@ -148,10 +166,15 @@ describe('start-up', () => {
     });
     const reply = await say(host, {cmd: 'saveSnapshot'});
     expect(reply.result).toBe(true);
-    const snapshot = parseJson(reply.snapshot as string) as {_onstagePageId: number; _history: Msg[]};
+    const snapshot = parseJson(reply.snapshot as string) as {
+      _onstagePageId: number;
+      _history: Msg[];
+    };
     expect(snapshot._onstagePageId).toBe(1);
     expect(snapshot._history).toHaveLength(1);
-    expect((snapshot._history[0]._states as Msg[]).map(s => [s.innerPageId, s.isInitialRoute])).toEqual([
+    expect(
+      (snapshot._history[0]._states as Msg[]).map(s => [s.innerPageId, s.isInitialRoute]),
+    ).toEqual([
       [null, true],
       ['1-2', false],
     ]);
@@ -174,7 +197,12 @@ describe('host commands', () => {
   it('"nativeStartPage" message: detach 1, openPage 3 with its task, then the ids go on at 5', async () => {
     const host = mount();
     host.clearWire();
-    const reply = await say(host, {cmd: 'nativeStartPage', url: CHAT, arguments: {from: 'push'}, taskId: 't1'});
+    const reply = await say(host, {
+      cmd: 'nativeStartPage',
+      url: CHAT,
+      arguments: {from: 'push'},
+      taskId: 't1',
+    });
     expect(reply).toEqual({result: true});
     expect(wire(host)).toEqual([
       {cmd: 'detach', pageId: 1},
@@ -193,8 +221,22 @@ describe('host commands', () => {
     expect(snap._onstagePageId).toBe(3);
     expect(snap._history.map(h => h.pageId)).toEqual([1, 3]);
     expect(snap._history[1]._states).toEqual([
-      {name: CHAT, isInitialRoute: true, arguments: {from: 'push'}, hostPageId: 3, innerPageId: null, pageState: null},
-      {name: CHAT, isInitialRoute: false, arguments: null, hostPageId: 3, innerPageId: '3-4', pageState: null},
+      {
+        name: CHAT,
+        isInitialRoute: true,
+        arguments: {from: 'push'},
+        hostPageId: 3,
+        innerPageId: null,
+        pageState: null,
+      },
+      {
+        name: CHAT,
+        isInitialRoute: false,
+        arguments: null,
+        hostPageId: 3,
+        innerPageId: '3-4',
+        pageState: null,
+      },
     ]);
 
     host.clearWire();
@@ -265,7 +307,9 @@ describe('host commands', () => {
       await flush();
     });
     expect(failure).toBeInstanceOf(HostErrorReply);
-    expect(logs).toContain('exception from doJobs: ' + String(new HostErrorReply('busy', 'host busy')));
+    expect(logs).toContain(
+      'exception from doJobs: ' + String(new HostErrorReply('busy', 'host busy')),
+    );
     await say(host, {cmd: 'nativeStartPage', url: CHAT});
     expect(wire(host).slice(0, 3)).toEqual([
       {cmd: 'detach', pageId: 1},
@@ -309,7 +353,10 @@ describe('host commands', () => {
     await say(host, {cmd: 'nativeStartPage', url: CHAT});
     expect(await say(host, {cmd: 'clearPageStack'})).toEqual({result: true});
     expect(await say(host, {cmd: 'currentHostPageId'})).toEqual({result: true, pageId: -1});
-    expect(await say(host, {cmd: 'getFlutterPageStack'})).toEqual({result: true, flutterPageStack: '[]'});
+    expect(await say(host, {cmd: 'getFlutterPageStack'})).toEqual({
+      result: true,
+      flutterPageStack: '[]',
+    });
   });
 
   it('"resetToHome" and "pushPage"; unknown commands and roots still answer true', async () => {
@@ -321,10 +368,12 @@ describe('host commands', () => {
     expect(await currentHostPageId(host)).toBe(5);
     await say(host, {cmd: 'resetToHome'});
     expect(await currentHostPageId(host)).toBe(1);
-    expect(logs.filter(l => l.startsWith('corvale HostNavigatorObserver.hostPageRemoved'))).toEqual([
-      'corvale HostNavigatorObserver.hostPageRemoved: 5 3',
-      'corvale HostNavigatorObserver.hostPageRemoved: 3 1',
-    ]);
+    expect(logs.filter(l => l.startsWith('corvale HostNavigatorObserver.hostPageRemoved'))).toEqual(
+      [
+        'corvale HostNavigatorObserver.hostPageRemoved: 5 3',
+        'corvale HostNavigatorObserver.hostPageRemoved: 3 1',
+      ],
+    );
     expect(await say(host, {cmd: 'noSuchCommand'})).toEqual({result: true});
     expect(await say(host, 'not an object')).toEqual({result: true});
     expect(await say(host, {cmd: 'switchHostPage', hostPageId: 1})).toEqual({result: true});
@@ -335,10 +384,12 @@ describe('host commands', () => {
   it('a malformed command gets an error reply instead of a half-done push', async () => {
     const host = mount();
     host.clearWire();
-    await expect(host.sendToModule('corvale_json', {cmd: 'nativeStartPage'})).rejects.toThrow(TypeError);
-    await expect(host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: '3'})).rejects.toThrow(
+    await expect(host.sendToModule('corvale_json', {cmd: 'nativeStartPage'})).rejects.toThrow(
       TypeError,
     );
+    await expect(
+      host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: '3'}),
+    ).rejects.toThrow(TypeError);
     await act(flush);
     expect(wire(host)).toEqual([]);
   });
@@ -380,17 +431,18 @@ describe('pages of the module', () => {
     host.clearWire();
     await tap('更多');
     expect(wire(host)).toEqual([{cmd: 'wontPopHostPage'}]);
-    expect(parseJson((await say(host, {cmd: 'getFlutterPageStack'})).flutterPageStack as string)).toEqual([
-      '/app/im/conversation',
-      '/app/im/conversation',
-      'ModalBottomSheetRoute',
-    ]);
+    expect(
+      parseJson((await say(host, {cmd: 'getFlutterPageStack'})).flutterPageStack as string),
+    ).toEqual(['/app/im/conversation', '/app/im/conversation', 'ModalBottomSheetRoute']);
     await tap('删除');
     expect(wire(host)).toEqual([{cmd: 'wontPopHostPage'}, {cmd: 'willPopHostPage'}]);
     await expect(seen.sheet).resolves.toBe('deleted');
     expect(logs).toContain('corvale pop locally');
-    expect(parseJson((await say(host, {cmd: 'getFlutterPageStack'})).flutterPageStack as string)).toHaveLength(2);
-    await waitFor(() => expect(screen.queryByText('删除', {includeHiddenElements: true})).toBeNull());
+    expect(
+      parseJson((await say(host, {cmd: 'getFlutterPageStack'})).flutterPageStack as string),
+    ).toHaveLength(2);
+    await settle();
+    expect(screen.queryByText('删除', {includeHiddenElements: true})).toBeNull();
   });
 
   it('a tap beside the sheet closes it with no value', async () => {
@@ -400,7 +452,8 @@ describe('pages of the module', () => {
     await tap('关闭');
     expect(wire(host)).toEqual([{cmd: 'willPopHostPage'}]);
     await expect(seen.sheet).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.queryByTestId('bottom-sheet', {includeHiddenElements: true})).toBeNull());
+    await settle();
+    expect(screen.queryByTestId('bottom-sheet', {includeHiddenElements: true})).toBeNull();
   });
 
   it('a route no page answers to shows a plain page and is logged', async () => {

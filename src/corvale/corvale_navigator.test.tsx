@@ -62,8 +62,16 @@ describe('choice of transition', () => {
     ['no arguments', 'fadeUpwards', new RouteSettings('/a')],
     ['arguments that are not a map', 'fadeUpwards', new RouteSettings('/a', 'RIGHT_TO_LEFT')],
     ['a list', 'fadeUpwards', new RouteSettings('/a', [PageAnimation.RIGHT_TO_LEFT])],
-    ['the key missing', 'fadeUpwards', new RouteSettings('/a', {other: PageAnimation.RIGHT_TO_LEFT})],
-    ['its text form', 'fadeUpwards', new RouteSettings('/a', {page_animation: 'PageAnimation.RIGHT_TO_LEFT'})],
+    [
+      'the key missing',
+      'fadeUpwards',
+      new RouteSettings('/a', {other: PageAnimation.RIGHT_TO_LEFT}),
+    ],
+    [
+      'its text form',
+      'fadeUpwards',
+      new RouteSettings('/a', {page_animation: 'PageAnimation.RIGHT_TO_LEFT'}),
+    ],
     ['another value', 'fadeUpwards', new RouteSettings('/a', {page_animation: 1})],
     ['the slide request', 'iosStyle', new RouteSettings('/a', slide)],
   ])('%s gives %s', (_name, kind, settings) => {
@@ -75,7 +83,9 @@ describe('transitions on screen', () => {
   it('the first page shows at rest without a swipe; pushes fade upwards unless they ask for the slide', async () => {
     const {navigator} = mount();
     expect(styleOf('page-transition-fade-upwards')).toMatchObject({opacity: 1});
-    expect(screen.getByTestId('page-transition-fade-upwards').props.onResponderGrant).toBeUndefined();
+    expect(
+      screen.getByTestId('page-transition-fade-upwards').props.onResponderGrant,
+    ).toBeUndefined();
 
     act(() => {
       navigator.pushNamed('/app/account/blackList');
@@ -101,7 +111,8 @@ describe('transitions on screen', () => {
 
   it('a route whose settings are a host page entry gets no transition at all', async () => {
     const {navigator} = mount();
-    const frames = () => screen.queryAllByTestId(/page-transition/, {includeHiddenElements: true}).length;
+    const frames = () =>
+      screen.queryAllByTestId(/page-transition/, {includeHiddenElements: true}).length;
     const before = frames();
     const route = new CorvalePageRoute(
       () => <Text>直接页面</Text>,
@@ -137,8 +148,19 @@ class Finger {
     };
     this.prev = {x, y, t};
     return {
-      nativeEvent: {touches: [{pageX: x, pageY: y}], changedTouches: [{pageX: x, pageY: y}], pageX: x, pageY: y, timestamp: t},
-      touchHistory: {numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: t, touchBank: [touch]},
+      nativeEvent: {
+        touches: [{pageX: x, pageY: y}],
+        changedTouches: [{pageX: x, pageY: y}],
+        pageX: x,
+        pageY: y,
+        timestamp: t,
+      },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [touch],
+      },
     };
   }
 }

@@ -29,7 +29,10 @@ import {PageObserver, type NavigatorObserver} from './page_observer';
 import type {BackGestureHandlers, TransitionSize} from './page_transitions';
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
-export type InitialRoutesFactory = (navigator: CorvaleNavigatorState, initialRoute: string) => Route[];
+export type InitialRoutesFactory = (
+  navigator: CorvaleNavigatorState,
+  initialRoute: string,
+) => Route[];
 
 export type CorvaleNavigatorProps = {
   hostPageId: number;
@@ -400,7 +403,11 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
       secondaryReverse: nextPage?._popping ?? false,
       size,
       popGestureEnabled:
-        i === topPresent && i > 0 && route._entered && !route._popping && route instanceof PageRoute,
+        i === topPresent &&
+        i > 0 &&
+        route._entered &&
+        !route._popping &&
+        route instanceof PageRoute,
       gesture: state._gestureOf(route),
     };
     return (

@@ -115,7 +115,12 @@ describe('HostPageStack', () => {
     s.push(inner(2, 7));
     expect(s.onstagePageId).toBe(2);
     expect(s.toMap()._history).toHaveLength(3);
-    expect(s.findPage(2)?.getPages().map(p => p.innerPageId)).toEqual([null, '2-7']);
+    expect(
+      s
+        .findPage(2)
+        ?.getPages()
+        .map(p => p.innerPageId),
+    ).toEqual([null, '2-7']);
     expect(s.offstagePages.map(p => p.pageId)).toEqual([1, 3]);
   });
 

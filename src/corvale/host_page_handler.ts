@@ -7,11 +7,7 @@
  */
 import {textOf} from './corvale_text';
 
-export type PushHostPage = (
-  url: string,
-  args: unknown,
-  taskId: string | null,
-) => Promise<void>;
+export type PushHostPage = (url: string, args: unknown, taskId: string | null) => Promise<void>;
 export type PopHostPage = () => Promise<void>;
 
 export interface HostPageHandler {

@@ -56,7 +56,10 @@ async function acted<T>(fn: () => T): Promise<{value: T}> {
 const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
 
 const pagesOf = (m: HostPageManagerState) =>
-  m.takeSnapshot(new Map(), null).onstagePage?.getPages().map(p => p.name);
+  m
+    .takeSnapshot(new Map(), null)
+    .onstagePage?.getPages()
+    .map(p => p.name);
 
 describe('HostPageManager', () => {
   it('removeUntil(3) over pages 1, 3, 5 removes only 5; the root page stays mounted underneath', async () => {
@@ -141,7 +144,10 @@ describe('HostPageManager', () => {
 
   it('roots: the last one is current, others hidden; switching shows another, the same id changes nothing', async () => {
     const {host, manager} = mount({'/a': 1, '/b': 2});
-    expect(host.sent('corvale_json')[0]).toEqual({cmd: 'ready', initialPageIds: {'/a': 1, '/b': 2}});
+    expect(host.sent('corvale_json')[0]).toEqual({
+      cmd: 'ready',
+      initialPageIds: {'/a': 1, '/b': 2},
+    });
     expect(manager.currentHostPageId()).toBe(2);
     expect(screen.getByText('B 2-4')).toBeTruthy();
     expect(screen.queryByText('A 1-3')).toBeNull();

@@ -8,7 +8,11 @@
 import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {GlobalKey} from './corvale_keys';
-import {CorvaleNavigator, CorvaleNavigatorState, myGenerateInitialRoutes} from './corvale_navigator';
+import {
+  CorvaleNavigator,
+  CorvaleNavigatorState,
+  myGenerateInitialRoutes,
+} from './corvale_navigator';
 import {
   CorvalePageSettings,
   HostPageStack,

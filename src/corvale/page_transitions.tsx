@@ -66,8 +66,8 @@ function IosStyleTransition({
   const secondaryCurve = ctx.secondaryLinear
     ? Easing.linear
     : ctx.secondaryReverse
-    ? easeInToLinear
-    : linearToEaseOut;
+      ? easeInToLinear
+      : linearToEaseOut;
 
   const responder = useMemo(
     () =>

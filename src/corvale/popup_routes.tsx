@@ -46,7 +46,8 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
     };
     return (
       <View style={StyleSheet.absoluteFill}>
-        <Animated.View style={[StyleSheet.absoluteFill, {backgroundColor: this.barrierColor}, fade]}>
+        <Animated.View
+          style={[StyleSheet.absoluteFill, {backgroundColor: this.barrierColor}, fade]}>
           {this.barrierDismissible ? (
             <Pressable
               testID="popup-barrier"

@@ -1,0 +1,9 @@
+import type {ModulePages} from './corvale/app_routes';
+import {ChatListView} from './chat/ui/chat_list_view';
+import {ConversationPage} from './chat/ui/conversation_page';
+
+/** The module pages mounted by the route table; the rest show their route until they are built. */
+export const modulePages: Partial<ModulePages> = {
+  conversation: ConversationPage,
+  chat: ChatListView,
+};

@@ -431,6 +431,9 @@ describe('pages of the module', () => {
     host.clearWire();
     await tap('更多');
     expect(wire(host)).toEqual([{cmd: 'wontPopHostPage'}]);
+    // The page below stays drawn but is out of reach of touch and screen readers.
+    expect(screen.queryByText('会话 0')).toBeNull();
+    expect(screen.getByText('会话 0', {includeHiddenElements: true})).toBeTruthy();
     expect(
       parseJson((await say(host, {cmd: 'getFlutterPageStack'})).flutterPageStack as string),
     ).toEqual(['/app/im/conversation', '/app/im/conversation', 'ModalBottomSheetRoute']);
@@ -443,6 +446,7 @@ describe('pages of the module', () => {
     ).toHaveLength(2);
     await settle();
     expect(screen.queryByText('删除', {includeHiddenElements: true})).toBeNull();
+    expect(screen.getByText('会话 0')).toBeTruthy();
   });
 
   it('a tap beside the sheet closes it with no value', async () => {

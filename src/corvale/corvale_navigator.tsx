@@ -326,7 +326,7 @@ export class CorvaleNavigatorState {
     for (const o of this.observers) {
       o.didStopUserGesture?.();
     }
-    if (forward || route._popping) {
+    if (forward) {
       const ms = Math.min(MAX_DROPPED_SWIPE_FORWARD_MS * (1 - value), MAX_PAGE_BACK_MS);
       this._animate(route, 1, ms, () => {
         route._linear = false;
@@ -418,8 +418,7 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
             hidden && styles.offstage,
             route._popping && styles.untouchable,
           ]}
-          accessibilityElementsHidden={underPopup}
-          importantForAccessibility={underPopup ? 'no-hide-descendants' : 'auto'}>
+          aria-hidden={underPopup}>
           {route.buildRoute(ctx, <RoutePage route={route} />)}
         </View>
       </RouteContext.Provider>

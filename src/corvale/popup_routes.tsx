@@ -179,7 +179,7 @@ export class DialogRoute<T = unknown> extends PopupRoute<T> {
       }),
     };
     return (
-      <View style={[StyleSheet.absoluteFill, styles.dialogFrame]} pointerEvents="box-none">
+      <View style={[StyleSheet.absoluteFill, styles.dialogFrame]}>
         <Animated.View testID="dialog" style={fade}>
           {child}
         </Animated.View>
@@ -216,5 +216,5 @@ export function showDialog<T = unknown>(
 
 const styles = StyleSheet.create({
   sheet: {position: 'absolute', left: 0, right: 0, bottom: 0},
-  dialogFrame: {alignItems: 'center', justifyContent: 'center'},
+  dialogFrame: {alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none'},
 });

@@ -6,7 +6,7 @@ import {HostErrorReply} from '../platform';
 import {platformOS} from '../utils/platform';
 import {parseJson} from '../utils/json';
 import {createRoutes, INITIAL_PAGES, type ConversationPageProps} from './app_routes';
-import {CorvaleApp, CorvaleAppState} from './corvale_app';
+import {CorvaleApp, CorvaleAppState, routeFromLink} from './corvale_app';
 import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {useCorvaleNavigator} from './corvale_navigator';
 import {routeUrl} from './corvale_page_settings';
@@ -520,6 +520,15 @@ describe('the system', () => {
       {cmd: 'detach', pageId: 1},
       {cmd: 'openPage', url: CHAT, pageId: 3, taskId: null},
     ]);
+  });
+
+  it.each([
+    ['morvia://app.morvia.com/app/im/chat?targetId=1#x', '/app/im/chat?targetId=1'],
+    ['https://h.example/app/account/blackList', '/app/account/blackList'],
+    ['morvia://app.morvia.com?category=1', '/?category=1'],
+    ['/app/im/conversation', '/app/im/conversation'],
+  ])('a system link %s becomes the route %s', (link, route) => {
+    expect(routeFromLink(link)).toBe(route);
   });
 
   it('unmounting removes the channel handlers', () => {

@@ -36,6 +36,19 @@ type Waiter = {promise: Promise<void>; resolve: () => void};
 
 const ignore = () => {};
 
+/**
+ * The system hands over whole links ("scheme://host/app/im/chat?..."); the
+ * route table knows only the path and its query.
+ */
+export function routeFromLink(link: string): string {
+  const m = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*(.*)$/.exec(link);
+  if (m === null) {
+    return link;
+  }
+  const rest = m[1].replace(/#.*$/, '');
+  return rest === '' || rest.startsWith('?') ? '/' + rest : rest;
+}
+
 export class CorvaleAppState implements CorvaleAppHandle {
   readonly _managerKey = new GlobalKey<HostPageManagerState>();
   private _hostPageHandler: HostPageHandler | null = null;
@@ -51,7 +64,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     this._bindings = [
       BackHandler.addEventListener('hardwareBackPress', () => this.didPopRoute()),
       Linking.addEventListener('url', (e: {url: string}) => {
-        this.didPushRoute(e.url);
+        this.didPushRoute(routeFromLink(e.url));
       }),
       AppState.addEventListener('change', s => this.didChangeAppLifecycleState(s)),
     ];

@@ -9,15 +9,32 @@ const CUT = 280;
 
 const ARROW: Record<WireEntry['direction'], string> = {'module→host': '→', 'host→module': '←'};
 
+/**
+ * Re-renders on new entries, at most every few frames: the module and this
+ * page share one thread, and a busy chat sends hundreds of calls a second.
+ */
 function useWire(harness: HarnessHost): number {
   const [store] = useState(() => {
     let version = 0;
     return {
-      subscribe: (l: () => void) =>
-        harness.wire.subscribe(() => {
-          version += 1;
-          l();
-        }),
+      subscribe: (l: () => void) => {
+        let timer: ReturnType<typeof setTimeout> | null = null;
+        const stop = harness.wire.subscribe(() => {
+          if (timer === null) {
+            timer = setTimeout(() => {
+              timer = null;
+              version += 1;
+              l();
+            }, 150);
+          }
+        });
+        return () => {
+          stop();
+          if (timer !== null) {
+            clearTimeout(timer);
+          }
+        };
+      },
       get: () => version,
     };
   });

@@ -169,7 +169,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
     <Pressable
       testID={`conversation-${target}`}
       accessibilityRole="button"
-      accessibilityLabel={folder ? s.strangers_msg : `与${name}的对话`}
+      accessibilityLabel={folder ? s.strangers_msg : name !== '' ? `与${name}的对话` : '对话'}
       accessibilityHint="长按删除"
       style={styles.row}
       onPress={onPress}

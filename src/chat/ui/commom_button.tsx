@@ -109,28 +109,30 @@ export function ComMomButton({
         testID={testID}>
         <View style={[styles.box, box]} testID={testID ? testID + '-box' : undefined}>
           {gradient ? (
-            <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
-              <Defs>
-                <LinearGradient
-                  id={gradientId}
-                  x1={String(gradient.begin?.x ?? 0)}
-                  y1={String(gradient.begin?.y ?? 0.5)}
-                  x2={String(gradient.end?.x ?? 1)}
-                  y2={String(gradient.end?.y ?? 0.5)}>
-                  {gradient.colors.map((c, i) => (
-                    <Stop
-                      key={i}
-                      offset={String(
-                        gradient.stops?.[i] ??
-                          (gradient.colors.length > 1 ? i / (gradient.colors.length - 1) : 0),
-                      )}
-                      stopColor={c}
-                    />
-                  ))}
-                </LinearGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-            </Svg>
+            <View style={styles.fill} pointerEvents="none">
+              <Svg width="100%" height="100%">
+                <Defs>
+                  <LinearGradient
+                    id={gradientId}
+                    x1={String(gradient.begin?.x ?? 0)}
+                    y1={String(gradient.begin?.y ?? 0.5)}
+                    x2={String(gradient.end?.x ?? 1)}
+                    y2={String(gradient.end?.y ?? 0.5)}>
+                    {gradient.colors.map((c, i) => (
+                      <Stop
+                        key={i}
+                        offset={String(
+                          gradient.stops?.[i] ??
+                            (gradient.colors.length > 1 ? i / (gradient.colors.length - 1) : 0),
+                        )}
+                        stopColor={c}
+                      />
+                    ))}
+                  </LinearGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+              </Svg>
+            </View>
           ) : null}
           <Text style={style}>{text}</Text>
         </View>
@@ -141,6 +143,7 @@ export function ComMomButton({
 
 const styles = StyleSheet.create({
   box: {alignItems: 'center', justifyContent: 'center', overflow: 'hidden'},
+  fill: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0},
   // iOS has no ripple; a light wash shows the press instead.
   pressed: {opacity: 0.7},
 });

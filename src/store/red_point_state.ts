@@ -38,9 +38,9 @@ export function conversationRedPointKey(target: string | null): string {
 /** Sum of the counts of all badges. */
 export function updateDotNumber(redPointMap: ReadonlyMap<string, RedPointData> | null): number {
   let sum = 0;
-  for (const d of redPointMap?.values() ?? []) {
+  redPointMap?.forEach(d => {
     sum += d.redPointNumber;
-  }
+  });
   return sum;
 }
 
@@ -153,17 +153,21 @@ function _updateImRedPoint(
   state: RedPointState,
   conversations: readonly Conversation[],
 ): RedPointState {
-  for (const c of conversations) {
-    console.log('RedPointData _updateImRedPoint ' + textOf(c.imState));
+  // Runs for every list the engine reports, over thousands of rows: plain
+  // indexed loops, and the badge total kept while the map is filled.
+  const n = conversations.length;
+  for (let i = 0; i < n; i++) {
+    console.log('RedPointData _updateImRedPoint ' + textOf(conversations[i].imState));
   }
   const map = new Map(state.redPointMap);
-  for (const c of conversations) {
+  let remain = 0;
+  for (let i = 0; i < n; i++) {
+    const c = conversations[i];
     const unread = count(c.unreadCount);
     map.set(conversationRedPointKey(c.target), new RedPointData(unread, unread !== 0 ? 2 : 0));
-  }
-  let remain = 0;
-  for (const c of conversations.slice(4)) {
-    remain += count(c.unreadCount);
+    if (i >= 4) {
+      remain += unread;
+    }
   }
   return state.copy({
     imRemainPointNumber: remain,

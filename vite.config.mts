@@ -8,6 +8,20 @@ import svgr from 'vite-plugin-svgr';
 const here = dirname(fileURLToPath(import.meta.url));
 const harness = resolve(here, 'harness');
 
+// Platform files first, as Metro resolves them.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
 // React Native libraries publish JSX, and some Flow, inside plain .js files.
 const jsAsJsx = {'.js': 'jsx'} as const;
 
@@ -31,7 +45,11 @@ function stripFlow(): Plugin {
         babelrc: false,
         configFile: false,
         sourceMaps: true,
-        plugins: ['@babel/plugin-syntax-jsx', '@babel/plugin-transform-flow-strip-types'],
+        // The parser React Native itself uses: it reads the Flow of current releases (casts with `as`, ...).
+        plugins: [
+          ['babel-plugin-syntax-hermes-parser', {parseLangTypes: 'flow'}],
+          '@babel/plugin-transform-flow-strip-types',
+        ],
       });
       return out?.code ? {code: out.code, map: out.map ?? null} : null;
     },
@@ -88,7 +106,8 @@ export default defineConfig(({mode}) => {
     ],
     optimizeDeps: {
       entries: ['index.html', 'module.html'],
-      rolldownOptions: {moduleTypes: jsAsJsx, plugins: [stripFlow()]},
+      // The dependency pre-bundling resolves on its own: it needs the platform order too.
+      rolldownOptions: {moduleTypes: jsAsJsx, plugins: [stripFlow()], resolve: {extensions}},
     },
     build: {
       outDir: resolve(here, 'dist'),

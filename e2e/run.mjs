@@ -1,13 +1,17 @@
 // End-to-end tests: the built harness and the local app server on loopback,
-// driven in a headless Chromium. E2E_NO_BUILD=1 reuses an existing dist/.
+// driven in a headless Chromium. The tests build into a folder of their own,
+// so a harness running from dist/ (npm start) is left alone; E2E_NO_BUILD=1
+// serves dist/ as it is instead.
 import {readdirSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {after, before, describe} from 'node:test';
 import {fileURLToPath, pathToFileURL} from 'node:url';
+import {distDir, repoRoot} from '../harness/build.mjs';
 import {startStack} from '../harness/stack.mjs';
 import {launchChromium} from './support/browser.mjs';
 
 const testsDir = join(dirname(fileURLToPath(import.meta.url)), 'tests');
+const e2eBuildDir = join(repoRoot, 'build', 'e2e-web');
 const only = process.argv.slice(2);
 const files = readdirSync(testsDir)
   .filter(f => f.endsWith('.test.mjs'))
@@ -25,7 +29,12 @@ for (const f of files) {
 
 describe('e2e', {concurrency: false}, () => {
   before(async () => {
-    ctx.stack = await startStack({build: process.env.E2E_NO_BUILD !== '1', quiet: true});
+    const reuse = process.env.E2E_NO_BUILD === '1';
+    ctx.stack = await startStack({
+      build: !reuse,
+      quiet: true,
+      outDir: reuse ? distDir : e2eBuildDir,
+    });
     ctx.browser = await launchChromium();
   });
   after(async () => {

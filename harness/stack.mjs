@@ -3,7 +3,9 @@
 import {existsSync} from 'node:fs';
 import {resolve} from 'node:path';
 import {pathToFileURL} from 'node:url';
-import {buildWeb, distDir, repoRoot} from './build.mjs';
+import {buildWeb, distDir, HARNESS_SETTINGS, repoRoot} from './build.mjs';
+
+export {HARNESS_SETTINGS};
 import {startHarnessServer} from './serve.mjs';
 
 // Modules that may export startServer without starting anything on import.
@@ -40,12 +42,13 @@ function serverUrl(started) {
 
 /**
  * Starts the app server (when the repository has one), serves the harness and,
- * unless told not to, builds the web module against this origin first.
+ * unless told not to, builds the web module first.
  *
- * @param {{port?: number, build?: boolean, quiet?: boolean}} [options]
+ * @param {{port?: number, build?: boolean, quiet?: boolean, outDir?: string}} [options]
+ *   outDir: where the build goes and is served from (dist/ by default).
  */
-export async function startStack({port = 0, build = true, quiet = false} = {}) {
-  const harness = await startHarnessServer({root: distDir, port});
+export async function startStack({port = 0, build = true, quiet = false, outDir = distDir} = {}) {
+  const harness = await startHarnessServer({root: outDir, port});
   const origin = harness.url;
   let app = null;
   let appUrl = null;
@@ -62,16 +65,7 @@ export async function startStack({port = 0, build = true, quiet = false} = {}) {
     harness.setUpstream(appUrl);
   }
   if (build) {
-    // The module talks to the app server through this origin, test and production alike.
-    await buildWeb({
-      settings: {
-        IM_API_BASE: origin,
-        IM_TEST_API_BASE: `${origin}test/`,
-        IM_REPORT_BASE: `${origin}report/vek/user?reportedObject=`,
-        IM_TEST_REPORT_BASE: `${origin}test/report/vek/user?reportedObject=`,
-      },
-      logLevel: quiet ? 'error' : 'warn',
-    });
+    await buildWeb({settings: HARNESS_SETTINGS, outDir, logLevel: quiet ? 'error' : 'warn'});
   }
   return {
     url: origin,

@@ -1,20 +1,8 @@
 // The harness page as the tests drive it: the shell page, the module's frame
 // inside it, and the simulated host reached through window.__IM_HARNESS__.
-import {readFileSync} from 'node:fs';
-import {resolve} from 'node:path';
-import {repoRoot} from '../../harness/build.mjs';
 import {openSession} from './session.mjs';
 
 export const PHONE = {width: 390, height: 844};
-
-/** True once the module's root screen mounts the navigation host (start-up talks to the host). */
-export function moduleMountsNavigation() {
-  try {
-    return /\bCorvaleApp\b/.test(readFileSync(resolve(repoRoot, 'src/my_app.tsx'), 'utf8'));
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Opens the harness for one platform and waits for the module's app frame.
@@ -37,6 +25,10 @@ export async function openHarness(ctx, {name, platform, init}) {
         .filter(e => (filter.kind ? e.kind === filter.kind : true))
         .filter(e => (filter.direction ? e.direction === filter.direction : true))
         .map(e => ({...e, value: e.value === '' ? undefined : JSON.parse(e.value)}));
+    },
+    /** The simulated host in the page: runs fn(arg) there, where globalThis.__IM_HARNESS__.harness is the host. */
+    host(fn, arg) {
+      return s.page.evaluate(fn, arg);
     },
     /** Waits until the wire log satisfies test(entries). */
     async waitForWire(test, {timeout = 10000, filter} = {}) {

@@ -2,13 +2,11 @@
 // switch, and a module page that brings its own host.
 import assert from 'node:assert/strict';
 import {test} from 'node:test';
-import {moduleMountsNavigation, openHarness, PHONE, sentMessages} from '../support/harness.mjs';
+import {openHarness, PHONE, sentMessages} from '../support/harness.mjs';
 import {openSession} from '../support/session.mjs';
 
-const navigation = moduleMountsNavigation();
-const NAV_PENDING = 'the root screen does not mount the navigation host yet';
-
 export default function register(ctx) {
+  registerHostControls(ctx);
   for (const platform of ['android', 'ios']) {
     test(`draws the ${platform} phone around the module`, async () => {
       const h = await openHarness(ctx, {name: `harness phone ${platform}`, platform});
@@ -34,7 +32,7 @@ export default function register(ctx) {
       }
     });
 
-    test(`start-up on the wire (${platform})`, {skip: !navigation && NAV_PENDING}, async () => {
+    test(`start-up on the wire (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `startup ${platform}`, platform});
       try {
         const entries = await h.waitForWire(es => sentMessages(es, 'corvale_json').length >= 2);
@@ -118,29 +116,71 @@ export default function register(ctx) {
         wire: globalThis.__IM_HARNESS__.wireLog().length,
       }));
       assert.deepEqual(shell, {harness: null, wire: 0});
-      if (navigation) {
-        const seen = await frame.locator('body').evaluate(async () => {
-          for (
-            let i = 0;
-            i < 50 && !globalThis.__EXTERNAL_SEEN__.some(x => x.kind === 'send');
-            i++
-          ) {
-            await new Promise(r => setTimeout(r, 100));
-          }
-          return globalThis.__EXTERNAL_SEEN__;
-        });
-        assert.deepEqual(
-          seen.find(x => x.kind === 'send'),
-          {
-            kind: 'send',
-            channel: 'corvale_json',
-            message: {cmd: 'ready', initialPageIds: {'/app/im/conversation': 1}},
-          },
-        );
-      }
+      const seen = await frame.locator('body').evaluate(async () => {
+        for (let i = 0; i < 50 && !globalThis.__EXTERNAL_SEEN__.some(x => x.kind === 'send'); i++) {
+          await new Promise(r => setTimeout(r, 100));
+        }
+        return globalThis.__EXTERNAL_SEEN__;
+      });
+      assert.deepEqual(
+        seen.find(x => x.kind === 'send'),
+        {
+          kind: 'send',
+          channel: 'corvale_json',
+          message: {cmd: 'ready', initialPageIds: {'/app/im/conversation': 1}},
+        },
+      );
       await s.shot('external host');
     } finally {
       await s.finish();
     }
   });
+}
+
+export function registerHostControls(ctx) {
+  for (const platform of ['android', 'ios']) {
+    test(`host controls open the notice pages and the blacklist, and back closes them (${platform})`, async () => {
+      const h = await openHarness(ctx, {name: `host pages ${platform}`, platform});
+      try {
+        await h.waitForWire(es => sentMessages(es, 'corvale_json').length >= 2);
+        const opened = [];
+        for (const [label, url] of [
+          ['收藏通知 (3)', '/app/im/notice?arg_type=3'],
+          ['关注通知 (4)', '/app/im/notice?arg_type=4'],
+          ['充电列表 (6)', '/app/im/notice?arg_type=6'],
+          ['黑名单', '/app/account/blackList'],
+        ]) {
+          await h.page.getByRole('button', {name: label}).click();
+          const entries = await h.waitForWire(es =>
+            sentMessages(es, 'corvale_json').some(m => m.cmd === 'openPage' && m.url === url),
+          );
+          const open = sentMessages(entries, 'corvale_json').find(
+            m => m.cmd === 'openPage' && m.url === url,
+          );
+          opened.push(open.pageId);
+          await h.page.getByTestId(`stack-page-${open.pageId}`).waitFor();
+          await h.shot(url);
+        }
+        assert.equal(new Set(opened).size, 4);
+        // Back closes the page on top: the system back on Android, the edge swipe the module allows on iOS.
+        const top = opened[opened.length - 1];
+        if (platform === 'ios') {
+          await h.page.getByRole('button', {name: '侧滑返回'}).click();
+        } else {
+          await h.page.getByTestId('system-back').click();
+        }
+        const entries = await h.waitForWire(es =>
+          sentMessages(es, 'corvale_json').some(m => m.cmd === 'closePage' && m.pageId === top),
+        );
+        const tail = sentMessages(entries, 'corvale_json').slice(-2);
+        assert.deepEqual(tail, [
+          {cmd: 'detach', pageId: top},
+          {cmd: 'closePage', pageId: top},
+        ]);
+        await h.page.getByTestId(`stack-page-${top}`).waitFor({state: 'detached'});
+      } finally {
+        await h.finish();
+      }
+    });
+  }
 }

@@ -1,9 +1,10 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {Platform, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
+import {platformOS} from './platform';
 
 /** The platform's short toast duration: two seconds on Android, one elsewhere. */
 export function toastDurationMs(): number {
-  return Platform.OS === 'android' ? 2000 : 1000;
+  return platformOS() === 'android' ? 2000 : 1000;
 }
 
 type Toast = {message: string; settle: (shown: boolean) => void; settled: boolean};

@@ -165,11 +165,15 @@ describe('opening a chat', () => {
       nickName: '小明',
       avatar: {url: 'https://a/1.png'},
     });
+    const requester = jest.fn();
+    setProfileAuthorRequester(requester);
     const store = chatStore({partnerAvatar: 'unknown'});
     const dispatched = jest.spyOn(store, 'dispatch');
     renderChat({store, author});
     expect(screen.getByTestId('chat-title')).toHaveTextContent('小明');
     expect(dispatched.mock.calls[0][0]).toMatchObject({type: 'UpdateTargetAction'});
+    // The profile handed in is there before the title bar looks for it.
+    expect(requester).not.toHaveBeenCalled();
     screen.unmount();
 
     const store2 = chatStore({partnerAvatar: 'unknown'});

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import React, {useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
 import {
   FlatList,
   Keyboard,
@@ -132,7 +132,9 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   const handle = useMemo<ChatPageStateHandle>(() => ({targetId}), [targetId]);
 
   // Start and end of the screen. The author and target are those the page was opened with.
-  useEffect(() => {
+  // Before the first paint and before the rows' effects: the previous chat's messages never
+  // show, and a profile handed in is there before anything asks the server for it.
+  useLayoutEffect(() => {
     mounted.current = true;
     unawaited(new IMWhiteListFetcher(store).requestWhiteListUrl());
     const profile = profileFromQuery(author);

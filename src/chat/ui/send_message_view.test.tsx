@@ -70,6 +70,11 @@ describe('row forms by message type', () => {
     screen.unmount();
     renderRow(message({text: 'hi', isShowTime: false, sentTime}));
     expect(screen.queryByTestId('msg-time')).toBeNull();
+    screen.unmount();
+    // Beyond the range of a date: the row still shows, without a time.
+    renderRow(message({text: 'hi', isShowTime: true, sentTime: 10n ** 17n}));
+    expect(screen.queryByTestId('msg-time')).toBeNull();
+    expect(screen.getByTestId('msg-bubble')).toHaveTextContent('hi');
   });
 
   it('falls back to the structured text, then to nothing', () => {

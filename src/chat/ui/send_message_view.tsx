@@ -39,9 +39,14 @@ export function SendMessageView({message, onRetry}: SendMessageViewProps): React
   );
 }
 
-function TimeLabel({sentTime}: {sentTime: number | bigint}): React.JSX.Element {
+function TimeLabel({sentTime}: {sentTime: number | bigint}): React.JSX.Element | null {
   const s = useS();
-  const iso = new Date(Number(sentTime)).toISOString();
+  const date = new Date(Number(sentTime));
+  // A time outside what a date can hold must not take the whole chat down with it.
+  if (Number.isNaN(date.getTime())) {
+    return null;
+  }
+  const iso = date.toISOString();
   const label = TimeUtil.getTimeString(s, iso, {
     dateWithHourMinute: true,
     weekWithHourMinute: true,

@@ -9,9 +9,11 @@ import {fileURLToPath, pathToFileURL} from 'node:url';
 import {distDir, repoRoot} from '../harness/build.mjs';
 import {startStack} from '../harness/stack.mjs';
 import {launchChromium} from './support/browser.mjs';
+import {recordFailure, writeResults} from './support/results.mjs';
 
 const testsDir = join(dirname(fileURLToPath(import.meta.url)), 'tests');
 const e2eBuildDir = join(repoRoot, 'build', 'e2e-web');
+const resultsFile = join(repoRoot, 'build', 'e2e-results.json');
 const only = process.argv.slice(2);
 const files = readdirSync(testsDir)
   .filter(f => f.endsWith('.test.mjs'))

@@ -1,7 +1,7 @@
 // The harness page itself: the phone frame around the module, the platform
 // switch, and a module page that brings its own host.
 import assert from 'node:assert/strict';
-import {test} from 'node:test';
+import {test} from '../support/results.mjs';
 import {openHarness, PHONE, sentMessages} from '../support/harness.mjs';
 import {openSession} from '../support/session.mjs';
 

@@ -2,7 +2,7 @@
 // simulated host and the local app server: the conversation list, the road of
 // one chat, blocking, deleting and the stranger folder.
 import assert from 'node:assert/strict';
-import {test} from 'node:test';
+import {test} from '../support/results.mjs';
 import {openHarness, sentMessages} from '../support/harness.mjs';
 
 const FRIEND = '20000000100'; // newest chat, 3 unread

@@ -1,7 +1,7 @@
 // The web build loads in Chromium and shows the module's app frame, on both
 // platform settings, standalone and inside the harness.
 import assert from 'node:assert/strict';
-import {test} from 'node:test';
+import {test} from '../support/results.mjs';
 import {openSession} from '../support/session.mjs';
 
 export default function register(ctx) {

@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, StyleSheet, Text, View} from 'react-native';
+import {Image, StyleSheet, View} from 'react-native';
+import {Text} from './app_text';
 import noNews from '../../images/default_states_no_news.png';
 import {useS} from '../generated/l10n';
 import {Colors} from './colors';

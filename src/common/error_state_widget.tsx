@@ -1,5 +1,6 @@
 import React from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Text} from './app_text';
 import networkAnomaly from '../../images/pic_status_network_anomaly.png';
 import {useS} from '../generated/l10n';
 import {Colors} from './colors';

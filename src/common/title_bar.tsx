@@ -1,5 +1,6 @@
 import React, {useContext} from 'react';
-import {Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle} from 'react-native';
+import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {Text} from './app_text';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import BackIcon from '../../images/ic_nav_back.svg';
 import {useCorvaleNavigator} from '../corvale/corvale_navigator';

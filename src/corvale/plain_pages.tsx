@@ -4,7 +4,8 @@
  * stand-in that shows a route and its arguments.
  */
 import React, {useEffect} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {Text} from '../common/app_text';
 import {textOf} from './corvale_text';
 
 export function UnknownRoutePage({name}: {name: string | null}): React.JSX.Element {

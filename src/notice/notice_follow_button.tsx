@@ -1,5 +1,6 @@
 import React, {useEffect, useMemo} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, View} from 'react-native';
+import {Text} from '../common/app_text';
 import {StatisticsChannel} from '../channel/statistics_channel';
 import {Colors} from '../common/colors';
 import {FollowStatusData} from '../common/follow_status_data';

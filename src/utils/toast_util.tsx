@@ -1,5 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {Text} from '../common/app_text';
 import {platformOS} from './platform';
 
 /** The platform's short toast duration: two seconds on Android, one elsewhere. */

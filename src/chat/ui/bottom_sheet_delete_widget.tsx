@@ -1,5 +1,6 @@
 import React, {useRef, useState} from 'react';
-import {StyleSheet, Text} from 'react-native';
+import {StyleSheet} from 'react-native';
+import {Text} from '../../common/app_text';
 import {Colors} from '../../common/colors';
 import {showModalBottomSheet, type PopupNavigator} from '../../corvale/popup_routes';
 import {useS} from '../../generated/l10n';

@@ -1,5 +1,6 @@
 import React, {useRef, useState} from 'react';
-import {StyleSheet, Text} from 'react-native';
+import {StyleSheet} from 'react-native';
+import {Text} from '../../common/app_text';
 import {BaseApi} from '../../api/base_api';
 import {RelationChannel} from '../../channel/relation_channel';
 import {SchemeChannel} from '../../channel/scheme_channel';

@@ -5,10 +5,10 @@ import {
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
+  type TextInput as RNTextInput,
 } from 'react-native';
+import {Text, TextInput} from '../../common/app_text';
 import MoreIcon from '../../../images/ic_nav_more.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
@@ -123,7 +123,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   const store = useAppStore();
   const navigator = useCorvaleNavigator();
   const [text, setText] = useState('');
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<RNTextInput>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const imLogic = useRef<IMLogic | null>(null);
   const mounted = useRef(false);

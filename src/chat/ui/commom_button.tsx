@@ -2,7 +2,6 @@ import React, {useId} from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type BoxShadowValue,
   type ColorValue,
@@ -10,6 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import {Text} from '../../common/app_text';
 import Svg, {Defs, LinearGradient, Rect, Stop} from 'react-native-svg';
 import {platformOS} from '../../utils/platform';
 

@@ -1,5 +1,6 @@
 import React, {useEffect, useState} from 'react';
-import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Image, Pressable, StyleSheet, View} from 'react-native';
+import {Text} from '../../common/app_text';
 import SendingIcon from '../../../images/ic_im_cell_sending.svg';
 import StrangerIcon from '../../../images/ic_im_strangers.svg';
 import {DialogChannel} from '../../channel/dialog_channel';

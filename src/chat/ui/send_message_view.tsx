@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {Text} from '../../common/app_text';
 import {useS} from '../../generated/l10n';
 import {TimeUtil} from '../../utils/time_util';
 import type {ChatMessage} from '../model/chat_message';

@@ -7,13 +7,13 @@ import React, {useCallback, useContext} from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ColorValue,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import {Text} from '../../common/app_text';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {Colors} from '../../common/colors';
 import {useCorvaleNavigator, useRoute} from '../../corvale/corvale_navigator';

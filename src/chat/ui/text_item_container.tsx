@@ -1,7 +1,8 @@
 import Clipboard from '@react-native-clipboard/clipboard';
 import {LinkifyIt} from 'linkify-it';
 import React, {useMemo} from 'react';
-import {Pressable, StyleSheet, Text} from 'react-native';
+import {Pressable, StyleSheet} from 'react-native';
+import {Text} from '../../common/app_text';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import {useS} from '../../generated/l10n';
 import {useAppStore} from '../../store/hooks';

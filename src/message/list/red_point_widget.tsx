@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
+import {Text} from '../../common/app_text';
 import {Colors} from '../../common/colors';
 import type {Int} from '../../utils/record_codec';
 

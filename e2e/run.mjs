@@ -31,15 +31,22 @@ for (const f of files) {
 
 describe('e2e', {concurrency: false}, () => {
   before(async () => {
-    const reuse = process.env.E2E_NO_BUILD === '1';
-    ctx.stack = await startStack({
-      build: !reuse,
-      quiet: true,
-      outDir: reuse ? distDir : e2eBuildDir,
-    });
-    ctx.browser = await launchChromium();
+    try {
+      const reuse = process.env.E2E_NO_BUILD === '1';
+      ctx.stack = await startStack({
+        build: !reuse,
+        quiet: true,
+        outDir: reuse ? distDir : e2eBuildDir,
+      });
+      ctx.browser = await launchChromium();
+    } catch (e) {
+      recordFailure('e2e set-up', e);
+      writeResults(resultsFile);
+      throw e;
+    }
   });
   after(async () => {
+    writeResults(resultsFile);
     await ctx.browser?.close();
     await ctx.stack?.close();
   });

@@ -1,3 +1,7 @@
-module.exports = {
-  presets: ['module:@react-native/babel-preset'],
+module.exports = api => {
+  const bundling = api.caller(caller => caller?.name === 'metro');
+  return {
+    presets: ['module:@react-native/babel-preset'],
+    plugins: bundling ? ['./scripts/babel_inline_settings.js'] : [],
+  };
 };

@@ -1,4 +1,5 @@
-import axios, {type AxiosInstance, type CreateAxiosDefaults} from 'axios';
+import type {AxiosInstance, CreateAxiosDefaults} from 'axios';
+import {createPlatformClient} from './platform_http_runtime';
 
 /**
  * What the JavaScript runtime offers the HTTP client. React Native's and the
@@ -12,11 +13,7 @@ export interface HttpRuntime {
   routeThroughProxy?: (client: AxiosInstance, ip: string, port: string) => void;
 }
 
-// No adapter is named: the client takes the platform's own (XMLHttpRequest on
-// React Native, XMLHttpRequest or fetch in a browser).
-const platformRuntime: HttpRuntime = {
-  createClient: defaults => axios.create(defaults),
-};
+const platformRuntime: HttpRuntime = {createClient: createPlatformClient};
 
 let current: HttpRuntime = platformRuntime;
 

@@ -78,19 +78,7 @@ export default defineConfig(({mode}) => {
     resolve: {
       // Only the bare specifier: deep imports of React Native internals must stay untouched.
       alias: [{find: /^react-native$/, replacement: resolve(harness, 'web/react_native.js')}],
-      // Platform files first, as Metro resolves them.
-      extensions: [
-        '.web.tsx',
-        '.web.ts',
-        '.web.jsx',
-        '.web.js',
-        '.tsx',
-        '.ts',
-        '.jsx',
-        '.js',
-        '.mjs',
-        '.json',
-      ],
+      extensions,
     },
     define: {
       __DEV__: JSON.stringify(dev),

@@ -214,21 +214,9 @@ export class SimHost {
       value: message,
     });
     const handler = this.session?.messages.get(channel);
-    try {
-      const result = handler ? ((await handler(message)) ?? null) : null;
-      this.wire.record({
-        direction: 'module→host',
-        kind: 'reply',
-        channel,
-        value: result,
-        inReplyTo: sent.seq,
-      });
-      return result;
-    } catch (e) {
-      const f = toWireFailure(e);
-      this.recordFailure('module→host', channel, undefined, f, sent.seq);
-      throw f;
-    }
+    return this.recordAnswer('module→host', channel, undefined, sent.seq, async () =>
+      handler ? ((await handler(message)) ?? null) : null,
+    );
   }
 
   /** @internal used by HostStream */
@@ -284,6 +272,36 @@ export class SimHost {
     }
   }
 
+  /** Runs one answer and records it, or its failure (which it then throws in wire form), as the reply to `inReplyTo`. */
+  private async recordAnswer(
+    direction: 'module→host' | 'host→module',
+    channel: string,
+    method: string | undefined,
+    inReplyTo: number,
+    answer: () => Promise<unknown>,
+    secret = false,
+  ): Promise<unknown> {
+    try {
+      const result = await answer();
+      this.wire.record(
+        {
+          direction,
+          kind: 'reply',
+          channel,
+          ...(method === undefined ? {} : {method}),
+          value: result,
+          inReplyTo,
+        },
+        secret,
+      );
+      return result;
+    } catch (e) {
+      const f = toWireFailure(e);
+      this.recordFailure(direction, channel, method, f, inReplyTo);
+      throw f;
+    }
+  }
+
   private async serveCall(channel: string, method: string, args: unknown): Promise<unknown> {
     const fn = this.methodTable.get(channel)?.get(method);
     if (fn) {
@@ -294,6 +312,26 @@ export class SimHost {
       return (await any(method, args)) ?? null;
     }
     throw new NotImplemented();
+  }
+
+  /** Puts (or, with null, takes away) the module's handler of one channel. */
+  private setHandler<H>(
+    table: Map<string, H>,
+    kind: 'calls' | 'messages',
+    channel: string,
+    handler: H | null,
+  ): void {
+    if (handler) {
+      table.set(channel, handler);
+    } else {
+      table.delete(channel);
+    }
+    this.wire.record({
+      direction: 'module→host',
+      kind: 'handler',
+      channel,
+      value: {[kind]: handler !== null},
+    });
   }
 
   private transportFor(s: ModuleSession): HostTransport {
@@ -312,25 +350,14 @@ export class SimHost {
         });
         // A real channel answers on a later turn of the event loop.
         await Promise.resolve();
-        try {
-          const result = await this.serveCall(channel, method, args);
-          this.wire.record(
-            {
-              direction: 'host→module',
-              kind: 'reply',
-              channel,
-              method,
-              value: result,
-              inReplyTo: call.seq,
-            },
-            isSecretReply(channel, method),
-          );
-          return result;
-        } catch (e) {
-          const f = toWireFailure(e);
-          this.recordFailure('host→module', channel, method, f, call.seq);
-          throw f;
-        }
+        return this.recordAnswer(
+          'host→module',
+          channel,
+          method,
+          call.seq,
+          () => this.serveCall(channel, method, args),
+          isSecretReply(channel, method),
+        );
       },
       send: async (channel, message) => {
         if (!live()) {
@@ -343,57 +370,23 @@ export class SimHost {
           value: message,
         });
         await Promise.resolve();
-        try {
+        return this.recordAnswer('host→module', channel, undefined, sent.seq, async () => {
           const fn = this.messageTable.get(channel);
           if (!fn) {
             throw new NotImplemented();
           }
-          const result = (await fn(message)) ?? null;
-          this.wire.record({
-            direction: 'host→module',
-            kind: 'reply',
-            channel,
-            value: result,
-            inReplyTo: sent.seq,
-          });
-          return result;
-        } catch (e) {
-          const f = toWireFailure(e);
-          this.recordFailure('host→module', channel, undefined, f, sent.seq);
-          throw f;
-        }
+          return (await fn(message)) ?? null;
+        });
       },
       onCall: (channel, handler) => {
-        if (!live()) {
-          return;
+        if (live()) {
+          this.setHandler(s.calls, 'calls', channel, handler);
         }
-        if (handler) {
-          s.calls.set(channel, handler);
-        } else {
-          s.calls.delete(channel);
-        }
-        this.wire.record({
-          direction: 'module→host',
-          kind: 'handler',
-          channel,
-          value: {calls: handler !== null},
-        });
       },
       onMessage: (channel, handler) => {
-        if (!live()) {
-          return;
+        if (live()) {
+          this.setHandler(s.messages, 'messages', channel, handler);
         }
-        if (handler) {
-          s.messages.set(channel, handler);
-        } else {
-          s.messages.delete(channel);
-        }
-        this.wire.record({
-          direction: 'module→host',
-          kind: 'handler',
-          channel,
-          value: {messages: handler !== null},
-        });
       },
       listen: (channel, onEvent, onError) => {
         if (!live()) {

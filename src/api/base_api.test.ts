@@ -6,6 +6,7 @@ import net from 'net';
 import {tmpdir} from 'os';
 import {join} from 'path';
 import {Platform} from 'react-native';
+import {captureConsoleLog} from '../../test/support/console_capture';
 import {
   flush,
   hostError,
@@ -137,9 +138,7 @@ afterAll(async () => {
 beforeEach(() => {
   srv.seen.length = 0;
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logs.push(args.map(String).join(' '));
-  });
+  captureConsoleLog(logs);
   host = installScriptedHost()
     .on(HTTP, 'cookie', reply(SECRET_COOKIE))
     .on(HTTP, 'header', reply({'x-device': 'dev-1'}))

@@ -1,3 +1,4 @@
+import {captureConsoleLog} from '../../test/support/console_capture';
 import {
   flush,
   installScriptedHost,
@@ -27,9 +28,7 @@ beforeEach(() => {
   host = installScriptedHost().on(REDPOINT, 'update', reply(true));
   store = createAppStore();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
+  captureConsoleLog(logs);
   initEvent = jest.spyOn(MessageFetcher.prototype, 'initEvent').mockResolvedValue();
   expect(new AccountChannel(store).channel.name).toBe(ACCOUNT);
 });

@@ -1,6 +1,6 @@
+import {captureConsoleLog} from '../../test/support/console_capture';
 import {installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
 import {BaseApi} from '../api/base_api';
-import {errorToWire} from '../platform';
 import {ProxyChannel} from './proxy_channel';
 
 const CHANNEL = 'com.morvia.vek.flutter/proxy';
@@ -11,19 +11,13 @@ let logs: string[];
 beforeEach(() => {
   host = installScriptedHost();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
+  captureConsoleLog(logs);
   expect(new ProxyChannel()).toBeInstanceOf(ProxyChannel);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const call = (method: string, args: unknown) =>
-  host.callModule(CHANNEL, method, args).then(
-    value => ({value}),
-    error => ({error: errorToWire(error)}),
-  );
+const call = (method: string, args: unknown) => host.callModuleOutcome(CHANNEL, method, args);
 const OK = {value: 'called from platform!'};
 
 it('logs its creation', () => {

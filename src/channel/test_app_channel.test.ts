@@ -1,6 +1,6 @@
+import {captureConsoleLog} from '../../test/support/console_capture';
 import {installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
 import {BaseApi} from '../api/base_api';
-import {errorToWire} from '../platform';
 import {TestAppChannel} from './test_app_channel';
 
 const CHANNEL = 'com.morvia.vek.flutter/testApp';
@@ -11,9 +11,7 @@ let logs: string[];
 beforeEach(() => {
   host = installScriptedHost();
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
+  captureConsoleLog(logs);
   BaseApi.overrideAddresses({
     hostUrl: 'https://api.example/',
     testHostUrl: 'https://api-test.example/',
@@ -26,11 +24,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const call = (method: string, args: unknown) =>
-  host.callModule(CHANNEL, method, args).then(
-    value => ({value}),
-    error => ({error: errorToWire(error)}),
-  );
+const call = (method: string, args: unknown) => host.callModuleOutcome(CHANNEL, method, args);
 const OK = {value: 'called from platform!'};
 
 it('logs its creation', () => {

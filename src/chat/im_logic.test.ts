@@ -2,6 +2,9 @@ import {NotImplementedError} from '../platform';
 import {createAppStore, type AppStore, Type, UpdateAction} from '../store';
 import {parseJson, stringifyJson} from '../utils/json';
 import {setUncaughtSink} from '../utils/uncaught';
+import {engineMessage, T0} from '../../test/support/chat_fixtures';
+import {captureConsoleLog} from '../../test/support/console_capture';
+import {recordingStore} from '../../test/support/recording_store';
 import {
   answerWith,
   flush,
@@ -17,39 +20,15 @@ import {ChatMessage} from './model/chat_message';
 
 const PARTNER = '20001';
 const ME = '10086';
-const T0 = 1_700_000_000_000;
 
 /** A message as the engine sends it, `i` minutes after T0 unless a time is given. */
-function wireMsg(i: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    sender: PARTNER,
-    clientSeq: i,
-    outboundStatus: 1,
-    msgType: 0,
-    text: `m${i}`,
-    sentTime: T0 + i * 60000,
-    ...over,
-  };
-}
+const wireMsg = (i: number, over: Record<string, unknown> = {}) => engineMessage(i, PARTNER, over);
 
 /** Newest first, as the engine answers. */
 const window = (n: number, from = 0) =>
   Array.from({length: n}, (_, k) => wireMsg(from + n - 1 - k));
 
 const loadReply = (body: Record<string, unknown>) => reply(stringifyJson(body));
-
-type Recorded = {type: string; payload: unknown};
-
-function recordingStore(): {store: AppStore; actions: Recorded[]} {
-  const store = createAppStore();
-  const actions: Recorded[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((a: Recorded) => {
-    actions.push({type: a.type, payload: a.payload});
-    return dispatch(a as never);
-  }) as typeof store.dispatch;
-  return {store, actions};
-}
 
 function seed(store: AppStore, n: number): ChatMessage[] {
   const list = window(n).map(m => ChatMessage.fromJson(m));
@@ -74,9 +53,7 @@ beforeEach(() => {
   uncaught = [];
   setUncaughtSink(e => uncaught.push(e));
   logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.join(' '));
-  });
+  captureConsoleLog(logs);
 });
 
 afterEach(() => {

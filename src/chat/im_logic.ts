@@ -214,16 +214,7 @@ export class IMLogic {
 
   /** Hands a new text to the engine; the message shows once the engine's next event reloads the chat. */
   async sendMsg(text: string): Promise<void> {
-    try {
-      const reply = await this.im.sendTextMessage(0, this.targetId, text, false);
-      console.log(codecToString(reply));
-    } catch (e) {
-      if (isHostFailure(e)) {
-        console.log(e.message);
-        return;
-      }
-      throw e;
-    }
+    await logSendOutcome(() => this.im.sendTextMessage(0, this.targetId, text, false));
   }
 
   /** Sends the chat list's message at `index` again, with every field the module holds. */
@@ -233,15 +224,19 @@ export class IMLogic {
       throw new RangeError(`retrySend: index ${index} is outside 0..${messages.length - 1}`);
     }
     const msgJson = stringifyJson(messages[index]);
-    try {
-      const reply = await this.im.sendTextMessageByJson(msgJson, false);
-      console.log(codecToString(reply));
-    } catch (e) {
-      if (isHostFailure(e)) {
-        console.log(e.message);
-        return;
-      }
-      throw e;
+    await logSendOutcome(() => this.im.sendTextMessageByJson(msgJson, false));
+  }
+}
+
+/** Logs the engine's answer to a send, or the host's refusal; any other failure is the caller's. */
+async function logSendOutcome(send: () => Promise<unknown>): Promise<void> {
+  try {
+    console.log(codecToString(await send()));
+  } catch (e) {
+    if (isHostFailure(e)) {
+      console.log(e.message);
+      return;
     }
+    throw e;
   }
 }

@@ -1,13 +1,11 @@
 import React from 'react';
 import {Text} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {GlobalKey} from '../corvale/corvale_keys';
-import type {CorvaleNavigatorState} from '../corvale/corvale_navigator';
 import {CorvalePageRoute} from '../corvale/corvale_page_route';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
 import {createAppStore} from '../store';
 import {platformOS} from '../utils/platform';
-import {RecordingApp, SAFE_AREA, ScreenFrame} from '../../test/support/screen_frame';
+import {RecordingApp, renderInFrame, SAFE_AREA, ScreenFrame} from '../../test/support/screen_frame';
 import {TitleBar} from './title_bar';
 
 beforeEach(() => {
@@ -29,14 +27,8 @@ describe('TitleBar', () => {
   });
 
   it('the back icon pops the page it is on; a given onBack replaces that', () => {
-    const key = new GlobalKey<CorvaleNavigatorState>();
     const app = new RecordingApp();
-    render(
-      <ScreenFrame store={createAppStore()} app={app} navigatorKey={key}>
-        <Text>底页</Text>
-      </ScreenFrame>,
-    );
-    const navigator = key.currentState!;
+    const navigator = renderInFrame(<Text>底页</Text>, {app});
     act(() => {
       navigator.push(
         new CorvalePageRoute(

@@ -1,6 +1,7 @@
 import React, {useEffect} from 'react';
 import {AppState, DeviceEventEmitter, Linking, Pressable, Text, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {captureConsoleLog} from '../../test/support/console_capture';
 import {flush, installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
 import {HostErrorReply} from '../platform';
 import {platformOS} from '../utils/platform';
@@ -138,9 +139,7 @@ beforeEach(() => {
   logs = [];
   seen.app = null;
   seen.sheet = null;
-  logSpy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.join(' '));
-  });
+  logSpy = captureConsoleLog(logs);
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import React, {useEffect} from 'react';
 import {Dimensions, StyleSheet, Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
+import {captureConsoleLog} from '../../test/support/console_capture';
 import {flush, installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
 import {createRoutes, INITIAL_PAGES} from './app_routes';
 import {CorvaleApp} from './corvale_app';
@@ -25,9 +26,7 @@ let logSpy: jest.SpyInstance | null = null;
 
 beforeEach(() => {
   logs = [];
-  logSpy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.join(' '));
-  });
+  logSpy = captureConsoleLog(logs);
 });
 afterEach(() => logSpy?.mockRestore());
 

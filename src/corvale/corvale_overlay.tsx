@@ -5,6 +5,7 @@
  */
 import React, {useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {ChangeSignal} from '../utils/change_signal';
 
 let entrySerial = 0;
 
@@ -24,12 +25,11 @@ export class OverlayEntry {
   }
 }
 
-export class OverlayState {
+export class OverlayState extends ChangeSignal {
   private _entries: OverlayEntry[] = [];
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(initialEntries: readonly OverlayEntry[] = []) {
+    super();
     for (const e of initialEntries) {
       e._overlay = this;
       this._entries.push(e);
@@ -45,7 +45,7 @@ export class OverlayState {
     entry._overlay?.remove(entry);
     entry._overlay = this;
     this._entries = [...this._entries, entry];
-    this._changed();
+    this.changed();
   }
 
   remove(entry: OverlayEntry): void {
@@ -54,23 +54,7 @@ export class OverlayState {
     }
     entry._overlay = null;
     this._entries = this._entries.filter(e => e !== entry);
-    this._changed();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this._version;
-
-  private _changed(): void {
-    this._version++;
-    for (const l of [...this._listeners]) {
-      l();
-    }
+    this.changed();
   }
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
+import {captureConsoleLog} from '../../test/support/console_capture';
 import {flush, installScriptedHost} from '../../test/support/scripted_host';
 import {CorvaleAppScope, type CorvaleAppHandle} from './corvale_app_scope';
 import {GlobalKey} from './corvale_keys';
@@ -25,9 +26,7 @@ let logSpy: jest.SpyInstance | null = null;
 
 beforeEach(() => {
   logs = [];
-  logSpy = jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.join(' '));
-  });
+  logSpy = captureConsoleLog(logs);
 });
 afterEach(() => logSpy?.mockRestore());
 

@@ -7,6 +7,7 @@
  */
 import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {ChangeSignal} from '../utils/change_signal';
 import {GlobalKey} from './corvale_keys';
 import {
   CorvaleNavigator,
@@ -55,7 +56,7 @@ export type HostPageManagerProps = {
   extraObservers?: readonly unknown[];
 };
 
-export class HostPageManagerState implements PageObserverManager {
+export class HostPageManagerState extends ChangeSignal implements PageObserverManager {
   private _widget: HostPageManagerProps;
   private readonly _pageStacks = new Map<number, HostPageStack>();
   private readonly _pageEntries = new Map<number, _HostPageEntry>();
@@ -64,10 +65,9 @@ export class HostPageManagerState implements PageObserverManager {
   private _currentStackId = 1;
   private readonly _rootEntries = new Map<number, _HostPageEntry>();
   private readonly _overlayKeys = new Map<number, OverlayState>();
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(widget: HostPageManagerProps) {
+    super();
     this._widget = widget;
   }
 
@@ -239,7 +239,7 @@ export class HostPageManagerState implements PageObserverManager {
       return;
     }
     this._currentStackId = hostPageId;
-    this._changed();
+    this.changed();
   }
 
   /** Pushes on the inner navigator of the host page on top; undefined when there is none. */
@@ -364,24 +364,6 @@ export class HostPageManagerState implements PageObserverManager {
   private _unknownRoute(settings: CorvalePageSettings): Route {
     console.log('corvale: unknown route ' + settings.name);
     return new CorvalePageRoute(s => <UnknownRoutePage name={s.name} />, settings);
-  }
-
-  // ---- rebuilds ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this._version;
-
-  private _changed(): void {
-    this._version++;
-    for (const l of [...this._listeners]) {
-      l();
-    }
   }
 }
 

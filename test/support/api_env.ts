@@ -8,6 +8,7 @@
 import {BaseApi} from '../../src/api/base_api';
 import {setHttpRuntime} from '../../src/api/http_runtime';
 import {installNodeHttpRuntime} from '../../src/api/node_http_runtime';
+import {captureConsoleLog} from './console_capture';
 import {installScriptedHost, reply, type ScriptedHost} from './scripted_host';
 import {startLocalAppServer, type LocalAppServer} from './app_server';
 
@@ -67,9 +68,7 @@ export function setUpApiEnv(): ApiEnv {
 
   beforeEach(async () => {
     logs = [];
-    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-      logs.push(args.map(String).join(' '));
-    });
+    captureConsoleLog(logs);
     await server!.reset();
     BaseApi.instance.setTestEnvironment(false);
     BaseApi.instance.setProxy('FALSE');

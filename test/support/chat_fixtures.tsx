@@ -59,6 +59,26 @@ export function chatStore({
   return store;
 }
 
+/** When the engine's test messages start: message `i` is sent `i` minutes later. */
+export const T0 = 1_700_000_000_000;
+
+/** A text message as the engine sends it, `i` minutes after T0 unless `over` says otherwise. */
+export function engineMessage(
+  i: number,
+  sender: string,
+  over: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    sender,
+    clientSeq: i,
+    outboundStatus: 1,
+    msgType: 0,
+    text: `m${i}`,
+    sentTime: T0 + i * 60000,
+    ...over,
+  };
+}
+
 export function message(init: Partial<ChatMessage> & {text?: string | null}): ChatMessage {
   return new ChatMessage({
     msgType: 0,

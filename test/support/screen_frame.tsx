@@ -8,12 +8,13 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {render} from '@testing-library/react-native';
 import {CorvaleAppScope, type CorvaleAppHandle} from '../../src/corvale/corvale_app_scope';
 import {CorvaleNavigator, type CorvaleNavigatorState} from '../../src/corvale/corvale_navigator';
 import {GlobalKey} from '../../src/corvale/corvale_keys';
 import {CorvalePageRoute} from '../../src/corvale/corvale_page_route';
 import {CorvalePageSettings} from '../../src/corvale/corvale_page_settings';
-import type {AppStore} from '../../src/store';
+import {createAppStore, type AppStore} from '../../src/store';
 import {ToastHost} from '../../src/utils/toast_util';
 
 export const SAFE_AREA = {
@@ -84,6 +85,23 @@ export function ScreenFrame({
       </SafeAreaProvider>
     </Provider>
   );
+}
+
+/** Renders `page` as the first page of a ScreenFrame and gives that frame's inner navigator. */
+export function renderInFrame(
+  page: React.ReactNode,
+  {
+    store = createAppStore(),
+    app = new RecordingApp(),
+  }: {store?: AppStore; app?: CorvaleAppHandle} = {},
+): CorvaleNavigatorState {
+  const key = new GlobalKey<CorvaleNavigatorState>();
+  render(
+    <ScreenFrame store={store} app={app} navigatorKey={key}>
+      {page}
+    </ScreenFrame>,
+  );
+  return key.currentState!;
 }
 
 const styles = StyleSheet.create({fill: {flex: 1}});

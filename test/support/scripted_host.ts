@@ -3,6 +3,7 @@
  * decide each answer (a value, a host error, not-implemented, or never), call
  * into the module, and push events.
  */
+import {errorToWire} from '../../src/platform/errors';
 import {setHostTransport} from '../../src/platform/host_transport';
 import type {CallHandler, HostTransport, MessageHandler} from '../../src/platform/transport';
 
@@ -111,6 +112,18 @@ export class ScriptedHost implements HostTransport {
       return Promise.reject({notImplemented: true});
     }
     return h(method, args);
+  }
+
+  /** What the module answers a call with: its value, or its error as the host receives it. */
+  callModuleOutcome(
+    channel: string,
+    method: string,
+    args: unknown = null,
+  ): Promise<{value: unknown} | {error: ReturnType<typeof errorToWire>}> {
+    return this.callModule(channel, method, args).then(
+      value => ({value}),
+      error => ({error: errorToWire(error)}),
+    );
   }
 
   hasCallHandler(channel: string): boolean {

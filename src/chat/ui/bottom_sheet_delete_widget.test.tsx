@@ -1,20 +1,12 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {GlobalKey} from '../../corvale/corvale_keys';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {CorvaleNavigatorState} from '../../corvale/corvale_navigator';
-import {createAppStore} from '../../store';
-import {RecordingApp, ScreenFrame} from '../../../test/support/screen_frame';
+import {renderInFrame} from '../../../test/support/screen_frame';
 import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
 
 function openSheet(onDelete: () => void): CorvaleNavigatorState {
-  const key = new GlobalKey<CorvaleNavigatorState>();
-  render(
-    <ScreenFrame store={createAppStore()} app={new RecordingApp()} navigatorKey={key}>
-      <Text>列表页</Text>
-    </ScreenFrame>,
-  );
-  const navigator = key.currentState!;
+  const navigator = renderInFrame(<Text>列表页</Text>);
   act(() => {
     showBottomSheetDeleteWidget(navigator, onDelete);
   });

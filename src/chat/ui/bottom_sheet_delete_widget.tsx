@@ -5,6 +5,7 @@ import {Colors} from '../../common/colors';
 import {showModalBottomSheet, type PopupNavigator} from '../../corvale/popup_routes';
 import {useS} from '../../generated/l10n';
 import {
+  SheetCancelPill,
   SheetEntry,
   SheetFrame,
   SheetPill,
@@ -31,14 +32,7 @@ export function BottomSheetDeleteWidget({
     return (
       <SheetFrame height={151} color={Colors.sheet} paddingTop={16} testID="delete-sheet-choice">
         <SheetEntry testID="delete-sheet-delete" label={s.delete} onPress={() => setStep(1)} />
-        <SheetPill
-          testID="delete-sheet-cancel"
-          label={s.cancel}
-          width={100}
-          style={[sheetStyles.cancelPillGap, sheetStyles.faintPill]}
-          textStyle={sheetStyles.greyLabel}
-          onPress={close}
-        />
+        <SheetCancelPill testID="delete-sheet-cancel" label={s.cancel} onPress={close} />
       </SheetFrame>
     );
   }

@@ -1,13 +1,11 @@
 import React from 'react';
 import {Text} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {BaseApi} from '../../api/base_api';
 import {config} from '../../config';
-import {GlobalKey} from '../../corvale/corvale_keys';
 import type {CorvaleNavigatorState} from '../../corvale/corvale_navigator';
-import {createAppStore} from '../../store';
 import {answerWith, flush, installScriptedHost, reply} from '../../../test/support/scripted_host';
-import {RecordingApp, ScreenFrame} from '../../../test/support/screen_frame';
+import {renderInFrame} from '../../../test/support/screen_frame';
 import {
   BottomSheetState,
   showBottomSheetWidget,
@@ -18,13 +16,7 @@ const RELATION = 'com.morvia.vek.flutter/relation';
 const SCHEME = 'com.morvia.vek.flutter/scheme';
 
 function openSheet(props: BottomSheetWidgetProps) {
-  const key = new GlobalKey<CorvaleNavigatorState>();
-  render(
-    <ScreenFrame store={createAppStore()} app={new RecordingApp()} navigatorKey={key}>
-      <Text>聊天页</Text>
-    </ScreenFrame>,
-  );
-  const navigator = key.currentState!;
+  const navigator = renderInFrame(<Text>聊天页</Text>);
   let closed: Promise<unknown> | null = null;
   act(() => {
     closed = showBottomSheetWidget(navigator, props);

@@ -10,6 +10,7 @@ import {useS, type S} from '../../generated/l10n';
 import {ToastUtil} from '../../utils/toast_util';
 import {unawaited} from '../../utils/uncaught';
 import {
+  SheetCancelPill,
   SheetEntry,
   SheetFrame,
   SheetPill,
@@ -97,14 +98,7 @@ export function BottomSheetWidget({
           label={s.add_black_list}
           onPress={() => setStep(SheetStep.BLOCK)}
         />
-        <SheetPill
-          testID="report-sheet-cancel"
-          label={s.cancel}
-          width={100}
-          style={[sheetStyles.cancelPillGap, sheetStyles.faintPill]}
-          textStyle={sheetStyles.greyLabel}
-          onPress={close}
-        />
+        <SheetCancelPill testID="report-sheet-cancel" label={s.cancel} onPress={close} />
       </SheetFrame>
     );
   }

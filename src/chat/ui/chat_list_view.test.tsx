@@ -21,7 +21,13 @@ import {
 import {parseJson, stringifyJson} from '../../utils/json';
 import {ToastHost} from '../../utils/toast_util';
 import {setUncaughtSink} from '../../utils/uncaught';
-import {chatStore, ME, PARTNER, SAFE_AREA} from '../../../test/support/chat_fixtures';
+import {
+  chatStore,
+  engineMessage,
+  ME,
+  PARTNER,
+  SAFE_AREA,
+} from '../../../test/support/chat_fixtures';
 import {
   answerWith,
   flush,
@@ -39,7 +45,6 @@ const DIALOG = 'com.morvia.vek.flutter/dialog';
 const RELATION = 'com.morvia.vek.flutter/relation';
 const SCHEME = 'com.morvia.vek.flutter/scheme';
 const ios = Platform.OS === 'ios';
-const T0 = 1_700_000_000_000;
 
 type Wire = Record<string, unknown>;
 
@@ -47,15 +52,7 @@ type Wire = Record<string, unknown>;
 function wireWindow(n: number, over: (i: number) => Wire = () => ({})): Wire[] {
   return Array.from({length: n}, (_, k) => {
     const i = n - 1 - k;
-    return {
-      sender: PARTNER,
-      clientSeq: i,
-      outboundStatus: 1,
-      msgType: 0,
-      text: `m${i}`,
-      sentTime: T0 + i * 60000,
-      ...over(i),
-    };
+    return engineMessage(i, PARTNER, over(i));
   });
 }
 

@@ -1,4 +1,4 @@
-import React, {useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import React, {useCallback, useLayoutEffect, useMemo, useRef, useState} from 'react';
 import {
   FlatList,
   Keyboard,
@@ -19,14 +19,8 @@ import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
 import {queryOf, routeUrl} from '../../corvale/corvale_page_settings';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
-import {
-  RemoveConversationsAction,
-  TargetState,
-  Type,
-  UpdateTargetAction,
-  type AppStore,
-} from '../../store';
-import {useAppSelector, useAppStore} from '../../store/hooks';
+import {RemoveConversationsAction, TargetState, Type, UpdateTargetAction} from '../../store';
+import {useAppSelector, useAppStore, useRequestMissingProfile} from '../../store/hooks';
 import {isHostFailure} from '../../platform';
 import {parseJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
@@ -276,23 +270,6 @@ async function userActionDialog(s: S, targetId: string, onBanSuccess: () => void
   }
 }
 
-/**
- * Asks for the partner's profile whenever it is still missing after a store
- * change; the profile fetcher keeps repeated asks from sending requests twice.
- */
-function useRequestMissingProfile(store: AppStore, userId: string): void {
-  useEffect(() => {
-    const ask = () => {
-      const targets = store.getState().targetState;
-      if (!targets.targetData.has(userId)) {
-        targets.getProfileAuthor(userId);
-      }
-    };
-    ask();
-    return store.subscribe(ask);
-  }, [store, userId]);
-}
-
 function ChatTitleBar({
   targetId,
   onMenu,
@@ -300,8 +277,7 @@ function ChatTitleBar({
   targetId: string;
   onMenu: () => void;
 }): React.JSX.Element {
-  const store = useAppStore();
-  useRequestMissingProfile(store, targetId);
+  useRequestMissingProfile(targetId);
   const avatarUrl = useAppSelector(
     st => (st.targetState.targetData.get(targetId) ?? TargetState.emptyProfile).avatar?.url ?? '',
   );

@@ -1,8 +1,5 @@
-import React from 'react';
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {conversationRoute} from '../../corvale/app_routes';
-import {GlobalKey} from '../../corvale/corvale_keys';
-import type {CorvaleNavigatorState} from '../../corvale/corvale_navigator';
 import {CorvalePageSettings} from '../../corvale/corvale_page_settings';
 import {S} from '../../generated/l10n';
 import {
@@ -28,7 +25,7 @@ import {
   reply,
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
-import {RecordingApp, ScreenFrame} from '../../../test/support/screen_frame';
+import {RecordingApp, renderInFrame} from '../../../test/support/screen_frame';
 import {ConversationPage} from './conversation_page';
 import {conversationTimeLabel} from './conversation_widget';
 
@@ -91,14 +88,8 @@ afterEach(() => {
 
 /** The conversation page as the route table builds it for `name`. */
 function renderRoute(store: AppStore, name: string) {
-  const key = new GlobalKey<CorvaleNavigatorState>();
   const page = conversationRoute(ConversationPage)(new CorvalePageSettings({name, hostPageId: 1}));
-  render(
-    <ScreenFrame store={store} app={app} navigatorKey={key}>
-      {page}
-    </ScreenFrame>,
-  );
-  return key.currentState!;
+  return renderInFrame(page, {store, app});
 }
 
 const renderPage = (store: AppStore, category = 0) =>

@@ -1,4 +1,4 @@
-import React, {useEffect, useState} from 'react';
+import React, {useState} from 'react';
 import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {Text} from '../../common/app_text';
 import SendingIcon from '../../../images/ic_im_cell_sending.svg';
@@ -11,7 +11,12 @@ import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
 import {useS, type S} from '../../generated/l10n';
 import {RedPointWidget} from '../../message/list/red_point_widget';
 import {ClearSingleRedDotAction, conversationRedPointKey} from '../../store/red_point_state';
-import {useAppDispatch, useAppSelector, useAppStore} from '../../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useRequestMissingProfile,
+} from '../../store/hooks';
 import {platformOS} from '../../utils/platform';
 import type {Int} from '../../utils/record_codec';
 import {TimeUtil} from '../../utils/time_util';
@@ -71,23 +76,10 @@ function useBadge(conversation: Conversation): {count: Int; kind: Int} {
  * flight, so this does not repeat requests.
  */
 function usePartner(target: string | null, enabled: boolean): {name: string; avatarUrl: string} {
-  const store = useAppStore();
   const id = target ?? '';
   const profile = useAppSelector(st => (enabled ? st.targetState.targetData.get(id) : undefined));
   const missing = enabled && profile === undefined;
-  useEffect(() => {
-    if (!missing) {
-      return;
-    }
-    const ask = () => {
-      const targetState = store.getState().targetState;
-      if (!targetState.targetData.has(id)) {
-        targetState.getProfileAuthor(id);
-      }
-    };
-    ask();
-    return store.subscribe(ask);
-  }, [store, id, missing]);
+  useRequestMissingProfile(id, missing);
   return {name: profile?.nickName ?? '', avatarUrl: profile?.avatar?.url ?? ''};
 }
 

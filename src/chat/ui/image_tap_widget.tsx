@@ -27,28 +27,12 @@ export function ImageTapWidget({
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const backAfterRun = useRef(false);
 
-  const toStart = () => {
-    running.current?.stop();
-    backAfterRun.current = false;
-    const back = Animated.timing(value, {
-      toValue: 0,
-      duration: DURATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    running.current = back;
-    back.start(() => {
-      if (running.current === back) {
-        running.current = null;
-      }
-    });
-  };
-
-  const forward = () => {
+  /** Runs to full (1) or no (0) dimming, replacing any run; `then` follows only a run that finished. */
+  const runTo = (toValue: number, then?: () => void) => {
     running.current?.stop();
     backAfterRun.current = false;
     const run = Animated.timing(value, {
-      toValue: 1,
+      toValue,
       duration: DURATION_MS,
       easing: Easing.linear,
       useNativeDriver: false,
@@ -59,11 +43,20 @@ export function ImageTapWidget({
         return;
       }
       running.current = null;
-      if (finished && backAfterRun.current) {
-        toStart();
+      if (finished) {
+        then?.();
       }
     });
   };
+
+  const toStart = () => runTo(0);
+
+  const forward = () =>
+    runTo(1, () => {
+      if (backAfterRun.current) {
+        toStart();
+      }
+    });
 
   const prepareToIdle = () => {
     if (running.current !== null) {

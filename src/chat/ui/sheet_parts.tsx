@@ -67,42 +67,20 @@ export function SheetFrame({
   );
 }
 
-/** A full-width choice of a choice step. */
-export function SheetEntry({
-  label,
-  onPress,
-  testID,
-}: {
+type SheetButtonProps = {
   label: string;
   onPress: () => void;
   testID: string;
-}): React.JSX.Element {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={RIPPLE}
-      style={({pressed}) => [styles.entry, pressed && styles.pressed]}
-      onPress={onPress}>
-      <Text style={styles.entryText}>{label}</Text>
-    </Pressable>
-  );
-}
+};
 
-/** A pill-shaped button of fixed size. */
-export function SheetPill({
+/** A tappable label; every button of the sheets is one. */
+function SheetButton({
   label,
   onPress,
   testID,
-  width,
   style,
   textStyle,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  width: number;
+}: SheetButtonProps & {
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
 }): React.JSX.Element {
@@ -112,35 +90,54 @@ export function SheetPill({
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={RIPPLE}
-      style={({pressed}) => [styles.pill, {width}, style, pressed && styles.pressed]}
+      style={({pressed}) => [style, pressed && styles.pressed]}
       onPress={onPress}>
       <Text style={textStyle}>{label}</Text>
     </Pressable>
   );
 }
 
+/** A full-width choice of a choice step. */
+export function SheetEntry(props: SheetButtonProps): React.JSX.Element {
+  return <SheetButton {...props} style={styles.entry} textStyle={styles.entryText} />;
+}
+
+/** A pill-shaped button of fixed size. */
+export function SheetPill({
+  width,
+  style,
+  ...props
+}: SheetButtonProps & {
+  width: number;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}): React.JSX.Element {
+  return <SheetButton {...props} style={[styles.pill, {width}, style]} />;
+}
+
+/** The grey "cancel" pill under the entries of a choice step. */
+export function SheetCancelPill(props: SheetButtonProps): React.JSX.Element {
+  return (
+    <SheetPill
+      {...props}
+      width={100}
+      style={styles.cancelPill}
+      textStyle={styles.cancelPillLabel}
+    />
+  );
+}
+
 /** The plain "cancel" text under a confirmation. */
 export function SheetTextButton({
-  label,
-  onPress,
-  testID,
   textStyle,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  textStyle?: StyleProp<TextStyle>;
-}): React.JSX.Element {
+  ...props
+}: SheetButtonProps & {textStyle?: StyleProp<TextStyle>}): React.JSX.Element {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={RIPPLE}
-      style={({pressed}) => [styles.textButton, pressed && styles.pressed]}
-      onPress={onPress}>
-      <Text style={[styles.textButtonText, textStyle]}>{label}</Text>
-    </Pressable>
+    <SheetButton
+      {...props}
+      style={styles.textButton}
+      textStyle={[styles.textButtonText, textStyle]}
+    />
   );
 }
 
@@ -148,9 +145,6 @@ export const sheetStyles = StyleSheet.create({
   title: {fontSize: 20, color: Colors.text, textAlign: 'center'},
   tip: {marginTop: 12, fontSize: 14, color: Colors.textLight, textAlign: 'center'},
   confirmGap: {marginTop: 52},
-  cancelPillGap: {marginTop: 16},
-  faintPill: {backgroundColor: Colors.faint},
-  greyLabel: {fontSize: 15, color: Colors.textSecondary},
 });
 
 const styles = StyleSheet.create({
@@ -164,6 +158,8 @@ const styles = StyleSheet.create({
   entry: {alignSelf: 'stretch', height: 48, alignItems: 'center', justifyContent: 'center'},
   entryText: {fontSize: 14, fontWeight: '500', color: Colors.text},
   pill: {height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center'},
+  cancelPill: {marginTop: 16, backgroundColor: Colors.faint},
+  cancelPillLabel: {fontSize: 15, color: Colors.textSecondary},
   textButton: {
     marginTop: 8,
     height: 44,

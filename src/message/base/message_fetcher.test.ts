@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M, resetIMForTests} from '../../chat/im';
-import {createAppStore, type AppStore, ListState} from '../../store';
+import {createAppStore, ListState} from '../../store';
 import {stringifyJson} from '../../utils/json';
 import {setUncaughtSink} from '../../utils/uncaught';
 import {
@@ -11,22 +11,12 @@ import {
   reply,
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
+import {recordingStore, type RecordedAction} from '../../../test/support/recording_store';
 import {MessageFetcher} from './message_fetcher';
 
 const ios = Platform.OS === 'ios';
 
-type Recorded = {type: string; payload: Record<string, unknown>};
-
-function recordingStore(): {store: AppStore; actions: Recorded[]} {
-  const store = createAppStore();
-  const actions: Recorded[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((a: Recorded) => {
-    actions.push({type: a.type, payload: a.payload});
-    return dispatch(a as never);
-  }) as typeof store.dispatch;
-  return {store, actions};
-}
+type Payload = Record<string, unknown>;
 
 const conv = (target: string, over: Record<string, unknown> = {}) => ({
   category: 0,
@@ -46,7 +36,7 @@ const loadedCategories = (host: ScriptedHost) =>
     .filter(c => c.method === 'getConversationList')
     .map(c => (c.args as {category: number}).category);
 
-const summary = (actions: Recorded[]) =>
+const summary = (actions: RecordedAction<Payload>[]) =>
   actions.map(a =>
     a.type === 'UpdateConversationsAction'
       ? `${a.type} ${a.payload.category} ${(a.payload.conversations as unknown[]).length} ${a.payload.state}`
@@ -77,7 +67,7 @@ it('is one instance for the run', () => {
 
 describe('initEvent', () => {
   it('listens once, logs in and loads the main list; an empty list is EMPTY with empty red dots', async () => {
-    const {store, actions} = recordingStore();
+    const {store, actions} = recordingStore<Payload>();
     const fetcher = new MessageFetcher(store);
     await fetcher.initEvent();
     await flush();
@@ -102,7 +92,7 @@ describe('initEvent', () => {
   });
 
   it('loads every sub-list once per row that points to it, without removing duplicates', async () => {
-    const {store, actions} = recordingStore();
+    const {store, actions} = recordingStore<Payload>();
     host.on(
       M,
       'getConversationList',
@@ -202,7 +192,7 @@ describe('failures', () => {
     ['a reply that is not a text', reply([])],
     ['an element that does not decode', reply('[{"target":"a"},{"unreadCount":"3"}]')],
   ])('%s ends the load uncaught and leaves the store as it was', async (_name, answer) => {
-    const {store, actions} = recordingStore();
+    const {store, actions} = recordingStore<Payload>();
     host.once(M, 'getConversationList', answer);
     const fetcher = new MessageFetcher(store);
     const before = store.getState();

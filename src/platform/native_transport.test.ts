@@ -1,0 +1,98 @@
+import {DeviceEventEmitter} from 'react-native';
+import {flush} from '../../test/support/scripted_host';
+import {parseJson} from '../utils/json';
+import {HostErrorReply, NotImplementedError} from './errors';
+import {setHostTransport} from './host_transport';
+import {MethodChannel} from './method_channel';
+import {makeNativeTransport} from './native_transport';
+import type {Spec} from './NativeHostBridge';
+
+function fakeBridge(over: Partial<Spec> = {}) {
+  const replies: Array<[number, string | null, string | null]> = [];
+  const bridge = {
+    invoke: jest.fn(async () => 'null'),
+    send: jest.fn(async () => 'null'),
+    reply: jest.fn((id: number, result: string | null, error: string | null) => {
+      replies.push([id, result, error]);
+    }),
+    listen: jest.fn(),
+    cancel: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    getConstants: () => ({}),
+    ...over,
+  } as unknown as Spec & {invoke: jest.Mock; listen: jest.Mock; cancel: jest.Mock};
+  return {bridge, replies};
+}
+
+describe('native transport', () => {
+  it('carries 64-bit integers exactly both ways', async () => {
+    const {bridge} = fakeBridge({
+      invoke: jest.fn(async () => '{"clientSeq":9007199254740993,"n":1}'),
+    });
+    setHostTransport(makeNativeTransport(bridge));
+    const reply = await new MethodChannel('c').invokeMethod('m', {id: 9007199254740993n});
+    expect(reply).toEqual({clientSeq: 9007199254740993n, n: 1});
+    expect(bridge.invoke).toHaveBeenCalledWith('c', 'm', '{"id":9007199254740993}');
+  });
+
+  it('maps native rejections to the two error types', async () => {
+    const {bridge} = fakeBridge({
+      invoke: jest.fn(async (_c: string, method: string) => {
+        throw method === 'ni'
+          ? {code: 'notImplemented'}
+          : {code: 'E1', message: 'boom', userInfo: {detailsJson: '{"k":2}'}};
+      }),
+    });
+    setHostTransport(makeNativeTransport(bridge));
+    const ch = new MethodChannel('c');
+    await expect(ch.invokeMethod('ni')).rejects.toBeInstanceOf(NotImplementedError);
+    const err = await ch.invokeMethod('e').catch(e => e);
+    expect(err).toBeInstanceOf(HostErrorReply);
+    expect(err).toMatchObject({code: 'E1', message: 'boom', details: {k: 2}});
+  });
+
+  it('answers host calls with a reply, an error reply or not-implemented', async () => {
+    const {bridge, replies} = fakeBridge();
+    setHostTransport(makeNativeTransport(bridge));
+    new MethodChannel('in').setMethodCallHandler(async (method, args) => {
+      if (method === 'echo') {
+        return args;
+      }
+      throw new HostErrorReply('bad', 'no');
+    });
+    const call = (callId: number, channel: string, method: string, argsJson: string) =>
+      DeviceEventEmitter.emit('HostBridgeCall', {callId, channel, method, argsJson});
+    call(1, 'in', 'echo', '{"seq":18446744073709551615}');
+    call(2, 'in', 'other', 'null');
+    call(3, 'nobody', 'x', 'null');
+    await flush();
+    expect(replies.find(r => r[0] === 1)).toEqual([1, '{"seq":18446744073709551615}', null]);
+    const two = replies.find(r => r[0] === 2)!;
+    expect(two[1]).toBeNull();
+    expect(parseJson(two[2]!)).toMatchObject({code: 'bad', message: 'no'});
+    expect(replies.find(r => r[0] === 3)).toEqual([3, null, '{"notImplemented":true}']);
+  });
+
+  it('starts and stops a stream and decodes its events', () => {
+    const {bridge} = fakeBridge();
+    const t = makeNativeTransport(bridge);
+    const events: unknown[] = [];
+    const errors: unknown[] = [];
+    const stop = t.listen(
+      'ev',
+      e => events.push(e),
+      e => errors.push(e),
+    );
+    expect(bridge.listen).toHaveBeenCalledWith('ev');
+    DeviceEventEmitter.emit('HostBridgeEvent', {
+      channel: 'ev',
+      eventJson: '{"id":9223372036854775807}',
+    });
+    DeviceEventEmitter.emit('HostBridgeEvent', {channel: 'ev', errorJson: '{"code":"E"}'});
+    stop();
+    expect(bridge.cancel).toHaveBeenCalledWith('ev');
+    expect(events).toEqual([{id: 9223372036854775807n}]);
+    expect(errors).toEqual([{code: 'E'}]);
+  });
+});

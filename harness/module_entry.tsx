@@ -6,10 +6,9 @@
 import type {ComponentType} from 'react';
 import {setHostTransport} from '../src/platform/host_transport';
 import type {HarnessLink} from './link';
-import {SAFE_AREA, type HarnessPlatform} from './phone';
+import {platformFromQuery, SAFE_AREA} from './phone';
 
-const params = new URLSearchParams(location.search);
-const platform: HarnessPlatform = params.get('platform') === 'ios' ? 'ios' : 'android';
+const platform = platformFromQuery(location.search);
 globalThis.__IM_PLATFORM__ = platform;
 
 // The host's safe-area insets for this platform, as the module's safe-area library reads them.

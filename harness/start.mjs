@@ -15,11 +15,7 @@ try {
   console.log(`Harness: ${stack.url}`);
   console.log(`  Android: ${stack.url}?platform=android`);
   console.log(`  iOS:     ${stack.url}?platform=ios`);
-  if (stack.appServerUrl) {
-    console.log(`  app server: ${stack.appServerUrl} (also reached through the harness address)`);
-  } else {
-    console.log('  app server: none in this checkout; HTTP requests of the module get 404');
-  }
+  console.log(`  app server: ${stack.appServerUrl} (also reached through the harness address)`);
   const stop = () => {
     stack.close().finally(() => process.exit(0));
   };

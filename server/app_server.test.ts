@@ -1,3 +1,4 @@
+import {waitFor} from '@testing-library/react-native';
 import {startLocalAppServer, type LocalAppServer} from '../test/support/app_server';
 
 const MAIN = '20000000001';
@@ -256,7 +257,10 @@ describe('fault switches', () => {
 it('logs path and status, never the query or the cookie', async () => {
   await noticePage(3);
   await call('nowhere');
-  await new Promise(r => setTimeout(r, 50));
+  // The lines come over the child's stdout, on their own schedule.
+  await waitFor(() => expect(srv.output.some(l => /^GET \/nowhere 404/.test(l))).toBe(true), {
+    timeout: 5000,
+  });
   expect(srv.output.some(l => /^GET \/im\/v1\/getNoticeList 200 \d+ms$/.test(l))).toBe(true);
   expect(srv.output.some(l => /^GET \/nowhere 404/.test(l))).toBe(true);
   const token = srv.accounts.find(a => a.userId === MAIN)!.serviceToken;

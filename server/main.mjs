@@ -6,9 +6,6 @@ import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {DEFAULT_PORT, startServer} from './app_server.mjs';
 
-export {startServer, DEFAULT_PORT} from './app_server.mjs';
-export {seededAccounts, MAIN_USER_ID, EMPTY_USER_ID, INCOMPLETE} from './seed.mjs';
-
 function clock(text) {
   if (!text) {
     return undefined;

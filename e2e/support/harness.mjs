@@ -11,9 +11,15 @@ export const PHONE = {width: 390, height: 844};
  */
 export async function openHarness(ctx, {name, platform, init}) {
   const s = await openSession(ctx.browser, {name, viewport: {width: 1500, height: 960}, init});
-  await s.page.goto(`${ctx.stack.url}?platform=${platform}`);
   const frame = s.page.frameLocator('[data-testid="module-frame"]');
-  await frame.getByTestId('app-frame').waitFor({timeout: 15000});
+  try {
+    await s.page.goto(`${ctx.stack.url}?platform=${platform}`);
+    await frame.getByTestId('app-frame').waitFor({timeout: 15000});
+  } catch (e) {
+    // The test never gets a handle to finish(), so the page is closed here.
+    await s.context.close();
+    throw e;
+  }
   return {
     ...s,
     frame,

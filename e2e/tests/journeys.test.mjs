@@ -28,8 +28,7 @@ async function openChat(h, target) {
 }
 
 export default function register(ctx) {
-  const names = () =>
-    new Map(ctx.stack.appServer?.accounts().map(a => [a.userId, a.nickName]) ?? []);
+  const names = () => new Map(ctx.stack.appServer.accounts().map(a => [a.userId, a.nickName]));
 
   for (const platform of ['android', 'ios']) {
     test(`conversation list with names, avatars, time labels and badges (${platform})`, async () => {
@@ -188,12 +187,10 @@ export default function register(ctx) {
         }
         const wire = await h.waitForWire(es => calls(es, RELATION, 'addToBlackList').length > 0);
         assert.deepEqual(calls(wire, RELATION, 'addToBlackList')[0].value, {targetId: FRIEND});
-        if (ctx.stack.appServer) {
-          await waitUntil(() => ctx.stack.appServer.data.blocked.get('20000000001')?.has(FRIEND));
-        }
+        await waitUntil(() => ctx.stack.appServer.data.blocked.get('20000000001')?.has(FRIEND));
         await h.shot('blocked');
       } finally {
-        ctx.stack.appServer?.reset();
+        ctx.stack.appServer.reset();
         await h.finish();
       }
     });

@@ -46,9 +46,3 @@ export function toWireFailure(e: unknown): WireFailure {
   }
   return {code: 'error', message: e instanceof Error ? e.message : String(e), details: null};
 }
-
-export function isNotImplemented(e: unknown): boolean {
-  return (
-    e !== null && typeof e === 'object' && (e as {notImplemented?: unknown}).notImplemented === true
-  );
-}

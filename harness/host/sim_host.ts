@@ -184,25 +184,12 @@ export class SimHost {
       value: args,
     });
     const handler = this.session?.calls.get(channel);
-    try {
+    return this.recordAnswer('module→host', channel, method, call.seq, async () => {
       if (!handler) {
-        throw {notImplemented: true};
+        throw new NotImplemented();
       }
-      const result = (await handler(method, args)) ?? null;
-      this.wire.record({
-        direction: 'module→host',
-        kind: 'reply',
-        channel,
-        method,
-        value: result,
-        inReplyTo: call.seq,
-      });
-      return result;
-    } catch (e) {
-      const f = toWireFailure(e);
-      this.recordFailure('module→host', channel, method, f, call.seq);
-      throw f;
-    }
+      return (await handler(method, args)) ?? null;
+    });
   }
 
   /** A JSON message into the module; a module without a handler answers null. */

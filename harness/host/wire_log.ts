@@ -1,4 +1,5 @@
 import {stringifyJson} from '../../src/utils/json';
+import {CH} from './channels';
 
 /**
  * Everything that crosses the transport, in order. Values are masked when
@@ -80,10 +81,7 @@ export function maskAll(value: unknown): unknown {
 }
 
 /** Replies of these channel#method pairs are credentials through and through. */
-const SECRET_REPLIES = new Set([
-  'com.morvia.vek.flutter/http#cookie',
-  'com.morvia.vek.flutter/http#header',
-]);
+const SECRET_REPLIES = new Set([`${CH.http}#cookie`, `${CH.http}#header`]);
 
 export function isSecretReply(channel: string, method: string | undefined): boolean {
   return method !== undefined && SECRET_REPLIES.has(`${channel}#${method}`);

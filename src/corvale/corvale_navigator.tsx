@@ -20,6 +20,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import {Animated, Dimensions, Easing, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
+import {ChangeSignal} from '../utils/change_signal';
 import {useMaybeCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {GlobalKey} from './corvale_keys';
 import {queryOf, RouteSettings, urlWithoutQuery} from './corvale_page_settings';
@@ -59,19 +60,18 @@ function currentValue(value: Animated.Value): number {
   return out;
 }
 
-export class CorvaleNavigatorState {
+export class CorvaleNavigatorState extends ChangeSignal {
   readonly hostPageId: number;
   private _props: CorvaleNavigatorProps;
   private _history: Route[] = [];
   private _app: CorvaleAppHandle | null = null;
   private _mounted = false;
   private _size: TransitionSize;
-  private _version = 0;
-  private readonly _listeners = new Set<() => void>();
   private readonly _gestures = new Map<Route, BackGestureHandlers>();
   private _gestureStart = 1;
 
   constructor(props: CorvaleNavigatorProps) {
+    super();
     this.hostPageId = props.hostPageId;
     this._props = props;
     const win = Dimensions.get('window');
@@ -105,14 +105,14 @@ export class CorvaleNavigatorState {
     const previous = this._top();
     route._navigator = this;
     this._history.push(route as Route);
-    this._changed();
+    this.changed();
     for (const o of this.observers) {
       o.didPush?.(route as Route, previous);
     }
     this._animate(route as Route, 1, route.transitionDuration, finished => {
       if (finished && !route._popping) {
         route._entered = true;
-        this._changed();
+        this.changed();
       }
     });
     return route.popped;
@@ -150,8 +150,9 @@ export class CorvaleNavigatorState {
     }
     const below = this._history.slice(0, i).filter(r => !r._popping);
     this._history.splice(i, 1);
+    this._gestures.delete(route);
     route._complete(undefined);
-    this._changed();
+    this.changed();
     for (const o of this.observers) {
       o.didRemove?.(route, below[below.length - 1] ?? null);
     }
@@ -166,8 +167,9 @@ export class CorvaleNavigatorState {
     newRoute.animation.setValue(1);
     newRoute._entered = true;
     this._history[i] = newRoute;
+    this._gestures.delete(oldRoute);
     oldRoute._complete(undefined);
-    this._changed();
+    this.changed();
     for (const o of this.observers) {
       o.didReplace?.(newRoute, oldRoute);
     }
@@ -205,7 +207,7 @@ export class CorvaleNavigatorState {
         o.didPush?.(route, previous);
       }
     }
-    this._changed();
+    this.changed();
   }
 
   _unmount(): void {
@@ -221,7 +223,7 @@ export class CorvaleNavigatorState {
   _setSize(size: TransitionSize): void {
     if (size.width !== this._size.width || size.height !== this._size.height) {
       this._size = size;
-      this._changed();
+      this.changed();
     }
   }
 
@@ -232,15 +234,6 @@ export class CorvaleNavigatorState {
   get _sizeNow(): TransitionSize {
     return this._size;
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this._version;
 
   /** The edge swipe of one route: the finger moves its animation, release pops or settles. */
   _gestureOf(route: Route): BackGestureHandlers {
@@ -269,7 +262,7 @@ export class CorvaleNavigatorState {
     const previous = present[present.length - 2] ?? null;
     route._popping = true;
     route._complete(result);
-    this._changed();
+    this.changed();
     for (const o of this.observers) {
       o.didPop?.(route, previous);
     }
@@ -284,7 +277,7 @@ export class CorvaleNavigatorState {
     if (i >= 0) {
       this._history.splice(i, 1);
       this._gestures.delete(route);
-      this._changed();
+      this.changed();
     }
   }
 
@@ -309,7 +302,7 @@ export class CorvaleNavigatorState {
   private _startUserGesture(route: Route): void {
     this._gestureStart = currentValue(route.animation);
     route._linear = true;
-    this._changed();
+    this.changed();
     const present = this.routes;
     for (const o of this.observers) {
       o.didStartUserGesture?.(route, present[present.length - 2] ?? null);
@@ -330,19 +323,12 @@ export class CorvaleNavigatorState {
       const ms = Math.min(MAX_DROPPED_SWIPE_FORWARD_MS * (1 - value), MAX_PAGE_BACK_MS);
       this._animate(route, 1, ms, () => {
         route._linear = false;
-        this._changed();
+        this.changed();
       });
       return;
     }
     // Stays linear while it slides out, so the page does not jump off the finger.
     this.pop();
-  }
-
-  private _changed(): void {
-    this._version++;
-    for (const l of [...this._listeners]) {
-      l();
-    }
   }
 }
 

@@ -60,11 +60,7 @@ export class HostPageHandlerImpl implements HostPageHandler {
   }
 
   init(): void {
-    try {
-      this._doJobs().catch(e => console.log('exception from doJobs: ' + textOf(e)));
-    } catch (e) {
-      console.log('exception from doJobs: ' + textOf(e));
-    }
+    this._doJobs().catch(e => console.log('exception from doJobs: ' + textOf(e)));
   }
 
   dispose(): void {

@@ -20,13 +20,13 @@ function describe(v: unknown): string {
 
 /** Throws a TypeError when a value cannot be carried by the codec. */
 export function assertCodecValue(v: unknown, where = 'value'): asserts v is CodecValue {
-  if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'bigint') {
-    return;
-  }
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v) && !Number.isNaN(v)) {
-      return;
-    }
+  if (
+    v === null ||
+    typeof v === 'boolean' ||
+    typeof v === 'number' ||
+    typeof v === 'string' ||
+    typeof v === 'bigint'
+  ) {
     return;
   }
   if (Array.isArray(v)) {

@@ -3,6 +3,7 @@ import {flush} from '../../test/support/scripted_host';
 import {parseJson} from '../utils/json';
 import {HostErrorReply, NotImplementedError} from './errors';
 import {setHostTransport} from './host_transport';
+import {JsonMessageChannel} from './message_channel';
 import {MethodChannel} from './method_channel';
 import {makeNativeTransport} from './native_transport';
 import type {Spec} from './NativeHostBridge';
@@ -72,6 +73,17 @@ describe('native transport', () => {
     expect(two[1]).toBeNull();
     expect(parseJson(two[2]!)).toMatchObject({code: 'bad', message: 'no'});
     expect(replies.find(r => r[0] === 3)).toEqual([3, null, '{"notImplemented":true}']);
+  });
+
+  it('answers a message whose reply has no JSON form with an error reply', async () => {
+    const {bridge, replies} = fakeBridge();
+    setHostTransport(makeNativeTransport(bridge));
+    new JsonMessageChannel('json').setMessageHandler(() => () => 'not data');
+    DeviceEventEmitter.emit('HostBridgeMessage', {callId: 7, channel: 'json', messageJson: '{}'});
+    await flush();
+    const seven = replies.find(r => r[0] === 7)!;
+    expect(seven[1]).toBeNull();
+    expect(parseJson(seven[2]!)).toMatchObject({code: 'argument-error'});
   });
 
   it('starts and stops a stream and decodes its events', () => {

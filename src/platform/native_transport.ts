@@ -36,10 +36,13 @@ export function makeNativeTransport(bridge: Spec): HostTransport {
   const streams = new Map<string, {onEvent: (e: unknown) => void; onError: (e: unknown) => void}>();
 
   const answer = (callId: number, run: () => Promise<unknown>) => {
-    run().then(
-      result => bridge.reply(callId, stringifyJson(result ?? null), null),
-      error => bridge.reply(callId, null, stringifyJson(errorToWire(error))),
-    );
+    // A result with no JSON form becomes an error reply: the host must never wait for nothing.
+    run()
+      .then(result => stringifyJson(result ?? null))
+      .then(
+        resultJson => bridge.reply(callId, resultJson, null),
+        error => bridge.reply(callId, null, stringifyJson(errorToWire(error))),
+      );
   };
 
   emitter.addListener(

@@ -38,7 +38,9 @@ export type BottomSheetWidgetProps = {
 export const BottomSheetState = {
   /** "拉黑成功" when `result` is true, else "拉黑操作异常". */
   showToast(s: S, result?: unknown): void {
-    ToastUtil.showToast(result === true ? s.inform_against_success : s.inform_against_fail);
+    unawaited(
+      ToastUtil.showToast(result === true ? s.inform_against_success : s.inform_against_fail),
+    );
   },
 
   /** The report page of `userId`, as one percent-encoded URI component. */

@@ -12,7 +12,6 @@ import {Text, TextInput} from '../../common/app_text';
 import MoreIcon from '../../../images/ic_nav_more.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
-import {RelationChannel} from '../../channel/relation_channel';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
 import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
@@ -21,10 +20,9 @@ import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
 import {RemoveConversationsAction, TargetState, Type, UpdateTargetAction} from '../../store';
 import {useAppSelector, useAppStore, useRequestMissingProfile} from '../../store/hooks';
-import {isHostFailure} from '../../platform';
 import {parseJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
-import {ToastUtil} from '../../utils/toast_util';
+import {isJsonMap} from '../../utils/record_codec';
 import {unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import {IMLogic} from '../im_logic';
@@ -32,7 +30,7 @@ import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {ChatPageModel, type ChatPageStateHandle} from '../inherit/chat_page_model';
 import type {ChatMessage} from '../model/chat_message';
 import {ProfileAuthor} from '../model/profile_author';
-import {BottomSheetState, showBottomSheetWidget} from './bottom_sheet_widget';
+import {BottomSheetState, requestBlock, showBottomSheetWidget} from './bottom_sheet_widget';
 import {ACCENT_GREEN, ChatDetailsBottomRow} from './chat_details_bottom_row';
 import {ChatDetailsBody} from './chat_details_body';
 import {ImageView} from './image_view';
@@ -100,7 +98,7 @@ function profileFromQuery(author: string | null | undefined): ProfileAuthor | nu
   }
   try {
     const json = parseJson(author);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    if (!isJsonMap(json)) {
       console.log('ChatPage author is not a JSON object');
       return null;
     }
@@ -249,24 +247,11 @@ async function userActionDialog(s: S, targetId: string, onBanSuccess: () => void
   if (choice === DIALOG_REPORT) {
     unawaited(SchemeChannel.schemaJumpWeb(BottomSheetState.getReportUrl(targetId)));
   } else if (choice === DIALOG_BLOCK) {
-    let reply: Record<string, unknown>;
-    try {
-      reply = await RelationChannel.addToBlackList({targetId});
-    } catch (e) {
-      // The host's refusal is told by the toast; a failure to send at all is ours to log.
-      if (!isHostFailure(e)) {
-        console.log(e instanceof Error ? e.message : String(e));
+    requestBlock(s, targetId, result => {
+      if (result) {
+        onBanSuccess();
       }
-      unawaited(ToastUtil.showToast(s.inform_against_fail));
-      return;
-    }
-    const result = reply.result;
-    unawaited(
-      ToastUtil.showToast(result === true ? s.inform_against_success : s.inform_against_fail),
-    );
-    if (result === true) {
-      onBanSuccess();
-    }
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import React, {useCallback, useMemo, useRef} from 'react';
+import React, {useCallback, useMemo} from 'react';
 import {FlatList, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {Colors} from '../../common/colors';
 import {CustomizeScrollBehavior} from '../../common/customize_scroll_behavior';
@@ -78,8 +78,6 @@ function ConversationContent({category}: ConversationPageProps): React.JSX.Eleme
   const conversations = useAppSelector(st =>
     st.conversationListState.conversationMap.get(category),
   );
-  // Nothing listens to it: the list has no paging.
-  const scrollController = useRef<FlatList<Entry>>(null);
   const behavior = useMemo(() => new CustomizeScrollBehavior().scrollProps(), []);
   const entries = useMemo(() => entriesOf(conversations ?? []), [conversations]);
   const retry = useCallback(() => reloadConversations(category), [category]);
@@ -88,7 +86,6 @@ function ConversationContent({category}: ConversationPageProps): React.JSX.Eleme
     case ListState.NORMAL:
       return (
         <FlatList
-          ref={scrollController}
           testID="conversation-list"
           style={styles.list}
           data={entries}

@@ -19,7 +19,6 @@ import {
 } from '../../store/hooks';
 import {platformOS} from '../../utils/platform';
 import type {Int} from '../../utils/record_codec';
-import {TimeUtil} from '../../utils/time_util';
 import {unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import type {Conversation} from '../model/conversation';
@@ -27,7 +26,7 @@ import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
 import {ChatListView} from './chat_list_view';
 import {openConversationPage} from './conversation_route';
 import {cacheManager} from './image_view';
-import {intIs} from './message_fields';
+import {engineTimeLabel, intIs} from './message_fields';
 
 /** targetType of a chat with one user. */
 export const TARGET_USER = 0;
@@ -44,14 +43,7 @@ export type ConversationWidgetProps = {
 
 /** The row's time label: the update time as a UTC date-time; none when it has no usable time. */
 export function conversationTimeLabel(s: S, updatedTime: Int | null): string {
-  if (updatedTime === null) {
-    return '';
-  }
-  const date = new Date(Number(updatedTime));
-  if (Number.isNaN(date.getTime())) {
-    return '';
-  }
-  return TimeUtil.getTimeString(s, date.toISOString());
+  return updatedTime === null ? '' : (engineTimeLabel(s, updatedTime) ?? '');
 }
 
 /** The count and kind of a row's badge. Sub-list rows count their own unread messages. */

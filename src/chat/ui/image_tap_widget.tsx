@@ -75,7 +75,10 @@ export function ImageTapWidget({
     [value],
   );
 
-  const opacity = value.interpolate({inputRange: [0, 1], outputRange: [1, 0.5]});
+  const opacity = useMemo(
+    () => value.interpolate({inputRange: [0, 1], outputRange: [1, 0.5]}),
+    [value],
+  );
 
   return (
     <Pressable

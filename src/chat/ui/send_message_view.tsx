@@ -2,9 +2,8 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Text} from '../../common/app_text';
 import {useS} from '../../generated/l10n';
-import {TimeUtil} from '../../utils/time_util';
 import type {ChatMessage} from '../model/chat_message';
-import {intIs} from './message_fields';
+import {engineTimeLabel, intIs} from './message_fields';
 import {TextMsg} from './text_msg';
 
 export type SendMessageViewProps = {
@@ -42,16 +41,10 @@ export function SendMessageView({message, onRetry}: SendMessageViewProps): React
 
 function TimeLabel({sentTime}: {sentTime: number | bigint}): React.JSX.Element | null {
   const s = useS();
-  const date = new Date(Number(sentTime));
-  // A time outside what a date can hold must not take the whole chat down with it.
-  if (Number.isNaN(date.getTime())) {
+  const label = engineTimeLabel(s, sentTime, {dateWithHourMinute: true, weekWithHourMinute: true});
+  if (label === null) {
     return null;
   }
-  const iso = date.toISOString();
-  const label = TimeUtil.getTimeString(s, iso, {
-    dateWithHourMinute: true,
-    weekWithHourMinute: true,
-  });
   return (
     <Text style={styles.time} testID="msg-time">
       {label}

@@ -1,3 +1,4 @@
+import {reportUncaught} from '../utils/uncaught';
 import {errorFromWire} from './errors';
 import {hostTransport} from './host_transport';
 
@@ -61,9 +62,7 @@ export class BroadcastStream {
         l.onError(error);
       } else {
         // No listener handles stream errors: they reach the global error path.
-        setTimeout(() => {
-          throw error;
-        }, 0);
+        reportUncaught(error);
       }
     }
   }

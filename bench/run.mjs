@@ -8,6 +8,7 @@ import {tmpdir} from 'node:os';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {createRequire} from 'node:module';
+import {bundleSizes} from './bundle_sizes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -44,4 +45,7 @@ if (existsSync(out)) {
     .forEach(l => printTable(JSON.parse(l)));
 }
 rmSync(dir, {recursive: true, force: true});
+if (process.env.BENCH_NO_BUNDLES !== '1') {
+  printTable(await bundleSizes(root));
+}
 process.exit(result.status ?? 1);

@@ -23,6 +23,9 @@ step "native bundles"
 npm run -s bundle:android
 npm run -s bundle:ios
 
+step "hermes bytecode (release compile of both bundles)"
+node scripts/hermes_compile.mjs
+
 step "web build"
 npm run -s build:web
 

@@ -33,11 +33,15 @@ describe('SchemeChannel', () => {
     expect(host.calls()[0].args).toEqual({scheme: `${config.deepLinkBase}/scheme/web?url=${url}`});
   });
 
-  it('builds the profile scheme', async () => {
+  it.each([
+    ['10086', '10086'],
+    ['1&url=https://evil.example', '1%26url%3Dhttps%3A%2F%2Fevil.example'],
+    ['1#x y', '1%23x%20y'],
+  ])('builds the profile scheme for %j with the id as one query value', async (id, written) => {
     const host = installScriptedHost().on(CH, 'jump', reply(null));
-    await SchemeChannel.schemeJumpProfile('10086');
+    await SchemeChannel.schemeJumpProfile(id);
     expect(host.calls()[0].args).toEqual({
-      scheme: `${config.deepLinkBase}/app/profile?user_id=10086`,
+      scheme: `${config.deepLinkBase}/app/profile?user_id=${written}`,
     });
   });
 

@@ -26,7 +26,10 @@ export class SchemeChannel {
     return SchemeChannel.schemeJump(config.deepLinkBase + '/scheme/web?url=' + url);
   }
 
+  /** The id is one query value: "1&url=…" must not hand the host a parameter of its own. */
   static schemeJumpProfile(userId: string): Promise<void> {
-    return SchemeChannel.schemeJump(config.deepLinkBase + '/app/profile?user_id=' + userId);
+    return SchemeChannel.schemeJump(
+      config.deepLinkBase + '/app/profile?user_id=' + encodeURIComponent(userId),
+    );
   }
 }

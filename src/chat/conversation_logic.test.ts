@@ -90,14 +90,14 @@ describe('deleteConversation', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it('a reply that is not a truth value fails without a toast', async () => {
+  it('a reply that is not a truth value shows "删除失败" and still fails for the caller to report', async () => {
     host.on(M, 'deleteConversation', reply('true'));
     const store = withDot();
     const before = store.getState();
     await expect(
       new ConversationLogic(store).deleteConversation(new S(), conversation()),
     ).rejects.toThrow(TypeError);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['删除失败']);
     expect(store.getState()).toBe(before);
   });
 });

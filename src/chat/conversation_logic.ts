@@ -32,8 +32,10 @@ export class ConversationLogic {
     try {
       deleted = await this.im.deleteConversation(json, cleanCache);
     } catch (e) {
+      // The user learns it failed whatever the cause; a reply of the wrong type is
+      // a fault of the host's and still goes on to the caller, which reports it.
+      ToastUtil.showToast(s.delete_conversation_fail);
       if (isHostFailure(e)) {
-        ToastUtil.showToast(s.delete_conversation_fail);
         return;
       }
       throw e;

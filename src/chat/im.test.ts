@@ -32,6 +32,8 @@ describe('IM calls', () => {
     await im.sendTextMessageByJson('{"text":"hi"}', false);
     expect(await im.loadMessages(0, 'u1', '{}')).toBe('{}');
     expect(await im.getMessageState('u1', 3, 2n ** 62n, 0, 'u1')).toBe(2);
+    installScriptedHost().on(M, 'getMessageState', reply(2n ** 63n - 1n));
+    expect(await im.getMessageState('u1', 3, 1, 0, 'u1')).toBe(2n ** 63n - 1n);
 
     const calls = host.calls();
     expect(calls.every(c => c.channel === M)).toBe(true);
@@ -64,6 +66,9 @@ describe('IM calls', () => {
     ['getConnectState', reply('1'), () => IM().getConnectState()],
     ['getConnectState', reply(1.5), () => IM().getConnectState()],
     ['getMessageState', reply(null), () => IM().getMessageState('a', 1, 1, 0, 'a')],
+    ['getMessageState', reply(2n ** 64n + 1n), () => IM().getMessageState('a', 1, 1, 0, 'a')],
+    ['getMessageState', reply(-(2n ** 63n) - 1n), () => IM().getMessageState('a', 1, 1, 0, 'a')],
+    ['getConnectState', reply(1e300), () => IM().getConnectState()],
     ['getConversationList', reply([]), () => IM().getConversationList(0)],
     ['loadMessage', reply({messageList: []}), () => IM().loadMessages(0, 'a', '{}')],
     ['deleteConversation', reply('true'), () => IM().deleteConversation('{}', true)],

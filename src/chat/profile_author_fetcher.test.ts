@@ -9,9 +9,11 @@ const COMPLETE = '20000000100';
 
 let store: AppStore;
 let fetcher: ProfileAuthorFetcher;
+let now: number;
 beforeEach(() => {
   store = createAppStore();
-  fetcher = new ProfileAuthorFetcher(store);
+  now = 1_000_000;
+  fetcher = new ProfileAuthorFetcher(store, () => now);
 });
 
 const target = (id: string) => store.getState().targetState.targetData.get(id);
@@ -38,19 +40,41 @@ describe('ProfileAuthorFetcher.requestProfileAuthor', () => {
     ['without avatar url', '20000000139'],
     ['without avatar', '20000000138'],
     ['without nick name', '20000000137'],
-  ])('a profile %s dispatches nothing and is asked for again', async (_n, id) => {
-    const before = store.getState();
-    await fetcher.requestProfileAuthor(id);
-    expect(store.getState()).toBe(before);
-    await fetcher.requestProfileAuthor(id);
+  ])(
+    'a profile %s dispatches nothing and is asked for again once 30 s have passed',
+    async (_n, id) => {
+      const before = store.getState();
+      await fetcher.requestProfileAuthor(id);
+      expect(store.getState()).toBe(before);
+      for (const t of [0, 1_000, 29_999]) {
+        now = 1_000_000 + t;
+        await fetcher.requestProfileAuthor(id);
+      }
+      expect(await env.requests(DETAIL)).toHaveLength(1);
+      now = 1_030_000;
+      await fetcher.requestProfileAuthor(id);
+      await fetcher.requestProfileAuthor(id);
+      expect(await env.requests(DETAIL)).toHaveLength(2);
+    },
+  );
+
+  it('a complete profile is asked for again at once when asked (a chat opened anew)', async () => {
+    await fetcher.requestProfileAuthor(COMPLETE);
+    await fetcher.requestProfileAuthor(COMPLETE);
     expect(await env.requests(DETAIL)).toHaveLength(2);
   });
 
-  it('a failed request clears the in-flight mark silently', async () => {
+  it('a failed request clears the in-flight mark silently and is tried again after 30 s', async () => {
     await env.server.fault('profile/v1/detail', {status: 500});
     await fetcher.requestProfileAuthor(COMPLETE);
     expect(target(COMPLETE)).toBeUndefined();
     expect(fetcher.requesting.get(COMPLETE)).toBe(false);
+    await fetcher.requestProfileAuthor(COMPLETE);
+    expect(target(COMPLETE)).toBeUndefined();
+    now += 30_000;
+    await fetcher.requestProfileAuthor(COMPLETE);
+    expect(target(COMPLETE)).toBeDefined();
+    expect(await env.requests(DETAIL)).toHaveLength(2);
   });
 });
 

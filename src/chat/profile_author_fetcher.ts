@@ -5,6 +5,7 @@ import {expectMap} from '../platform';
 import {UpdateFollowAction} from '../store/follow_state';
 import {StoreHolder, type AppStore} from '../store/store_holder';
 import {setProfileAuthorRequester, UpdateTargetAction} from '../store/target_state';
+import {TimeUtil} from '../utils/time_util';
 import {ProfileAuthor} from './model/profile_author';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
@@ -12,7 +13,10 @@ type StoreRef = Pick<AppStore, 'dispatch'>;
 /**
  * Loads the profiles of chat partners and notice authors into the target
  * slice, one request per user at a time. Nothing is cached here: the slice
- * is the cache, and a profile that never arrived is asked for again.
+ * is the cache, and a profile that never arrived is asked for again, though
+ * not sooner than `retryAfterMs` after the last try: rows ask on every store
+ * change while a profile is missing, and a server that keeps answering an
+ * incomplete one would otherwise be asked many times a second.
  */
 export class ProfileAuthorFetcher {
   private static _instance: ProfileAuthorFetcher | undefined;
@@ -24,10 +28,18 @@ export class ProfileAuthorFetcher {
     return ProfileAuthorFetcher._instance;
   }
 
+  static readonly retryAfterMs = 30_000;
+
   /** True while a request for that user is in flight. */
   readonly requesting = new Map<string, boolean>();
 
-  constructor(private readonly storeRef?: StoreRef) {}
+  /** When the last request that brought no usable profile started, by user. */
+  private readonly missedAt = new Map<string, number>();
+
+  constructor(
+    private readonly storeRef?: StoreRef,
+    private readonly clock: () => number = () => TimeUtil.clock(),
+  ) {}
 
   private get store(): StoreRef {
     return this.storeRef ?? StoreHolder.instance.store;
@@ -37,7 +49,13 @@ export class ProfileAuthorFetcher {
     if (this.requesting.get(userId) === true) {
       return Promise.resolve();
     }
+    const startedAt = this.clock();
+    const missed = this.missedAt.get(userId);
+    if (missed !== undefined && startedAt - missed < ProfileAuthorFetcher.retryAfterMs) {
+      return Promise.resolve();
+    }
     this.requesting.set(userId, true);
+    let stored = false;
     const store = this.store;
     return BaseApi.instance
       .request({
@@ -58,6 +76,7 @@ export class ProfileAuthorFetcher {
             return;
           }
           store.dispatch(UpdateTargetAction({userId, author: profile}));
+          stored = true;
           store.dispatch(
             UpdateFollowAction({
               userId: profile.userId ?? userId,
@@ -70,6 +89,11 @@ export class ProfileAuthorFetcher {
         },
         fin: () => {
           this.requesting.set(userId, false);
+          if (stored) {
+            this.missedAt.delete(userId);
+          } else {
+            this.missedAt.set(userId, startedAt);
+          }
         },
       })
       .catch(reportUncaught);

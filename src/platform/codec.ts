@@ -42,13 +42,27 @@ export function assertCodecValue(v: unknown, where = 'value'): asserts v is Code
   throw new TypeError(`${where} cannot be sent over a channel: ${describe(v)}`);
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
 export function isInt(v: unknown): v is number | bigint {
   return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
 }
 
+/**
+ * An integer of the codec: the host's integers are 64-bit, so a larger value
+ * is not one the engine wrote and must not be stored as a state or an id.
+ */
 export function expectInt(v: unknown, what: string): number | bigint {
   if (!isInt(v)) {
     throw new TypeError(`${what} must be an integer, got ${describe(v)}`);
+  }
+  const inRange =
+    typeof v === 'bigint'
+      ? v >= INT64_MIN && v <= INT64_MAX
+      : v >= Number(INT64_MIN) && v < Number(INT64_MAX);
+  if (!inRange) {
+    throw new TypeError(`${what} must be a 64-bit integer, got ${v}`);
   }
   return v;
 }

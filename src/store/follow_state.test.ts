@@ -2,6 +2,7 @@ import {FollowChannel} from '../channel/follow_channel';
 import {FollowStatusData} from '../common/follow_status_data';
 import {setHostTransport} from '../platform/host_transport';
 import {
+  answerWith,
   flush,
   hostError,
   installScriptedHost,
@@ -83,4 +84,56 @@ describe('follow slice', () => {
     expect(store.getState().followState).toBe(toggled);
     expect(host.calls()).toHaveLength(1);
   });
+});
+
+describe('follow taps answered out of order', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    setHostTransport(host);
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  type Outcome = 'refused' | 'accepted';
+  /** Two quick taps on "not following"; the host answers them in `order` with `outcomes`. */
+  async function twoTaps(outcomes: [Outcome, Outcome], order: [number, number]) {
+    const answers: Array<(o: Outcome) => void> = [];
+    host.on(
+      FOLLOW,
+      'follow',
+      answerWith(
+        () =>
+          new Promise((resolve, reject) =>
+            answers.push(o => (o === 'accepted' ? resolve(null) : reject({code: 'E'}))),
+          ),
+      ),
+    );
+    const store = createAppStore();
+    const tap = () =>
+      store.dispatch(
+        RequestFollowAction({userId: '7', data: store.getState().followState.getFollowed('7')}),
+      );
+    tap();
+    tap();
+    for (const i of order) {
+      answers[i](outcomes[i]);
+      await flush();
+    }
+    return store.getState().followState.getFollowed('7').followStatus;
+  }
+
+  it.each([
+    // [first tap, second tap, answer order, shown at the end]
+    ['refused', 'refused', [0, 1], 0],
+    ['refused', 'refused', [1, 0], 0],
+    ['accepted', 'refused', [0, 1], 1],
+    ['accepted', 'refused', [1, 0], 1],
+    ['refused', 'accepted', [0, 1], 0],
+    ['accepted', 'accepted', [1, 0], 0],
+  ] as Array<[Outcome, Outcome, [number, number], number]>)(
+    'follow %s, unfollow %s, answered in order %j: shows %d',
+    async (a, b, order, shown) => {
+      expect(await twoTaps([a, b], order)).toBe(shown);
+    },
+  );
 });

@@ -12,8 +12,14 @@ function parseNumber(text: string): number | bigint {
   return Number(text);
 }
 
+/**
+ * The one reader of JSON texts from the host and the server. A repeated key
+ * keeps its last value, as every standard reader does and as the engine's and
+ * the server's own readers do; refusing the text would fail a whole window or
+ * list for one stray key.
+ */
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parse(text, null, {parseNumber, onDuplicateKey: ({newValue}) => newValue});
 }
 
 export function stringifyJson(value: unknown): string {

@@ -32,6 +32,13 @@ describe('isLinkAllowed', () => {
     ['https://trusted.example:8443/', ['trusted.example:8443'], true],
     ['https://trusted.example/', ['trusted.example:443'], true],
     ['https://trusted.example:444/', ['trusted.example:443'], false],
+    // what a URL parser would refuse or read as another address
+    ['https://trusted.example:65535/', ['trusted.example'], true],
+    ['https://trusted.example:65536/', ['trusted.example'], false],
+    ['https://trusted.example:99999/', ['trusted.example'], false],
+    ['https://evil.com\u2100.trusted.example/', ['trusted.example'], false],
+    ['https://ｔrusted.example/', ['trusted.example'], false],
+    ['https://trusted.example/', ['trusted.example:99999'], false],
     // never a web page: mail, other schemes
     ['me@trusted.example', ['trusted.example'], false],
     ['mailto:me@trusted.example', ['trusted.example'], false],

@@ -77,7 +77,7 @@ export function parseWebAddress(text: string): ParsedAddress | null {
   if (portAt >= 0 && !authority.endsWith(']')) {
     port = authority.slice(portAt + 1);
     host = authority.slice(0, portAt);
-    if (!/^\d{1,5}$/.test(port)) {
+    if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
       return null;
     }
     port = String(Number(port));
@@ -87,6 +87,11 @@ export function parseWebAddress(text: string): ParsedAddress | null {
     host = host.slice(0, -1);
   }
   if (!(HOST_NAME.test(host) || IPV6_LITERAL.test(host))) {
+    return null;
+  }
+  // A URL parser maps compatibility forms before it reads the host ("℀" becomes "a/c",
+  // "ｅ" becomes "e"): a host it would read differently is not the host matched here.
+  if (host.normalize('NFKC').toLowerCase() !== host) {
     return null;
   }
 

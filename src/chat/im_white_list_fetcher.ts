@@ -31,6 +31,8 @@ export class IMWhiteListFetcher {
             store.dispatch(UpdateWhiteListAction({list}));
           }
         },
+        // An unreadable body: the list held stays and the user sees nothing, but it is a fault.
+        crash: reportUncaught,
       })
       .catch(reportUncaught);
   }

@@ -87,6 +87,8 @@ export class ProfileAuthorFetcher {
             }),
           );
         },
+        // An unreadable body: nothing stored and nothing shown, but it is a fault.
+        crash: reportUncaught,
         fin: () => {
           this.requesting.set(userId, false);
           if (stored) {

@@ -33,7 +33,9 @@ const loadReply = (body: Record<string, unknown>) => reply(stringifyJson(body));
 /** The chat list of PARTNER's chat holding a window of `n`. */
 function seed(store: AppStore, n: number): ChatMessage[] {
   const list = window(n).map(m => ChatMessage.fromJson(m));
-  store.dispatch(UpdateAction({messages: list, type: Type.load, hasMore: false, targetId: PARTNER}));
+  store.dispatch(
+    UpdateAction({messages: list, type: Type.load, hasMore: false, targetId: PARTNER}),
+  );
   return list;
 }
 
@@ -92,7 +94,11 @@ describe('opening a chat', () => {
     ]);
     expect(actions.map(a => a.type)).toEqual(['HasMoreAction', 'UpdateAction', 'UpdateAction']);
     const rows = (a: (typeof actions)[number]) =>
-      (a.payload as {messages: ChatMessage[]}).messages.map(m => [m.text, m.sendState, m.isShowTime]);
+      (a.payload as {messages: ChatMessage[]}).messages.map(m => [
+        m.text,
+        m.sendState,
+        m.isShowTime,
+      ]);
     // First the window with time labels and no states (nothing was shown before), then the states.
     expect(rows(actions[1])).toEqual([
       ['m2', null, false],
@@ -126,7 +132,11 @@ describe('opening a chat', () => {
       'loadMessage',
       loadReply({messageList: [wireMsg(2), wireMsg(1), wireMsg(0, {sender: ME})]}),
     );
-    host.on(M, 'getMessageState', answerWith(() => new Promise<number>(r => states.push(r))));
+    host.on(
+      M,
+      'getMessageState',
+      answerWith(() => new Promise<number>(r => states.push(r))),
+    );
     const reload = logic.getMessages(Type.load);
     await flush();
     const shown = store.getState().chatListState.messages;
@@ -371,9 +381,9 @@ describe('getMessages window rules', () => {
     // Older than the window shown: its flag and window never reach the store.
     answers[1](stringifyJson({hasMore: false, messageList: window(5)}));
     await second;
-    expect(actions.map(a => (a.payload as {messages?: unknown[]}).messages?.length ?? 'flag')).toEqual(
-      [1, 1, 'flag', 3, 3],
-    );
+    expect(
+      actions.map(a => (a.payload as {messages?: unknown[]}).messages?.length ?? 'flag'),
+    ).toEqual([1, 1, 'flag', 3, 3]);
     expect(store.getState().chatListState.messages).toHaveLength(3);
     expect(store.getState().chatListState.hasMore).toBe(false);
   });

@@ -402,12 +402,12 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
       <RouteContext.Provider key={route.id} value={route}>
         <PageShownContext.Provider value={shown && !hidden && !route._popping}>
           <View
-          style={[
-            StyleSheet.absoluteFill,
-            hidden && styles.offstage,
-            route._popping && styles.untouchable,
-          ]}
-          aria-hidden={underPopup}>
+            style={[
+              StyleSheet.absoluteFill,
+              hidden && styles.offstage,
+              route._popping && styles.untouchable,
+            ]}
+            aria-hidden={underPopup}>
             {route.buildRoute(ctx, <RoutePage route={route} />)}
           </View>
         </PageShownContext.Provider>

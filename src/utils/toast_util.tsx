@@ -46,15 +46,16 @@ export function ToastHost() {
   const waiting = useRef<Toast[]>([]);
 
   useEffect(() => {
+    const queue = waiting.current;
     const show = (next: Toast) => {
       if (current.current === null) {
         current.current = next;
         setToast(next);
         return;
       }
-      waiting.current.push(next);
-      if (waiting.current.length > MAX_WAITING) {
-        settle(waiting.current.shift()!, false);
+      queue.push(next);
+      if (queue.length > MAX_WAITING) {
+        settle(queue.shift()!, false);
       }
     };
     present = show;
@@ -62,7 +63,7 @@ export function ToastHost() {
       if (present === show) {
         present = null;
       }
-      for (const t of [current.current, ...waiting.current.splice(0)]) {
+      for (const t of [current.current, ...queue.splice(0)]) {
         if (t !== null) {
           settle(t, false);
         }

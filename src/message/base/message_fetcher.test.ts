@@ -191,29 +191,32 @@ describe('failures', () => {
     ['a reply that is not JSON', reply('[')],
     ['a reply that is not a text', reply([])],
     ['an element that does not decode', reply('[{"target":"a"},{"unreadCount":"3"}]')],
-  ])('%s ends the load uncaught; a first load marks the list failed, a reload keeps it', async (_name, answer) => {
-    const {store, actions} = recordingStore<Payload>();
-    host.once(M, 'getConversationList', answer);
-    const fetcher = new MessageFetcher(store);
-    await fetcher.initEvent();
-    await flush();
-    expect(uncaught).toHaveLength(1);
-    expect(actions).toEqual([
-      {
-        type: 'UpdateConversationsAction',
-        payload: {conversations: [], hasMore: false, state: ListState.ERROR, category: 0},
-      },
-    ]);
+  ])(
+    '%s ends the load uncaught; a first load marks the list failed, a reload keeps it',
+    async (_name, answer) => {
+      const {store, actions} = recordingStore<Payload>();
+      host.once(M, 'getConversationList', answer);
+      const fetcher = new MessageFetcher(store);
+      await fetcher.initEvent();
+      await flush();
+      expect(uncaught).toHaveLength(1);
+      expect(actions).toEqual([
+        {
+          type: 'UpdateConversationsAction',
+          payload: {conversations: [], hasMore: false, state: ListState.ERROR, category: 0},
+        },
+      ]);
 
-    host.on(M, 'getConversationList', reply(stringifyJson([conv('a')])));
-    await fetcher.getConversations();
-    await flush();
-    expect(store.getState().conversationListState.stateMap.get(0)).toBe(ListState.NORMAL);
-    const loaded = store.getState();
-    host.once(M, 'getConversationList', answer);
-    await expect(fetcher.getConversations()).rejects.toBeDefined();
-    expect(store.getState()).toBe(loaded);
-  });
+      host.on(M, 'getConversationList', reply(stringifyJson([conv('a')])));
+      await fetcher.getConversations();
+      await flush();
+      expect(store.getState().conversationListState.stateMap.get(0)).toBe(ListState.NORMAL);
+      const loaded = store.getState();
+      host.once(M, 'getConversationList', answer);
+      await expect(fetcher.getConversations()).rejects.toBeDefined();
+      expect(store.getState()).toBe(loaded);
+    },
+  );
 
   it('a failing sub-list does not stop the others', async () => {
     const {store} = recordingStore();

@@ -1,8 +1,10 @@
 /**
  * Opening a chat costs one host round trip for the window and one per message
- * (send states are asked one after another), so the time to the first drawn
- * list grows with the window. This measures it over a host that takes 1 ms per
- * call, and the cost of recomputing the red dots of a large main list.
+ * (send states are asked one after another). The window is dispatched as soon
+ * as it arrives and again once every state is known; before that change the
+ * chat showed nothing until the second moment. This measures both over a host
+ * that takes 1 ms per call, and the cost of recomputing the red dots of a
+ * large main list.
  */
 import {IM_METHOD_CHANNEL as M, resetIMForTests} from '../src/chat/im';
 import {IMLogic} from '../src/chat/im_logic';
@@ -37,7 +39,9 @@ const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function openChat(n: number): Promise<{elapsed: number; calls: number}> {
+type Opening = {firstWindow: number; statesFilled: number; calls: number};
+
+async function openChat(n: number): Promise<Opening> {
   resetIMForTests();
   const reply = wireWindow(n);
   const host = installScriptedHost()
@@ -62,23 +66,33 @@ async function openChat(n: number): Promise<{elapsed: number; calls: number}> {
       answerWith(() => later(1)),
     );
   const store = createAppStore();
-  let shown: () => void = () => {};
-  const updated = new Promise<void>(resolve => (shown = resolve));
+  const logic = new IMLogic(PARTNER, store);
+  // As the chat page does: the chat list becomes this chat's before anything loads.
+  logic.clearData();
+
+  const windows: number[] = [];
+  let done: () => void = () => {};
+  const filled = new Promise<void>(resolve => (done = resolve));
   const dispatch = store.dispatch;
   store.dispatch = (a => {
     const result = dispatch(a);
-    if (UpdateAction.match(a)) {
-      shown();
+    if (UpdateAction.match(a) && a.payload.messages.length > 0) {
+      windows.push(now());
+      if (windows.length === 2) {
+        done();
+      }
     }
     return result;
   }) as typeof store.dispatch;
 
-  const logic = new IMLogic(PARTNER, store);
   const start = now();
   await logic.excuteLoadMessage(Type.load);
-  await updated;
-  const elapsed = now() - start;
-  return {elapsed, calls: host.calls(M).length};
+  await filled;
+  return {
+    firstWindow: windows[0] - start,
+    statesFilled: windows[1] - start,
+    calls: host.calls(M).length,
+  };
 }
 
 function conversations(n: number): Conversation[] {
@@ -100,20 +114,33 @@ describe('IM bench', () => {
     const rows: Array<Array<string | number>> = [];
     for (const n of [20, 200, 2000]) {
       const runs = n <= 200 ? 5 : 1;
-      const times: number[] = [];
+      const first: number[] = [];
+      const filled: number[] = [];
       let calls = 0;
       for (let r = 0; r < runs; r++) {
         const result = await openChat(n);
-        times.push(result.elapsed);
+        first.push(result.firstWindow);
+        filled.push(result.statesFilled);
         calls = result.calls;
       }
-      const t = median(times);
-      rows.push([n, calls, runs, ms(t), ms(t / n)]);
+      const before = median(filled);
+      const after = median(first);
+      rows.push([n, calls, runs, ms(before), ms(after), (before / after).toFixed(1) + '×']);
     }
     reportTable({
-      title: `Chat opening: excuteLoadMessage to the dispatched UpdateAction (host latency ${LATENCY_MS} ms per call)`,
-      columns: ['messages', 'host calls', 'runs', 'median ms', 'ms per message'],
+      title: `Chat opening: excuteLoadMessage to the first dispatched window (host latency ${LATENCY_MS} ms per call)`,
+      columns: [
+        'messages',
+        'host calls',
+        'runs',
+        'before: states filled ms',
+        'after: first window ms',
+        'faster',
+      ],
       rows,
+      note:
+        'Same calls on the wire in both. "Before" is when the window with every send state is ' +
+        'dispatched, which was the first dispatch until the window was shown ahead of its states.',
     });
   });
 

@@ -135,6 +135,12 @@ export function Controls({harness, shell}: {harness: HarnessHost; shell: ShellSt
           </button>
           <span data-testid="pending-failures">待失败：{engine.pendingFailures}</span>
         </div>
+        <div className="row">
+          <button type="button" onClick={() => engine.refuseNextSends(1)}>
+            下次发送被引擎拒绝
+          </button>
+          <span data-testid="pending-refusals">待拒绝：{engine.pendingRefusals}</span>
+        </div>
         <label className="row">
           <input
             type="checkbox"

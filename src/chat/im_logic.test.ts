@@ -30,10 +30,20 @@ const window = (n: number, from = 0) =>
 
 const loadReply = (body: Record<string, unknown>) => reply(stringifyJson(body));
 
+/** The chat list of PARTNER's chat holding a window of `n`. */
 function seed(store: AppStore, n: number): ChatMessage[] {
   const list = window(n).map(m => ChatMessage.fromJson(m));
-  store.dispatch(UpdateAction({messages: list, type: Type.load, hasMore: false}));
+  store.dispatch(
+    UpdateAction({messages: list, type: Type.load, hasMore: false, targetId: PARTNER}),
+  );
   return list;
+}
+
+/** The logic of PARTNER's chat, holding the chat list as an opened chat does. */
+function opened(store: AppStore = createAppStore()): IMLogic {
+  const logic = new IMLogic(PARTNER, store);
+  logic.clearData();
+  return logic;
 }
 
 const methods = (host: ScriptedHost) => host.calls(M).map(c => c.method);
@@ -62,13 +72,14 @@ afterEach(() => {
 });
 
 describe('opening a chat', () => {
-  it('checks the connection, marks read, loads, asks each state in order, then dispatches once', async () => {
+  it('checks the connection, marks read, loads, shows the window, then fills in the states in order', async () => {
     const {store, actions} = recordingStore();
     host
       .on(M, 'loadMessage', loadReply({hasMore: true, messageList: window(3)}))
       .once(M, 'getMessageState', reply(0), reply(2), reply(1));
     const logic = new IMLogic(PARTNER, store);
     logic.clearData();
+    actions.length = 0;
     await logic.excuteLoadMessage(Type.load);
     await flush();
 
@@ -81,9 +92,20 @@ describe('opening a chat', () => {
         {sender: PARTNER, outboundStatus: 1, clientSeq: seq, targetType: 0, targetId: PARTNER},
       ]),
     ]);
-    expect(actions.map(a => a.type)).toEqual(['HasMoreAction', 'UpdateAction']);
-    const messages = store.getState().chatListState.messages;
-    expect(messages.map(m => [m.text, m.sendState, m.isShowTime])).toEqual([
+    expect(actions.map(a => a.type)).toEqual(['HasMoreAction', 'UpdateAction', 'UpdateAction']);
+    const rows = (a: (typeof actions)[number]) =>
+      (a.payload as {messages: ChatMessage[]}).messages.map(m => [
+        m.text,
+        m.sendState,
+        m.isShowTime,
+      ]);
+    // First the window with time labels and no states (nothing was shown before), then the states.
+    expect(rows(actions[1])).toEqual([
+      ['m2', null, false],
+      ['m1', null, false],
+      ['m0', null, true],
+    ]);
+    expect(rows(actions[2])).toEqual([
       ['m2', 0, false],
       ['m1', 2, false],
       ['m0', 1, true],
@@ -92,6 +114,55 @@ describe('opening a chat', () => {
     expect(store.getState().chatListState.hasMore).toBe(false);
     expect(logic.loadType).toBe(Type.load);
     expect(uncaught).toEqual([]);
+  });
+
+  it('shows a reloaded window at once with the states its rows already showed', async () => {
+    const store = createAppStore();
+    const logic = opened(store);
+    host.on(M, 'loadMessage', loadReply({messageList: window(2)}));
+    host.once(M, 'getMessageState', reply(2), reply(0));
+    await logic.getMessages(Type.load);
+    const before = store.getState().chatListState.messages;
+
+    // The engine now has a newer message; the state queries of this load never answer.
+    const states: Array<(v: number) => void> = [];
+    // m0 now comes from another sender: not the message that showed state 0.
+    host.on(
+      M,
+      'loadMessage',
+      loadReply({messageList: [wireMsg(2), wireMsg(1), wireMsg(0, {sender: ME})]}),
+    );
+    host.on(
+      M,
+      'getMessageState',
+      answerWith(() => new Promise<number>(r => states.push(r))),
+    );
+    const reload = logic.getMessages(Type.load);
+    await flush();
+    const shown = store.getState().chatListState.messages;
+    expect(shown.map(m => [m.text, m.sendState])).toEqual([
+      ['m2', null],
+      ['m1', 2],
+      ['m0', null],
+    ]);
+    expect(states).toHaveLength(1);
+    states[0](1);
+    await flush();
+    states[1](2);
+    await flush();
+    states[2](1);
+    await reload;
+    const final = store.getState().chatListState.messages;
+    expect(final.map(m => [m.text, m.sendState])).toEqual([
+      ['m2', 1],
+      ['m1', 2],
+      ['m0', 1],
+    ]);
+    // Messages in the store are never changed: unchanged rows keep their object, others are copies.
+    expect(final[1]).toBe(shown[1]);
+    expect(final[0]).not.toBe(shown[0]);
+    expect(shown[0].sendState).toBeNull();
+    expect(before[0].sendState).toBe(2);
   });
 
   it('logs in instead of marking read when the engine is not connected', async () => {
@@ -139,7 +210,7 @@ describe('time labels', () => {
       'loadMessage',
       loadReply({messageList: times.map((t, i) => wireMsg(i, {sentTime: t}))}),
     );
-    await new IMLogic(PARTNER, store).getMessages(Type.load);
+    await opened(store).getMessages(Type.load);
     expect(store.getState().chatListState.messages.map(m => m.isShowTime)).toEqual([
       false,
       false,
@@ -163,8 +234,9 @@ describe('getMessages window rules', () => {
     actions.length = 0;
     host.on(M, 'loadMessage', loadReply({hasMore: !expected, messageList: window(replied)}));
     await new IMLogic(PARTNER, store).getMessages(Type.load);
-    expect(actions.map(a => a.type)).toEqual(['HasMoreAction', 'UpdateAction']);
+    expect(actions.map(a => a.type)).toEqual(['HasMoreAction', 'UpdateAction', 'UpdateAction']);
     expect(actions[1].payload).toMatchObject({type: Type.load, hasMore: expected});
+    expect(actions[2].payload).toMatchObject({type: Type.load, hasMore: expected});
     expect(store.getState().chatListState.messages).toHaveLength(replied);
   });
 
@@ -197,7 +269,7 @@ describe('getMessages window rules', () => {
 
   it('a refresh sends "{}" with an empty slice, else the whole oldest message, 64-bit ids intact', async () => {
     const store = createAppStore();
-    const logic = new IMLogic(PARTNER, store);
+    const logic = opened(store);
     await logic.getMessages(Type.refresh);
     const big = 2n ** 62n + 1n;
     const oldest = ChatMessage.fromJson(wireMsg(0, {id: big}));
@@ -228,11 +300,6 @@ describe('getMessages window rules', () => {
   });
 
   it.each([
-    [
-      'a failure in the middle of the state queries',
-      () => host.once(M, 'getMessageState', reply(1), hostError('E', 'gone')),
-    ],
-    ['a state that is not an integer', () => host.once(M, 'getMessageState', reply(1), reply('1'))],
     ['a reply that is not JSON', () => host.on(M, 'loadMessage', reply('{"messageList": ['))],
     ['a reply that is not an object', () => host.on(M, 'loadMessage', reply('[]'))],
     ['a reply that is not a text', () => host.on(M, 'loadMessage', reply({messageList: []}))],
@@ -255,6 +322,28 @@ describe('getMessages window rules', () => {
     expect(store.getState().chatListState.messages).toEqual(held);
   });
 
+  it.each([
+    [
+      'a failure in the middle of the state queries',
+      () => host.once(M, 'getMessageState', reply(1), hostError('E', 'gone')),
+    ],
+    ['a state that is not an integer', () => host.once(M, 'getMessageState', reply(1), reply('1'))],
+  ])('%s fails the load after the window showed, states left as they were', async (_n, arrange) => {
+    const {store, actions} = recordingStore();
+    const messages = window(2).map((m, i) => ChatMessage.fromJson({...m, sendState: 2 * i}));
+    store.dispatch(UpdateAction({messages, type: Type.load, hasMore: false, targetId: PARTNER}));
+    actions.length = 0;
+    host.on(M, 'loadMessage', loadReply({hasMore: true, messageList: window(3)}));
+    arrange();
+    await expect(new IMLogic(PARTNER, store).getMessages(Type.load)).rejects.toThrow();
+    expect(actions.map(a => a.type)).toEqual(['HasMoreAction', 'UpdateAction']);
+    expect(store.getState().chatListState.messages.map(m => [m.text, m.sendState])).toEqual([
+      ['m2', null],
+      ['m1', 0],
+      ['m0', 2],
+    ]);
+  });
+
   it('a load started by the screen that fails surfaces as an uncaught error', async () => {
     host.on(M, 'loadMessage', reply('not json'));
     await new IMLogic(PARTNER, createAppStore()).excuteLoadMessage(Type.load);
@@ -271,7 +360,7 @@ describe('getMessages window rules', () => {
     expect(methods(host)).toEqual(['getConnectState']);
   });
 
-  it('overlapping loads each dispatch their own list; the last to finish wins', async () => {
+  it('of overlapping loads the last started wins, whatever order they finish in', async () => {
     const {store, actions} = recordingStore();
     const answers: Array<(v: string) => void> = [];
     host.on(
@@ -279,16 +368,24 @@ describe('getMessages window rules', () => {
       'loadMessage',
       answerWith(() => new Promise<string>(r => answers.push(r))),
     );
-    const logic = new IMLogic(PARTNER, store);
+    const logic = opened(store);
+    actions.length = 0;
     const first = logic.getMessages(Type.load);
     const second = logic.getMessages(Type.load);
+    const third = logic.getMessages(Type.load);
     await flush();
-    answers[1](stringifyJson({messageList: window(2)}));
-    await second;
-    answers[0](stringifyJson({messageList: window(5)}));
+    answers[0](stringifyJson({messageList: window(1)}));
     await first;
-    expect(actions.map(a => (a.payload as {messages: unknown[]}).messages.length)).toEqual([2, 5]);
-    expect(store.getState().chatListState.messages).toHaveLength(5);
+    answers[2](stringifyJson({hasMore: true, messageList: window(3)}));
+    await third;
+    // Older than the window shown: its flag and window never reach the store.
+    answers[1](stringifyJson({hasMore: false, messageList: window(5)}));
+    await second;
+    expect(
+      actions.map(a => (a.payload as {messages?: unknown[]}).messages?.length ?? 'flag'),
+    ).toEqual([1, 1, 'flag', 3, 3]);
+    expect(store.getState().chatListState.messages).toHaveLength(3);
+    expect(store.getState().chatListState.hasMore).toBe(false);
   });
 });
 
@@ -469,7 +566,7 @@ describe('sending', () => {
     host.on(M, 'loadMessage', loadReply({messageList: window(3)}));
     host.once(M, 'getMessageState', reply(1), reply(2), reply(1));
     host.on(M, 'sendTextMessageByJson', reply(true));
-    const logic = new IMLogic(PARTNER, store);
+    const logic = opened(store);
     await logic.getMessages(Type.load);
     host.clearWire();
     await logic.retrySend(1);

@@ -9,8 +9,10 @@ import {
   isHostFailure,
   type Subscription,
 } from '../platform';
+import type {UnknownAction} from '@reduxjs/toolkit';
 import {type AppStore, HasMoreAction, Type, UpdateAction} from '../store';
 import {parseJson, stringifyJson} from '../utils/json';
+import type {Int} from '../utils/record_codec';
 import {reportUncaught, unawaited} from '../utils/uncaught';
 import {IM} from './im';
 import {ChatMessage} from './model/chat_message';
@@ -20,6 +22,12 @@ const TIME_LABEL_GAP_MS = 300000;
 
 /** Above this many held messages a longer reply means older ones may remain. */
 const FULL_WINDOW = 20;
+
+/**
+ * How long a send may go unanswered before the user is told it failed and
+ * gets the text back; the engine answers a healthy send within milliseconds.
+ */
+export const SEND_ANSWER_TIMEOUT_MS = 5000;
 
 type Starter = (work: Promise<unknown>) => void;
 
@@ -44,6 +52,35 @@ function isZero(n: number | bigint): boolean {
   return n === 0 || n === 0n;
 }
 
+function sameInt(a: Int | null, b: Int | null): boolean {
+  if (a === null || b === null) {
+    return a === b;
+  }
+  return typeof a === typeof b ? a === b : BigInt(a) === BigInt(b);
+}
+
+/** Who a message is within one chat: its sender and the sender's sequence number. */
+function identityOf(m: ChatMessage): string | null {
+  return m.clientSeq == null ? null : `${m.sender ?? ''}\u0000${String(m.clientSeq)}`;
+}
+
+/** The send state each shown message already has, by identity. */
+function statesOf(messages: readonly ChatMessage[]): Map<string, Int | null> {
+  const states = new Map<string, Int | null>();
+  for (const m of messages) {
+    const id = identityOf(m);
+    if (id !== null) {
+      states.set(id, m.sendState);
+    }
+  }
+  return states;
+}
+
+/** A copy with another send state: messages in the store are never changed. */
+function withSendState(m: ChatMessage, sendState: Int): ChatMessage {
+  return Object.assign(new ChatMessage(), m, {sendState});
+}
+
 /** a − b > gap, with the wrap-around of 64-bit integers. */
 function newerByMoreThan(a: number | bigint, b: number | bigint, gap: number): boolean {
   if (typeof a === 'number' && typeof b === 'number') {
@@ -56,6 +93,12 @@ function newerByMoreThan(a: number | bigint, b: number | bigint, gap: number): b
 /**
  * Runs one open chat with one partner. Holds no messages itself: every loaded
  * window replaces the chat list of the store as a whole.
+ *
+ * All chats share one chat list, and a covered chat page stays mounted and
+ * keeps listening, so every result is checked before it reaches the store:
+ * it must belong to this chat, the chat must be the one on screen and still
+ * open, and no load that started later may have been applied already. Loads
+ * are numbered as they start for that last rule.
  */
 export class IMLogic {
   readonly targetId: string;
@@ -64,18 +107,73 @@ export class IMLogic {
   hasMore = false;
   loadType: Type = Type.load;
   subscription: Subscription | undefined;
+  private startedLoads = 0;
+  private appliedLoad = 0;
+  private shown = true;
+  private closed = false;
+  private pagingBack = false;
 
   constructor(targetId: string, store: AppStore) {
     this.targetId = targetId;
     this.store = store;
   }
 
-  /** Empties the chat list left by the previous chat, so the new chat never shows its rows. */
+  /**
+   * Takes the chat list for this chat, empty: the previous chat's rows never
+   * show here. Loads that started before belong to what was shown before.
+   */
   clearData(): void {
-    const {messages, hasMore} = this.store.getState().chatListState;
-    if (messages.length > 0) {
-      this.store.dispatch(UpdateAction({messages: [], type: Type.load, hasMore}));
+    const state = this.store.getState().chatListState;
+    this.appliedLoad = ++this.startedLoads;
+    if (state.targetId !== this.targetId || state.messages.length > 0) {
+      const hasMore = state.targetId === this.targetId && state.hasMore;
+      this.store.dispatch(
+        UpdateAction({messages: [], type: Type.load, hasMore, targetId: this.targetId}),
+      );
     }
+  }
+
+  /**
+   * The page says whether it is the one the user sees. Coming back into
+   * view (the page above closed), it takes the chat list back, when another
+   * chat holds it, and reloads its own newest window.
+   */
+  setShown(shown: boolean): Promise<void> {
+    if (this.closed || shown === this.shown) {
+      return Promise.resolve();
+    }
+    this.shown = shown;
+    if (!shown) {
+      return Promise.resolve();
+    }
+    if (!this.ownsList()) {
+      this.clearData();
+    }
+    return this.getMessages(Type.load);
+  }
+
+  /** The page has closed: nothing started before reaches the store any more. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private ownsList(): boolean {
+    return this.store.getState().chatListState.targetId === this.targetId;
+  }
+
+  /** This chat's messages in the store; none while another chat holds the list. */
+  private heldMessages(): readonly ChatMessage[] {
+    return this.store.getState().chatListState.messagesOf(this.targetId);
+  }
+
+  /** Dispatches a load's result unless it is stale, foreign or for a page not shown. */
+  private apply(load: number, action: UnknownAction): boolean {
+    if (this.closed || !this.shown || load < this.appliedLoad || !this.ownsList()) {
+      return false;
+    }
+    this.appliedLoad = load;
+    this.store.dispatch(action);
+    return true;
   }
 
   /** Connection check, read mark, and a load of kind `type` started without waiting. */
@@ -96,11 +194,14 @@ export class IMLogic {
 
   /**
    * One load. The engine answers with the whole window to show, newest first.
-   * Nothing reaches the store until every message of the window is complete,
-   * so a failure part-way leaves the chat as it was.
+   * The window is shown as soon as it arrives, each message with the send
+   * state it already showed (or none, for a message new to the screen); the
+   * engine's states follow in a second dispatch once all are known, so a new
+   * message appears in one round trip whatever the window's length.
    */
   async getMessages(type: Type): Promise<void> {
-    const held = this.store.getState().chatListState.messages;
+    const load = ++this.startedLoads;
+    const held = this.heldMessages();
     let msgJson = '{}';
     if (type === Type.refresh && held.length > 0) {
       msgJson = stringifyJson(held[held.length - 1]);
@@ -109,42 +210,59 @@ export class IMLogic {
     const reply = expectMap(parseJson(text), 'loadMessage reply');
     const replyHasMore =
       reply.hasMore == null ? null : expectBool(reply.hasMore, 'loadMessage reply hasMore');
-    if (reply.messageList == null) {
-      this.applyHasMore(replyHasMore);
+    // Decoded before anything is dispatched: a reply that does not decode changes nothing.
+    const list =
+      reply.messageList == null
+        ? null
+        : this.getMessageList(expectList(reply.messageList, 'loadMessage reply messageList'));
+    if (replyHasMore !== null && this.apply(load, HasMoreAction({hasMore: replyHasMore}))) {
+      this.hasMore = replyHasMore;
+    }
+    if (list === null) {
       return;
     }
-    const list = this.getMessageList(
-      expectList(reply.messageList, 'loadMessage reply messageList'),
-    );
-    for (let i = 0; i < list.length; i++) {
-      const m = list[i];
-      // One at a time: the engine answers these from its own store, in order.
-      m.sendState = await this.im.getMessageState(
-        m.sender,
-        m.outboundStatus,
-        m.clientSeq,
-        0,
-        this.targetId,
-      );
-      this.processMsgTimeLabel(m, list[i + 1]);
-    }
-    this.applyHasMore(replyHasMore);
     if (list.length > 0) {
-      this.hasMore = list.length > held.length && held.length > FULL_WINDOW;
-      this.store.dispatch(UpdateAction({messages: list, type: Type.load, hasMore: this.hasMore}));
+      const hasMore = list.length > held.length && held.length > FULL_WINDOW;
+      const shownStates = statesOf(this.heldMessages());
+      for (let i = 0; i < list.length; i++) {
+        const id = identityOf(list[i]);
+        list[i].sendState = id === null ? null : (shownStates.get(id) ?? null);
+        this.processMsgTimeLabel(list[i], list[i + 1]);
+      }
+      this.applyWindow(load, list, hasMore);
+      const states: Int[] = [];
+      for (const m of list) {
+        // One at a time: the engine answers these from its own store, in order.
+        states.push(
+          await this.im.getMessageState(m.sender, m.outboundStatus, m.clientSeq, 0, this.targetId),
+        );
+      }
+      // Rows whose state did not change keep their message object.
+      const final = list.map((m, i) =>
+        sameInt(m.sendState, states[i]) ? m : withSendState(m, states[i]),
+      );
+      this.applyWindow(load, final, hasMore);
     }
     this.loadType = Type.load;
   }
 
-  private applyHasMore(hasMore: boolean | null): void {
-    if (hasMore !== null) {
+  private applyWindow(load: number, messages: ChatMessage[], hasMore: boolean): void {
+    const update = UpdateAction({messages, type: Type.load, hasMore, targetId: this.targetId});
+    if (this.apply(load, update)) {
       this.hasMore = hasMore;
-      this.store.dispatch(HasMoreAction({hasMore}));
     }
   }
 
-  /** Pages back to older messages; an error reply of the engine is only printed. */
+  /**
+   * Pages back to older messages; an error reply of the engine is only
+   * printed. Each page-back reloads the whole window, so while one is on its
+   * way, reaching the oldest end again starts nothing.
+   */
   async loadMore(): Promise<void> {
+    if (this.pagingBack) {
+      return;
+    }
+    this.pagingBack = true;
     this.loadType = Type.refresh;
     try {
       await this.getMessages(Type.refresh);
@@ -154,6 +272,8 @@ export class IMLogic {
         return;
       }
       throw e;
+    } finally {
+      this.pagingBack = false;
     }
   }
 
@@ -212,14 +332,38 @@ export class IMLogic {
     }
   }
 
-  /** Hands a new text to the engine; the message shows once the engine's next event reloads the chat. */
-  async sendMsg(text: string): Promise<void> {
-    await logSendOutcome(() => this.im.sendTextMessage(0, this.targetId, text, false));
+  /**
+   * Hands a new text to the engine; the message shows once the engine's next
+   * event reloads the chat. Resolves false when the engine refused it or has
+   * not answered within a few seconds, so the screen can give the text back.
+   */
+  sendMsg(text: string): Promise<boolean> {
+    const sent = logSendOutcome(() => this.im.sendTextMessage(0, this.targetId, text, false));
+    return new Promise<boolean>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(false), SEND_ANSWER_TIMEOUT_MS);
+      sent.then(
+        ok => {
+          clearTimeout(timer);
+          resolve(ok);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
   }
 
-  /** Sends the chat list's message at `index` again, with every field the module holds. */
+  /**
+   * Sends this chat's message at `index` again, with every field the module
+   * holds. While another chat holds the list there is no such row: nothing is sent.
+   */
   async retrySend(index: number): Promise<void> {
-    const messages = this.store.getState().chatListState.messages;
+    if (!this.ownsList()) {
+      console.log('IMLogic retrySend: the chat list belongs to another chat');
+      return;
+    }
+    const messages = this.heldMessages();
     if (!Number.isInteger(index) || index < 0 || index >= messages.length) {
       throw new RangeError(`retrySend: index ${index} is outside 0..${messages.length - 1}`);
     }
@@ -228,14 +372,18 @@ export class IMLogic {
   }
 }
 
-/** Logs the engine's answer to a send, or the host's refusal; any other failure is the caller's. */
-async function logSendOutcome(send: () => Promise<unknown>): Promise<void> {
+/**
+ * Logs the engine's answer to a send, or the host's refusal, and says which
+ * it was; any other failure is the caller's.
+ */
+async function logSendOutcome(send: () => Promise<unknown>): Promise<boolean> {
   try {
     console.log(codecToString(await send()));
+    return true;
   } catch (e) {
     if (isHostFailure(e)) {
       console.log(e.message);
-      return;
+      return false;
     }
     throw e;
   }

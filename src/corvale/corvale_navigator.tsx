@@ -27,6 +27,7 @@ import {queryOf, RouteSettings, urlWithoutQuery} from './corvale_page_settings';
 import {PageRoute, type Route, type RouteRenderContext} from './corvale_page_route';
 import {logFailure} from './corvale_text';
 import {PageObserver, type NavigatorObserver} from './page_observer';
+import {PageShownContext} from './page_shown';
 import type {BackGestureHandlers, TransitionSize} from './page_transitions';
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
@@ -354,6 +355,7 @@ const RoutePage = React.memo(RoutePageBody);
 
 export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Element {
   const app = useMaybeCorvaleApp();
+  const shown = useContext(PageShownContext);
   const [state] = useState(() => new CorvaleNavigatorState(props));
   useLayoutEffect(() => {
     state._configure(props);
@@ -398,15 +400,17 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
     };
     return (
       <RouteContext.Provider key={route.id} value={route}>
-        <View
-          style={[
-            StyleSheet.absoluteFill,
-            hidden && styles.offstage,
-            route._popping && styles.untouchable,
-          ]}
-          aria-hidden={underPopup}>
-          {route.buildRoute(ctx, <RoutePage route={route} />)}
-        </View>
+        <PageShownContext.Provider value={shown && !hidden && !route._popping}>
+          <View
+            style={[
+              StyleSheet.absoluteFill,
+              hidden && styles.offstage,
+              route._popping && styles.untouchable,
+            ]}
+            aria-hidden={underPopup}>
+            {route.buildRoute(ctx, <RoutePage route={route} />)}
+          </View>
+        </PageShownContext.Provider>
       </RouteContext.Provider>
     );
   });

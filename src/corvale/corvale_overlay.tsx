@@ -3,9 +3,10 @@
  * the entries below it; those that keep their state stay mounted (neither
  * drawn nor touchable) so a covered host page comes back exactly as it was.
  */
-import React, {useSyncExternalStore} from 'react';
+import React, {useContext, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {ChangeSignal} from '../utils/change_signal';
+import {PageShownContext} from './page_shown';
 
 let entrySerial = 0;
 
@@ -59,6 +60,7 @@ export class OverlayState extends ChangeSignal {
 }
 
 export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
+  const shown = useContext(PageShownContext);
   useSyncExternalStore(overlay.subscribe, overlay.getVersion);
   const entries = overlay.entries;
   let topOpaque = -1;
@@ -77,7 +79,9 @@ export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
         }
         return (
           <View key={entry.id} style={[StyleSheet.absoluteFill, covered && styles.offstage]}>
-            {entry.builder()}
+            <PageShownContext.Provider value={shown && !covered}>
+              {entry.builder()}
+            </PageShownContext.Provider>
           </View>
         );
       })}

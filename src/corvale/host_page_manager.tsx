@@ -27,6 +27,7 @@ import {CorvalePlugin} from './corvale_plugin';
 import {logFailure, textOf, typeNameOf} from './corvale_text';
 import {Overlay, OverlayEntry, OverlayState} from './corvale_overlay';
 import {PageObserver, type PageObserverManager} from './page_observer';
+import {PageShownContext} from './page_shown';
 import {UnknownRoutePage} from './plain_pages';
 
 /** Route path (no query) → the page built for it. */
@@ -393,7 +394,9 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
           <View
             key={id}
             style={[StyleSheet.absoluteFill, id !== state.currentStackId && styles.offstage]}>
-            {overlay ? <Overlay overlay={overlay} /> : null}
+            <PageShownContext.Provider value={id === state.currentStackId}>
+              {overlay ? <Overlay overlay={overlay} /> : null}
+            </PageShownContext.Provider>
           </View>
         );
       })}

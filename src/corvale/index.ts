@@ -32,6 +32,7 @@ export {CorvalePlugin} from './corvale_plugin';
 export {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
 export {makeHostPageHandler, type HostPageHandler} from './host_page_handler';
 export {PageObserver, type NavigatorObserver} from './page_observer';
+export {PageShownContext, usePageShown} from './page_shown';
 export {
   DialogRoute,
   ModalBottomSheetRoute,

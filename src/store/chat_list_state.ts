@@ -15,22 +15,31 @@ export interface ChatListStateFields {
   readonly type: Type;
   /** Whether older messages can still be loaded. */
   readonly hasMore: boolean;
+  /**
+   * The partner whose chat the messages belong to; null before any chat.
+   * Covered chat pages stay mounted, so the list must say whose it is.
+   */
+  readonly targetId: string | null;
 }
+
+const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 
 /** The messages of the open chat. */
 export class ChatListState implements ChatListStateFields {
   readonly messages: readonly ChatMessage[];
   readonly type: Type;
   readonly hasMore: boolean;
+  readonly targetId: string | null;
 
   constructor(f: ChatListStateFields) {
     this.messages = f.messages;
     this.type = f.type;
     this.hasMore = f.hasMore;
+    this.targetId = f.targetId;
   }
 
   static initial(): ChatListState {
-    return new ChatListState({messages: [], type: Type.load, hasMore: false});
+    return new ChatListState({messages: [], type: Type.load, hasMore: false, targetId: null});
   }
 
   copy(f: Partial<ChatListStateFields> = {}): ChatListState {
@@ -38,7 +47,13 @@ export class ChatListState implements ChatListStateFields {
       messages: f.messages ?? this.messages,
       type: f.type ?? this.type,
       hasMore: f.hasMore ?? this.hasMore,
+      targetId: f.targetId === undefined ? this.targetId : f.targetId,
     });
+  }
+
+  /** The messages when they belong to the chat with `targetId`, else an empty list. */
+  messagesOf(targetId: string): readonly ChatMessage[] {
+    return this.targetId === targetId ? this.messages : NO_MESSAGES;
   }
 
   equals(other: unknown): boolean {
@@ -46,12 +61,18 @@ export class ChatListState implements ChatListStateFields {
       other instanceof ChatListState &&
       other.messages === this.messages &&
       other.type === this.type &&
-      other.hasMore === this.hasMore
+      other.hasMore === this.hasMore &&
+      other.targetId === this.targetId
     );
   }
 
   get hashCode(): number {
-    return hashOf(this.messages) ^ hashOf(`Type.${this.type}`) ^ hashOf(this.hasMore);
+    return (
+      hashOf(this.messages) ^
+      hashOf(`Type.${this.type}`) ^
+      hashOf(this.hasMore) ^
+      hashOf(this.targetId)
+    );
   }
 
   toString(): string {
@@ -66,6 +87,8 @@ export const UpdateAction = createAction<{
   messages: readonly ChatMessage[];
   type: Type;
   hasMore: boolean;
+  /** The chat the messages belong to; absent keeps the slice's owner. */
+  targetId?: string;
 }>('UpdateAction');
 
 export const HasMoreAction = createAction<{hasMore: boolean}>('HasMoreAction');
@@ -73,7 +96,12 @@ export const HasMoreAction = createAction<{hasMore: boolean}>('HasMoreAction');
 export const chatListReducer = combineHandlers<ChatListState>([
   // The state keeps its own list, so a caller reusing its array cannot reach the store.
   on(UpdateAction, (state, a) =>
-    state.copy({messages: [...a.payload.messages], type: Type.load, hasMore: a.payload.hasMore}),
+    state.copy({
+      messages: [...a.payload.messages],
+      type: Type.load,
+      hasMore: a.payload.hasMore,
+      targetId: a.payload.targetId,
+    }),
   ),
   on(HasMoreAction, (state, a) => state.copy({hasMore: a.payload.hasMore})),
 ]);

@@ -3,6 +3,9 @@ import {Platform, StyleSheet, View} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {ToastHost, ToastUtil, toastDurationMs} from './toast_util';
 
+const shownText = (): string | null =>
+  (screen.queryByTestId('toast-text')?.props.children as string | undefined) ?? null;
+
 // The host draws nothing between toasts; the test renderer needs a root view.
 const Host = () => (
   <View>
@@ -58,26 +61,39 @@ describe('ToastUtil.showToast', () => {
     expect(screen.queryByText('删除失败')).toBeNull();
   });
 
-  it('lets a newer toast replace the shown one, with a fresh duration', async () => {
+  it('queues toasts: each shows for its full time, in the order asked', async () => {
+    const d = toastDurationMs();
     render(<Host />);
-    await show('一');
-    act(() => jest.advanceTimersByTime(toastDurationMs() - 100));
-    await show('二');
-    expect(screen.queryByText('一')).toBeNull();
-    act(() => jest.advanceTimersByTime(500));
-    expect(screen.getByText('二')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(toastDurationMs()));
-    expect(screen.queryByText('二')).toBeNull();
+    let all: Promise<boolean[]> | undefined;
+    await act(async () => {
+      // What a block shows: the block result, then the deletion of its conversation.
+      all = Promise.all(['拉黑成功', '删除成功', '三'].map(m => ToastUtil.showToast(m)));
+    });
+    const step = (ms: number) => {
+      act(() => jest.advanceTimersByTime(ms));
+      return shownText();
+    };
+    expect(shownText()).toBe('拉黑成功');
+    expect([step(d - 1), step(1), step(d - 1), step(1), step(d)]).toEqual([
+      '拉黑成功',
+      '删除成功',
+      '删除成功',
+      '三',
+      null,
+    ]);
+    await expect(all).resolves.toEqual([true, true, true]);
   });
 
-  it('resolves false for a toast replaced before it showed', async () => {
+  it('lets at most a few toasts wait; the oldest waiting one is dropped', async () => {
     render(<Host />);
-    let both: Promise<boolean[]> | undefined;
+    let all: Promise<boolean[]> | undefined;
     await act(async () => {
-      both = Promise.all([ToastUtil.showToast('a'), ToastUtil.showToast('b')]);
+      all = Promise.all(['0', '1', '2', '3', '4', '5'].map(m => ToastUtil.showToast(m)));
     });
-    await expect(both).resolves.toEqual([false, true]);
-    expect(screen.getByText('b')).toBeOnTheScreen();
+    for (let i = 0; i < 6; i++) {
+      act(() => jest.advanceTimersByTime(toastDurationMs()));
+    }
+    await expect(all).resolves.toEqual([true, false, true, true, true, true]);
   });
 
   it('resolves false when no host is mounted', async () => {

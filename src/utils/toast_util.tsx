@@ -19,12 +19,16 @@ function settle(toast: Toast, shown: boolean): void {
   }
 }
 
+/** Toasts waiting beyond this many drop the oldest waiting one: a burst must not queue for minutes. */
+const MAX_WAITING = 4;
+
 export class ToastUtil {
   /**
    * Shows a one-line toast in the centre of the screen, over every page, and
-   * resolves true once it is on screen; it hides by itself. Resolves false
-   * when it never showed: no `ToastHost` is mounted, or a newer toast
-   * replaced it first.
+   * resolves true once it is on screen; it hides by itself. A toast asked for
+   * while another shows waits for it, so each is readable for its full time.
+   * Resolves false when it never showed: no `ToastHost` is mounted, or too
+   * many toasts were waiting after it.
    */
   static showToast(message: string): Promise<boolean> {
     const show = present;
@@ -35,27 +39,36 @@ export class ToastUtil {
   }
 }
 
-/** Mounted once, at the root above every page; draws the current toast. */
+/** Mounted once, at the root above every page; draws the current toast, then the next one. */
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(null);
-  const latest = useRef<Toast | null>(null);
+  const current = useRef<Toast | null>(null);
+  const waiting = useRef<Toast[]>([]);
 
   useEffect(() => {
+    const queue = waiting.current;
     const show = (next: Toast) => {
-      if (latest.current !== null) {
-        settle(latest.current, false);
+      if (current.current === null) {
+        current.current = next;
+        setToast(next);
+        return;
       }
-      latest.current = next;
-      setToast(next);
+      queue.push(next);
+      if (queue.length > MAX_WAITING) {
+        settle(queue.shift()!, false);
+      }
     };
     present = show;
     return () => {
       if (present === show) {
         present = null;
       }
-      if (latest.current !== null) {
-        settle(latest.current, false);
+      for (const t of [current.current, ...queue.splice(0)]) {
+        if (t !== null) {
+          settle(t, false);
+        }
       }
+      current.current = null;
     };
   }, []);
 
@@ -65,7 +78,9 @@ export function ToastHost() {
     }
     settle(toast, true);
     const timer = setTimeout(() => {
-      setToast(current => (current === toast ? null : current));
+      const next = waiting.current.shift() ?? null;
+      current.current = next;
+      setToast(next);
     }, toastDurationMs());
     return () => clearTimeout(timer);
   }, [toast]);
@@ -80,7 +95,9 @@ export function ToastHost() {
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{toast.message}</Text>
+        <Text style={styles.text} testID="toast-text">
+          {toast.message}
+        </Text>
       </View>
     </View>
   );

@@ -87,6 +87,7 @@ export class ImEngine extends Observable {
   private isConnected = false;
   private dropped = false;
   private failures = 0;
+  private refusals = 0;
   private replyIndex = 0;
   private readonly queuedIncoming: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -173,6 +174,16 @@ export class ImEngine extends Observable {
 
   get pendingFailures(): number {
     return this.failures;
+  }
+
+  /** The next n calls of "sendTextMessage" are refused with an error reply: no message is made. */
+  refuseNextSends(n: number): void {
+    this.refusals = Math.max(0, Math.floor(n));
+    this.changed();
+  }
+
+  get pendingRefusals(): number {
+    return this.refusals;
   }
 
   setAutoReply(on: boolean): void {
@@ -323,6 +334,11 @@ export class ImEngine extends Observable {
     const targetId = argText(m, 'targetId', 'sendTextMessage');
     const text = argText(m, 'msg', 'sendTextMessage');
     const data = this.requireAccount();
+    if (this.refusals > 0) {
+      this.refusals -= 1;
+      this.changed();
+      throw new HostError('send-refused', 'the engine refused the send');
+    }
     const conv = this.conversationFor(data, targetId);
     conv.deleted = false;
     const msg = this.newMessage(conv, data.userId, text, 0, SENDING);

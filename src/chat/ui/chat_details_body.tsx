@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import {OverScrollBehavior} from '../../common/over_scroll_behavior';
 import {useAppSelector} from '../../store/hooks';
+import {useChatPageModel} from '../inherit/chat_page_model';
 import type {ChatMessage} from '../model/chat_message';
 import {SendMessageView} from './send_message_view';
 
@@ -60,7 +61,9 @@ export function ChatDetailsBody({
   onRetry,
   onReachOldest,
 }: ChatDetailsBodyProps): React.JSX.Element {
-  const messages = useAppSelector(s => s.chatListState.messages);
+  // The chat list is shared by every chat page; this one shows only its own chat's messages.
+  const {targetId} = useChatPageModel();
+  const messages = useAppSelector(s => s.chatListState.messagesOf(targetId));
   // No over-scroll glow on Android; iOS keeps its bounce.
   const overScroll = useMemo(() => new OverScrollBehavior().scrollProps(), []);
   const atOldest = useRef(false);

@@ -19,7 +19,7 @@ import {
   type AppStore,
 } from '../../store';
 import {parseJson, stringifyJson} from '../../utils/json';
-import {ToastHost} from '../../utils/toast_util';
+import {ToastHost, toastDurationMs} from '../../utils/toast_util';
 import {setUncaughtSink} from '../../utils/uncaught';
 import {
   chatStore,
@@ -317,6 +317,9 @@ const storedTargets = (store: AppStore) =>
       target: PARTNER,
     });
     expect(deletes[0].args).toMatchObject({cleanCache: false});
+    // The block's own toast first; the deletion's waits its turn.
+    expect(screen.getByTestId('toast')).toHaveTextContent('拉黑成功');
+    await act(() => new Promise<void>(r => setTimeout(r, toastDurationMs() + 50)));
     expect(screen.getByTestId('toast')).toHaveTextContent('删除成功');
     expect(app.removeCurrentPage).toHaveBeenCalledTimes(1);
   });
@@ -492,6 +495,7 @@ describe('paging back', () => {
     scrollTo(700);
     scrollTo(1400);
     expect(loads()).toBe(before + 1);
+    await act(() => flush());
     // Staying at the end does not load again; leaving and coming back does.
     scrollTo(1400);
     scrollTo(1000);

@@ -15,6 +15,7 @@ import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
 import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
+import {usePageShown} from '../../corvale/page_shown';
 import {queryOf, routeUrl} from '../../corvale/corvale_page_settings';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
@@ -23,7 +24,8 @@ import {useAppSelector, useAppStore, useRequestMissingProfile} from '../../store
 import {parseJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
 import {isJsonMap} from '../../utils/record_codec';
-import {unawaited} from '../../utils/uncaught';
+import {ToastUtil} from '../../utils/toast_util';
+import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import {IMLogic} from '../im_logic';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
@@ -119,6 +121,10 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const imLogic = useRef<IMLogic | null>(null);
   const mounted = useRef(false);
+  // Counts the user's edits, so a failed send gives its text back only to an untouched input.
+  const edits = useRef(0);
+  const shown = usePageShown();
+  const shownAtStart = useRef(shown);
   const conversationLogic = useMemo(() => new ConversationLogic(store), [store]);
   // One object for the page's life: the rows below never render again because of it.
   const handle = useMemo<ChatPageStateHandle>(() => ({targetId}), [targetId]);
@@ -135,17 +141,31 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     }
     const logic = new IMLogic(targetId, store);
     imLogic.current = logic;
-    logic.clearData();
+    if (shownAtStart.current) {
+      logic.clearData();
+    } else {
+      // Opened under another page: it takes the chat list once it comes into view.
+      unawaited(logic.setShown(false));
+    }
     unawaited(logic.excuteLoadMessage(Type.load));
     unawaited(logic.initEvent());
     return () => {
       mounted.current = false;
-      logic.cancelEvent();
+      logic.close();
+      unawaited(logic.cancelEvent());
       // Closing the page closes the keyboard it opened.
       Keyboard.dismiss();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Covered pages stay mounted; only the one in view may fill the chat list.
+  useLayoutEffect(() => {
+    const logic = imLogic.current;
+    if (logic !== null) {
+      unawaited(logic.setShown(shown));
+    }
+  }, [shown]);
 
   const scroolBottom = useCallback(() => {
     setTimeout(() => {
@@ -157,10 +177,34 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     setText('');
     scroolBottom();
     const logic = imLogic.current;
-    if (logic !== null) {
-      unawaited(logic.sendMsg(value));
+    if (logic === null) {
+      return;
     }
+    const editsAtSend = edits.current;
+    const failed = () => {
+      // The text goes back only into the input it came from, and only if the user has not typed since.
+      if (mounted.current && edits.current === editsAtSend) {
+        setText(value);
+      }
+      unawaited(ToastUtil.showToast(s.im_card_error));
+    };
+    logic.sendMsg(value).then(
+      sent => {
+        if (!sent) {
+          failed();
+        }
+      },
+      (e: unknown) => {
+        failed();
+        reportUncaught(e);
+      },
+    );
   };
+
+  const onChangeText = useCallback((value: string) => {
+    edits.current += 1;
+    setText(value);
+  }, []);
 
   const onRetry = useCallback((index: number) => {
     const logic = imLogic.current;
@@ -214,7 +258,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     <TextInput
       ref={inputRef}
       value={text}
-      onChangeText={setText}
+      onChangeText={onChangeText}
       multiline
       autoCorrect
       spellCheck

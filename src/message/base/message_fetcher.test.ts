@@ -191,17 +191,32 @@ describe('failures', () => {
     ['a reply that is not JSON', reply('[')],
     ['a reply that is not a text', reply([])],
     ['an element that does not decode', reply('[{"target":"a"},{"unreadCount":"3"}]')],
-  ])('%s ends the load uncaught and leaves the store as it was', async (_name, answer) => {
-    const {store, actions} = recordingStore<Payload>();
-    host.once(M, 'getConversationList', answer);
-    const fetcher = new MessageFetcher(store);
-    const before = store.getState();
-    await fetcher.initEvent();
-    await flush();
-    expect(uncaught).toHaveLength(1);
-    expect(actions).toEqual([]);
-    expect(store.getState()).toBe(before);
-  });
+  ])(
+    '%s ends the load uncaught; a first load marks the list failed, a reload keeps it',
+    async (_name, answer) => {
+      const {store, actions} = recordingStore<Payload>();
+      host.once(M, 'getConversationList', answer);
+      const fetcher = new MessageFetcher(store);
+      await fetcher.initEvent();
+      await flush();
+      expect(uncaught).toHaveLength(1);
+      expect(actions).toEqual([
+        {
+          type: 'UpdateConversationsAction',
+          payload: {conversations: [], hasMore: false, state: ListState.ERROR, category: 0},
+        },
+      ]);
+
+      host.on(M, 'getConversationList', reply(stringifyJson([conv('a')])));
+      await fetcher.getConversations();
+      await flush();
+      expect(store.getState().conversationListState.stateMap.get(0)).toBe(ListState.NORMAL);
+      const loaded = store.getState();
+      host.once(M, 'getConversationList', answer);
+      await expect(fetcher.getConversations()).rejects.toBeDefined();
+      expect(store.getState()).toBe(loaded);
+    },
+  );
 
   it('a failing sub-list does not stop the others', async () => {
     const {store} = recordingStore();
@@ -226,7 +241,7 @@ describe('failures', () => {
     await new MessageFetcher(store).getConversations();
     await flush();
     expect(uncaught).toHaveLength(1);
-    expect(store.getState().conversationListState.conversationMap.has(7)).toBe(false);
+    expect(store.getState().conversationListState.stateMap.get(7)).toBe(ListState.ERROR);
     expect(store.getState().conversationListState.conversationMap.get(8)).toHaveLength(1);
   });
 

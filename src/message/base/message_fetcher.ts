@@ -24,7 +24,9 @@ const stateOf = (list: readonly Conversation[]) =>
 /**
  * Keeps the conversation lists of the store in step with the engine, from
  * the first sign-in to the end of the run. It catches nothing: a failed
- * load ends with an uncaught error and the store keeps what it had.
+ * load ends with an uncaught error and the store keeps what it had, except
+ * that a list that never loaded is marked failed, so its screen shows the
+ * error view and its retry rather than a blank page.
  */
 export class MessageFetcher {
   private static _instance: MessageFetcher | undefined;
@@ -55,9 +57,10 @@ export class MessageFetcher {
   async getConversations({
     changeList,
   }: {changeList?: readonly Conversation[] | null} = {}): Promise<void> {
-    const text = await this.im.getConversationList(0);
-    const conversations = this._transConversationList(
-      expectList(parseJson(text), 'conversation list'),
+    const conversations = await this.markFirstLoadFailure(0, async () =>
+      this._transConversationList(
+        expectList(parseJson(await this.im.getConversationList(0)), 'conversation list'),
+      ),
     );
     this.store.dispatch(
       UpdateConversationsAction({
@@ -86,9 +89,13 @@ export class MessageFetcher {
 
   /** Loads one sub-list; red dots belong to the main list only. */
   async _getConversationByCategory(category: number): Promise<void> {
-    const text = await this.im.getConversationList(category);
-    const conversations = this._transConversationList(
-      expectList(parseJson(text), `conversation list ${category}`),
+    const conversations = await this.markFirstLoadFailure(category, async () =>
+      this._transConversationList(
+        expectList(
+          parseJson(await this.im.getConversationList(category)),
+          `conversation list ${category}`,
+        ),
+      ),
     );
     this.store.dispatch(
       UpdateConversationsAction({
@@ -98,6 +105,31 @@ export class MessageFetcher {
         category,
       }),
     );
+  }
+
+  /**
+   * Runs one load of `category`; when it fails before the category ever
+   * showed a list, marks the category failed. The error still goes on to the
+   * caller. A list that did load stays as it was.
+   */
+  private async markFirstLoadFailure<T>(category: number, load: () => Promise<T>): Promise<T> {
+    try {
+      return await load();
+    } catch (e) {
+      const slice = this.store.getState().conversationListState;
+      const state = slice.stateMap.get(category);
+      if (state !== ListState.NORMAL && state !== ListState.EMPTY) {
+        this.store.dispatch(
+          UpdateConversationsAction({
+            conversations: slice.conversationMap.get(category) ?? [],
+            hasMore: false,
+            state: ListState.ERROR,
+            category,
+          }),
+        );
+      }
+      throw e;
+    }
   }
 
   /** Decodes every element, in order; an absent list is an empty one. */

@@ -1,5 +1,4 @@
 import {stackOf} from './details';
-import {installPlatformHooks} from './platform_hooks';
 
 export type ZoneErrorCallback = (error: unknown, stack: string | null) => void;
 
@@ -13,7 +12,6 @@ let zoneError: ZoneErrorCallback | null = null;
  */
 export function runGuarded(body: () => void, onError: ZoneErrorCallback): void {
   zoneError = onError;
-  installPlatformHooks(handleUncaughtError);
   try {
     body();
   } catch (e) {

@@ -1,5 +1,4 @@
-import {BaseMonitor} from '../../tq_perf_base';
-import {PerfLoggerContext} from '../../tq_perf_base';
+import {BaseMonitor, PerfLoggerContext} from '../../tq_perf_base';
 import {
   createZoneErrorDetails,
   ExceptionSourceType,
@@ -9,7 +8,8 @@ import {
   TqPerfExceptionDetails,
 } from './details';
 import {dumpErrorToConsole, FrameworkError} from './framework_error';
-import {runGuarded} from './guarded_zone';
+import {handleUncaughtError, runGuarded} from './guarded_zone';
+import {installPlatformHooks} from './platform_hooks';
 import {KeepExceptionPerfModel, type KeepExceptionUploadHandler} from './keep';
 import {messageInException} from './utils';
 
@@ -54,6 +54,8 @@ export class ExceptionMonitor extends BaseMonitor {
   /** Installs the hooks, runs body inside the guarded context, and returns the monitor, not yet started. */
   static runWithMonitor(body: () => void, config: ExceptionMonitorConfig): ExceptionMonitor {
     const monitor = new ExceptionMonitor(config);
+    // The platform's hooks first: they decide what the framework's own printer is.
+    installPlatformHooks(handleUncaughtError);
     const previous = FrameworkError.onError;
     FrameworkError.onError = details => {
       previous?.(details);

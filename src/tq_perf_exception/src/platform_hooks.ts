@@ -1,5 +1,5 @@
 import {FrameworkErrorDetails, stackOf} from './details';
-import {FrameworkError} from './framework_error';
+import {dumpErrorToConsole, FrameworkError} from './framework_error';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type RejectionTracker = {
@@ -35,7 +35,7 @@ export function installPlatformHooks(onUnhandledRejection: (reason: unknown) => 
   const errorUtils = g.ErrorUtils;
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();
-    if (previous && FrameworkError.onError !== null) {
+    if (previous && FrameworkError.onError === dumpErrorToConsole) {
       FrameworkError.onError = details => previous(details.exception, false);
     }
     errorUtils.setGlobalHandler(error => {

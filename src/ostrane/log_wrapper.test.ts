@@ -60,7 +60,8 @@ describe('OstraneLogger', () => {
 
   it('answers a host call of any name with an empty reply', async () => {
     const host = serveLog();
-    new OstraneLogger();
+    const logger = new OstraneLogger();
+    expect(logger.dispatcher.has('anything')).toBe(false);
     await expect(host.callModule(LOG_CHANNEL, 'anything', ['a', 1])).resolves.toBeNull();
     await expect(host.callModule(LOG_CHANNEL, '_connectReady')).resolves.toBeNull();
   });
@@ -108,7 +109,7 @@ describe('BaseMethodChannel', () => {
     expect(d.dispatchCall('nobody', [])).toBeUndefined();
 
     const host = installScriptedHost();
-    new Greeter('greeter');
+    expect(new Greeter('greeter').dispatcher.has('greet')).toBe(true);
     await expect(host.callModule('greeter', 'greet', ['b', 3])).resolves.toBe('b×3');
     await expect(host.callModule('greeter', 'later', null)).resolves.toBe('done');
     await expect(host.callModule('greeter', 'unknown', [])).resolves.toBeNull();

@@ -181,7 +181,7 @@ describe('native transport', () => {
       setHostTransport(makeNativeTransport(bridge));
       const err = await new MethodChannel('c').invokeMethod('m').catch(e => e);
       expect(err).toBeInstanceOf(HostErrorReply);
-      expect(err.code).toBe('transport');
+      expect(err).toMatchObject({code: 'transport'});
     });
   });
 });

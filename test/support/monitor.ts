@@ -12,12 +12,17 @@ export const LOG = 'com.tarnwell.middleware/ostrane/log';
 
 const originalHook = FrameworkError.onError;
 
-/** A scripted host whose log channel answers every method with `answer`. */
-export function hostWithLog(answer: Answer = reply(null)): ScriptedHost {
-  return installScriptedHost()
+/** Makes the host's log channel answer every method with `answer`. */
+export function serveLog(host: ScriptedHost, answer: Answer = reply(null)): ScriptedHost {
+  return host
     .on(LOG, '_connectReady', answer)
     .on(LOG, 'addExceptionEvent', answer)
     .on(LOG, 'addCustomStatEvent', answer);
+}
+
+/** A fresh scripted host whose log channel answers every method with `answer`. */
+export function hostWithLog(answer: Answer = reply(null)): ScriptedHost {
+  return serveLog(installScriptedHost(), answer);
 }
 
 /** Starts the monitor exactly as the module's entry does, mounting nothing. */

@@ -24,7 +24,6 @@ export class DefaultPerfLogHandler extends LogHandler {
 }
 
 export type LogCallback = (model: BasePerfModel) => void;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PerfModelType = abstract new (...args: any[]) => BasePerfModel;
 
 /** Where logged models go, by their type. One per process, made on first use. */

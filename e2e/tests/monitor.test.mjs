@@ -28,7 +28,7 @@ export default function register(ctx) {
         await h.waitForWire(es => es.some(e => e.channel === IM_EVENT && e.kind === 'listen'));
         assert.deepEqual(logCalls(await h.wire()), [], 'nothing is logged before an error');
         await h.page.getByRole('button', {name: '发送非文本 IM 事件'}).click();
-        const entries = await h.waitForWire(es => logCalls(es, 'addExceptionEvent').length >= 1);
+        await h.waitForWire(es => logCalls(es, 'addExceptionEvent').length >= 1);
         // Anything else would show within a few turns of the event loop.
         await h.page.waitForTimeout(500);
         const log = logCalls(await h.wire());
@@ -51,7 +51,6 @@ export default function register(ctx) {
         assert.ok(event.message.startsWith('{"mCrashDetail":"{crash_message: '), event.message);
         assert.match(event.message, /IM event must be a text/);
         assert.doesNotMatch(event.message, /[\r\n]/);
-        assert.ok(entries.length > 0);
 
         const panel = h.page.getByTestId('exceptions');
         await panel.getByTestId('exception-message').first().waitFor();
@@ -59,6 +58,20 @@ export default function register(ctx) {
         // The module goes on: the conversation list is still there.
         await h.frame.getByTestId('app-frame').waitFor();
         await h.shot('exception event in the panel');
+
+        // The browser's own hooks: a throw from a timer and a rejection nobody awaits are
+        // reported the same way, and neither surfaces as an uncaught page error (finish() checks).
+        await h.frame.locator('body').evaluate(() => {
+          setTimeout(() => {
+            throw new Error('thrown from a timer');
+          }, 0);
+          Promise.reject(new Error('rejected, nobody awaits'));
+        });
+        const more = await h.waitForWire(es => logCalls(es, 'addExceptionEvent').length >= 3);
+        const messages = logCalls(more, 'addExceptionEvent').map(e => JSON.parse(e.value).message);
+        assert.equal(messages.length, 3);
+        assert.ok(messages.some(m => m.includes('crash_message: Error: thrown from a timer')));
+        assert.ok(messages.some(m => m.includes('crash_message: Error: rejected, nobody awaits')));
       } finally {
         await h.finish();
       }

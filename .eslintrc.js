@@ -9,6 +9,52 @@ module.exports = {
   },
   overrides: [
     {
+      // The in-house packages sit below the module: they may use the platform layer and the
+      // packages beneath them, through each package's index, but never the module's own code.
+      files: [
+        'src/tq_channel_manager/**',
+        'src/ostrane/**',
+        'src/tq_perf_base/**',
+        'src/tq_perf_exception/**',
+      ],
+      excludedFiles: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: [
+                  ...[
+                    'account',
+                    'api',
+                    'channel',
+                    'chat',
+                    'common',
+                    'corvale',
+                    'generated',
+                    'message',
+                    'notice',
+                    'store',
+                    'utils',
+                  ].map(d => `**/${d}/**`),
+                  '**/main',
+                  '**/my_app',
+                  '**/platform/*',
+                  '**/tq_channel_manager/*',
+                  '**/ostrane/*',
+                  '**/tq_perf_base/*',
+                  '**/tq_perf_exception/*',
+                ],
+                message:
+                  'In-house packages import only the platform layer and lower packages, by their index.',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
       files: ['harness/**', 'e2e/**', 'server/**', 'bench/**', 'scripts/**', '*.mjs', '**/*.mjs'],
       env: {node: true, browser: true, es2022: true},
       parserOptions: {sourceType: 'module', ecmaVersion: 2022},

@@ -3,6 +3,7 @@ import {autoNativeUi, type NativeUi} from './native_ui';
 import {DEFAULT_USER_ID} from './seed';
 import {Account, type KnownAccount} from './services/account';
 import {installDialogs} from './services/dialog';
+import {Faults} from './services/faults';
 import {ImEngine, type ImEngineOptions} from './services/im_engine';
 import {Navigation, routePath, routeQuery} from './services/navigation';
 import {type BlacklistStore, memoryBlacklist, Relation} from './services/relation';
@@ -37,6 +38,7 @@ export interface HarnessHost {
   readonly nav: Navigation;
   readonly relation: Relation;
   readonly reports: Reports;
+  readonly faults: Faults;
   readonly ui: NativeUi;
   /** A transport for a module that starts now (a previous one is detached). */
   attachModule(): HostTransport;
@@ -78,6 +80,7 @@ export function createHarnessHost(options: HarnessHostOptions = {}): HarnessHost
   const relation = new Relation(host, options.blacklist ?? memoryBlacklist(), () => account.userId);
   installScheme(host, nav);
   const reports = new Reports(host);
+  const faults = new Faults(host);
 
   const initial = options.initialUser === undefined ? DEFAULT_USER_ID : options.initialUser;
   if (initial) {
@@ -93,6 +96,7 @@ export function createHarnessHost(options: HarnessHostOptions = {}): HarnessHost
     nav,
     relation,
     reports,
+    faults,
     ui,
     attachModule: () => host.attachModule(),
     setModuleBack(fn) {

@@ -102,6 +102,11 @@ export class SimHost {
     return this;
   }
 
+  /** What serves channel#method now, to wrap it (faults a tester injects). */
+  served(channel: string, name: string): HostMethod | undefined {
+    return this.methodTable.get(channel)?.get(name);
+  }
+
   /** Serves every method of channel that has no entry of its own (a host that answers any name). */
   anyMethod(channel: string, fn: (method: string, args: unknown) => unknown): this {
     this.fallbackTable.set(channel, fn);

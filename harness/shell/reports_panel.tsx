@@ -1,4 +1,5 @@
 import type {HarnessHost} from '../host/harness_host';
+import {unfoldExceptionMessage} from '../host/services/reports';
 import {formatWireValue} from '../host/wire_log';
 import {useObservable} from './use_observable';
 
@@ -6,7 +7,7 @@ import {useObservable} from './use_observable';
 export function ReportsPanel({harness}: {harness: HarnessHost}) {
   useObservable(harness.reports);
   useObservable(harness.relation);
-  const {exceptions, statistics} = harness.reports;
+  const {exceptions, statistics, customStats, logConnected} = harness.reports;
   return (
     <>
       <section className="panel" data-testid="exceptions">
@@ -22,7 +23,24 @@ export function ReportsPanel({harness}: {harness: HarnessHost}) {
                   {new Date(e.time).toLocaleTimeString()} ·{' '}
                   {e.source === 'log' ? `日志通道 ${e.type ?? ''}` : 'caughtException'}
                 </span>
-                <pre>{e.message}</pre>
+                <pre data-testid="exception-message">
+                  {e.source === 'log' ? unfoldExceptionMessage(e.message) : e.message}
+                </pre>
+              </li>
+            ))}
+        </ul>
+      </section>
+      <section className="panel" data-testid="custom-stats">
+        <h2>
+          日志通道统计（{customStats.length}）· _connectReady {logConnected} 次
+        </h2>
+        <ul className="reports">
+          {customStats
+            .slice(-20)
+            .reverse()
+            .map((c, i) => (
+              <li key={i}>
+                <code>{formatWireValue(c)}</code>
               </li>
             ))}
         </ul>

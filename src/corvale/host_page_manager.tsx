@@ -26,6 +26,7 @@ import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_rou
 import {CorvalePlugin} from './corvale_plugin';
 import {logFailure, textOf, typeNameOf} from './corvale_text';
 import {Overlay, OverlayEntry, OverlayState} from './corvale_overlay';
+import {PageErrorBoundary} from './page_error_boundary';
 import {PageObserver, type PageObserverManager} from './page_observer';
 import {PageShownContext} from './page_shown';
 import {UnknownRoutePage} from './plain_pages';
@@ -324,14 +325,16 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
     const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
     const onGenerateRoute = (s: RouteSettings) => this._generateRoute(hostPageId, s);
     const entry = new _HostPageEntry(() => (
-      <CorvaleNavigator
-        hostPageId={hostPageId}
-        navigatorKey={this._navigatorKeys.get(hostPageId)}
-        initialRoute={settings.name ?? ''}
-        onGenerateInitialRoutes={myGenerateInitialRoutes}
-        onGenerateRoute={onGenerateRoute}
-        observers={observers}
-      />
+      <PageErrorBoundary hostPageId={hostPageId}>
+        <CorvaleNavigator
+          hostPageId={hostPageId}
+          navigatorKey={this._navigatorKeys.get(hostPageId)}
+          initialRoute={settings.name ?? ''}
+          onGenerateInitialRoutes={myGenerateInitialRoutes}
+          onGenerateRoute={onGenerateRoute}
+          observers={observers}
+        />
+      </PageErrorBoundary>
     ));
     this._pageEntries.set(hostPageId, entry);
     return entry;

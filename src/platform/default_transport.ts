@@ -1,7 +1,9 @@
 import {nativeTransport} from './native_transport';
 import {notImplementedTransport} from './not_implemented_transport';
 import type {HostTransport} from './transport';
+import {answeringInWireForm} from './wire_form_transport';
 
 export function defaultTransport(): HostTransport {
-  return globalThis.__HOST_TRANSPORT__ ?? nativeTransport() ?? notImplementedTransport;
+  const page = globalThis.__HOST_TRANSPORT__;
+  return page ? answeringInWireForm(page) : (nativeTransport() ?? notImplementedTransport);
 }

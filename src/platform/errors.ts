@@ -73,12 +73,19 @@ export function errorToWire(
   if (e instanceof HostErrorReply) {
     return {code: e.code, message: e.message, details: e.details};
   }
-  if (
-    e !== null &&
-    typeof e === 'object' &&
-    (e as {notImplemented?: unknown}).notImplemented === true
-  ) {
-    return {notImplemented: true};
+  if (e !== null && typeof e === 'object' && !(e instanceof Error)) {
+    // Already in wire form (a handler that rejects with plain data).
+    const o = e as {notImplemented?: unknown; code?: unknown; message?: unknown; details?: unknown};
+    if (o.notImplemented === true) {
+      return {notImplemented: true};
+    }
+    if (typeof o.code === 'string') {
+      return {
+        code: o.code,
+        message: typeof o.message === 'string' ? o.message : undefined,
+        details: o.details ?? null,
+      };
+    }
   }
   const message = e instanceof Error ? e.message : String(e);
   const code = e instanceof TypeError ? 'argument-error' : 'error';

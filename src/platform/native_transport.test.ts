@@ -107,4 +107,81 @@ describe('native transport', () => {
     expect(events).toEqual([{id: 9223372036854775807n}]);
     expect(errors).toEqual([{code: 'E'}]);
   });
+
+  describe('texts from the host that cannot be read', () => {
+    const truncated = '{"targetId":"2000';
+    const trailing = '{"a":1} x';
+    const tooDeep = '['.repeat(200000) + ']'.repeat(200000);
+
+    it.each([
+      ['truncated', truncated],
+      ['trailing garbage', trailing],
+      ['nested too deep', tooDeep],
+    ])(
+      'a call and a message with %s arguments are still answered, with an error reply',
+      async (_k, text) => {
+        const {bridge, replies} = fakeBridge();
+        setHostTransport(makeNativeTransport(bridge));
+        const handler = jest.fn(async () => 'called');
+        new MethodChannel('unreadable-in').setMethodCallHandler(handler);
+        new JsonMessageChannel('unreadable-json').setMessageHandler(handler);
+        DeviceEventEmitter.emit('HostBridgeCall', {
+          callId: 41,
+          channel: 'unreadable-in',
+          method: 'm',
+          argsJson: text,
+        });
+        DeviceEventEmitter.emit('HostBridgeMessage', {
+          callId: 42,
+          channel: 'unreadable-json',
+          messageJson: text,
+        });
+        await flush();
+        expect(handler).not.toHaveBeenCalled();
+        for (const id of [41, 42]) {
+          const [, result, error] = replies.find(r => r[0] === id)!;
+          expect(result).toBeNull();
+          expect(parseJson(error!)).toMatchObject({code: 'argument-error'});
+        }
+      },
+    );
+
+    it.each([
+      ['an event', {eventJson: truncated}],
+      ['an event', {eventJson: tooDeep}],
+      ['an error', {errorJson: trailing}],
+    ])("%s text that cannot be read goes to the stream's onError", (_k, payload) => {
+      const {bridge} = fakeBridge();
+      const t = makeNativeTransport(bridge);
+      const events: unknown[] = [];
+      const errors: unknown[] = [];
+      t.listen(
+        'unreadable-ev',
+        e => events.push(e),
+        e => errors.push(e),
+      );
+      DeviceEventEmitter.emit('HostBridgeEvent', {channel: 'unreadable-ev', ...payload});
+      expect(events).toEqual([]);
+      expect(errors).toEqual([expect.objectContaining({code: 'transport'})]);
+    });
+
+    it.each([
+      ['a reply', {invoke: jest.fn(async () => trailing)}],
+      ['a reply', {invoke: jest.fn(async () => tooDeep)}],
+      [
+        'error details',
+        {
+          invoke: jest.fn(async () => {
+            throw {code: 'E1', message: 'boom', userInfo: {detailsJson: truncated}};
+          }),
+        },
+      ],
+    ])('%s that cannot be read reaches the caller as a host error reply', async (_k, over) => {
+      const {bridge} = fakeBridge(over);
+      setHostTransport(makeNativeTransport(bridge));
+      const err = await new MethodChannel('c').invokeMethod('m').catch(e => e);
+      expect(err).toBeInstanceOf(HostErrorReply);
+      expect(err).toMatchObject({code: 'transport'});
+    });
+  });
 });

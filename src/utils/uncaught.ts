@@ -1,8 +1,10 @@
 /**
  * Errors that no caller handles must not vanish: a rejected promise that nobody
  * awaits is dropped silently in release builds, so fire-and-forget work hands
- * its failure to the global error path instead (a throw from a fresh task,
- * which the runtime's global error handler receives).
+ * its failure to the global error path instead. The entry points that path
+ * at the exception monitor's guarded context; until then (and in tests that
+ * do not start the monitor) it is a throw from a fresh task, which the
+ * runtime's global error handler receives.
  */
 export type UncaughtSink = (error: unknown) => void;
 

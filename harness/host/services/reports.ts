@@ -90,3 +90,21 @@ function decodeEvent(args: unknown, method: string): unknown {
     throw new HostError('argument-error', `${method}: not a JSON text`);
   }
 }
+
+/**
+ * An exception event's message as a person reads it: the report inside the
+ * "mCrashDetail" object, one line per "#" (where the module joined the lines
+ * of the stack). A message of another shape is shown as it came.
+ */
+export function unfoldExceptionMessage(message: string): string {
+  let detail = message;
+  try {
+    const parsed = JSON.parse(message) as {mCrashDetail?: unknown};
+    if (typeof parsed?.mCrashDetail === 'string') {
+      detail = parsed.mCrashDetail;
+    }
+  } catch {
+    // Not the module's JSON form: unfold it as it stands.
+  }
+  return detail.split('#').join('\n');
+}

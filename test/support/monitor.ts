@@ -1,0 +1,57 @@
+/**
+ * The module's exception monitor as main() installs it, over a scripted
+ * host that serves (or refuses) the log channel, and what reached that
+ * channel, parsed.
+ */
+import {main} from '../../src/main';
+import {FrameworkError} from '../../src/tq_perf_exception';
+import {setUncaughtSink} from '../../src/utils/uncaught';
+import {installScriptedHost, reply, type Answer, type ScriptedHost} from './scripted_host';
+
+export const LOG = 'com.tarnwell.middleware/ostrane/log';
+
+const originalHook = FrameworkError.onError;
+
+/** Makes the host's log channel answer every method with `answer`. */
+export function serveLog(host: ScriptedHost, answer: Answer = reply(null)): ScriptedHost {
+  return host
+    .on(LOG, '_connectReady', answer)
+    .on(LOG, 'addExceptionEvent', answer)
+    .on(LOG, 'addCustomStatEvent', answer);
+}
+
+/** A fresh scripted host whose log channel answers every method with `answer`. */
+export function hostWithLog(answer: Answer = reply(null)): ScriptedHost {
+  return serveLog(installScriptedHost(), answer);
+}
+
+/** Starts the monitor exactly as the module's entry does, mounting nothing. */
+export function startMonitor(): void {
+  main(() => {});
+}
+
+/** Takes the monitor's hooks away again, so that the next test starts its own. */
+export function stopMonitor(): void {
+  FrameworkError.onError = originalHook;
+  setUncaughtSink(null);
+}
+
+export type LoggedEvent = {
+  commonParams: {sdkName: string; subBiz: string | null; needEncrypt: null; realtime: null};
+  message: string;
+  type: string;
+};
+
+/** The exception events sent on the log channel, parsed from their JSON texts. */
+export function exceptionEvents(host: ScriptedHost): LoggedEvent[] {
+  return host
+    .calls(LOG)
+    .filter(c => c.method === 'addExceptionEvent')
+    .map(c => JSON.parse(c.args as string) as LoggedEvent);
+}
+
+/** The crash message inside an exception event's message. */
+export function crashMessageOf(event: LoggedEvent): string {
+  const inner = (JSON.parse(event.message) as {mCrashDetail: string}).mCrashDetail;
+  return inner.slice('{crash_message: '.length, inner.indexOf(', crash_detail: '));
+}

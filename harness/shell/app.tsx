@@ -1,5 +1,6 @@
 import type {HarnessHost} from '../host/harness_host';
 import {Controls} from './controls';
+import {FaultControls} from './fault_controls';
 import {PhoneFrame} from './phone_frame';
 import {ReportsPanel} from './reports_panel';
 import type {ShellState} from './shell_state';
@@ -25,6 +26,7 @@ export function App({
         {harness ? (
           <>
             <Controls harness={harness} shell={shell} />
+            <FaultControls harness={harness} />
             <StackPanel harness={harness} />
           </>
         ) : (

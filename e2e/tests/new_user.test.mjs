@@ -182,6 +182,40 @@ export default function register(ctx) {
     });
   }
 
+  test('the wire log folds repeated calls into one line; a filter shows every entry', async () => {
+    const h = await openHarness(ctx, {name: 'wire log folding', platform: 'android'});
+    try {
+      await row(h, FRIEND).click();
+      await h.frame.getByTestId('text-msg-partner').first().waitFor();
+      const states = await h.waitForWire(
+        es => es.filter(e => e.method === 'getMessageState' && e.kind === 'call').length >= 2,
+      );
+      const calls = states.filter(e => e.method === 'getMessageState' && e.kind === 'call');
+      const log = h.page.getByTestId('wire-log');
+      const fold = log.getByTestId('wire-fold').filter({hasText: 'getMessageState'}).first();
+      await fold.waitFor();
+      const count = Number(await fold.getAttribute('data-count'));
+      assert.ok(count >= 2, `folded calls: ${count}`);
+      assert.equal(
+        await log.getByTestId('wire-row').filter({hasText: 'getMessageState'}).count(),
+        0,
+      );
+      await fold.click();
+      assert.ok(
+        (await log.getByTestId('wire-row').filter({hasText: 'getMessageState'}).count()) >= count,
+      );
+      await h.shot('folded run opened');
+
+      await log.getByLabel('搜索').fill('getMessageState');
+      await log.getByTestId('wire-fold').first().waitFor({state: 'detached'});
+      const shown = await log.getByTestId('wire-row').filter({hasText: 'getMessageState'}).count();
+      assert.ok(shown >= calls.length * 2, `every call and reply: ${shown} for ${calls.length}`);
+      await h.shot('filtered');
+    } finally {
+      await h.finish();
+    }
+  });
+
   test('module.html alone signs in with the seeded account and loads its profiles', async () => {
     const s = await openSession(ctx.browser, {name: 'module alone'});
     try {

@@ -1,11 +1,11 @@
 import type {HarnessHost} from '../host/harness_host';
 import {Controls} from './controls';
-import {FaultControls} from './fault_controls';
 import {PhoneFrame} from './phone_frame';
 import {ReportsPanel} from './reports_panel';
 import type {ShellState} from './shell_state';
 import type {ShellUi} from './shell_ui';
 import {StackPanel} from './stack_panel';
+import {HttpFaultControls} from './http_fault_controls';
 import {useObservable} from './use_observable';
 import {WireLogPanel} from './wire_log_panel';
 
@@ -26,8 +26,8 @@ export function App({
         {harness ? (
           <>
             <Controls harness={harness} shell={shell} />
-            <FaultControls harness={harness} />
             <StackPanel harness={harness} />
+            <HttpFaultControls harness={harness} />
           </>
         ) : (
           <section className="panel" data-testid="external-host">

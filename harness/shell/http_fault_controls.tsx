@@ -96,7 +96,7 @@ function describe(p: Pending): string {
   return parts.join(' · ');
 }
 
-export function FaultControls({harness}: {harness: HarnessHost}) {
+export function HttpFaultControls({harness}: {harness: HarnessHost}) {
   const [path, setPath] = useState(ENDPOINTS[0]);
   const [kind, setKind] = useState<FaultKind>('status');
   const [status, setStatus] = useState(500);

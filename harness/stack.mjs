@@ -8,16 +8,23 @@ import {startHarnessServer} from './serve.mjs';
  * Starts the app server, serves the harness and, unless told not to, builds
  * the web module first.
  *
- * @param {{port?: number, build?: boolean, quiet?: boolean, outDir?: string}} [options]
+ * @param {{port?: number, appServerPort?: number, build?: boolean, quiet?: boolean, outDir?: string}} [options]
+ *   appServerPort: the app server's own port (0, a free one, by default).
  *   outDir: where the build goes and is served from (dist/ by default).
  */
-export async function startStack({port = 0, build = true, quiet = false, outDir = distDir} = {}) {
+export async function startStack({
+  port = 0,
+  appServerPort = 0,
+  build = true,
+  quiet = false,
+  outDir = distDir,
+} = {}) {
   const harness = await startHarnessServer({root: outDir, port});
   const origin = harness.url;
   // Pictures the server links to are addressed through the harness origin, like everything else.
   const app = await startServer({
     host: '127.0.0.1',
-    port: 0,
+    port: appServerPort,
     assetBase: origin,
     ...(quiet ? {log: false} : {}),
   }).catch(async e => {

@@ -1,13 +1,21 @@
 import type {HostTransport} from '../src/platform/transport';
 import {createHarnessHost} from './host/harness_host';
 import type {HarnessPlatform} from './phone';
+import {loadAccounts} from './shell/server_link';
 
 /**
  * The module's page opened on its own: a simulated host in the same page,
- * with no native widgets (sheets are cancelled).
+ * with no native widgets (sheets are cancelled). It signs in as the harness
+ * page does, with the local app server's seeded account and its tokens, so
+ * the module's requests to the server are signed in too.
  */
-export function standaloneHost(platform: HarnessPlatform): HostTransport {
-  const h = createHarnessHost({platform: () => platform});
+export async function standaloneHost(platform: HarnessPlatform): Promise<HostTransport> {
+  const accounts = await loadAccounts();
+  const h = createHarnessHost({
+    platform: () => platform,
+    directory: () => accounts,
+    avatarUrl: userId => `${location.origin}/img/avatar/${userId}.png`,
+  });
   h.setModuleBack(() => globalThis.__IM_HARDWARE_BACK__?.() ?? false);
   (globalThis as {__IM_STANDALONE_HOST__?: unknown}).__IM_STANDALONE_HOST__ = h;
   return h.attachModule();

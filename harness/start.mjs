@@ -1,17 +1,25 @@
 // npm start: builds the web module, starts the local app server and serves the
-// harness on 127.0.0.1 (PORT overrides the default port).
+// harness on 127.0.0.1. PORT overrides the harness's default port,
+// IM_SERVER_PORT gives the app server a fixed port (a free one otherwise).
 import {startStack} from './stack.mjs';
 
 const DEFAULT_PORT = 8790;
 
-const port = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, got ${process.env.PORT}`);
-  process.exit(2);
+function portFrom(name, fallback) {
+  const text = process.env[name];
+  const port = text === undefined || text === '' ? fallback : Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a port number, got ${text}`);
+    process.exit(2);
+  }
+  return port;
 }
 
+const port = portFrom('PORT', DEFAULT_PORT);
+const appServerPort = portFrom('IM_SERVER_PORT', 0);
+
 try {
-  const stack = await startStack({port});
+  const stack = await startStack({port, appServerPort});
   console.log(`Harness: ${stack.url}`);
   console.log(`  Android: ${stack.url}?platform=android`);
   console.log(`  iOS:     ${stack.url}?platform=ios`);
@@ -22,6 +30,10 @@ try {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 } catch (e) {
-  console.error(e?.code === 'EADDRINUSE' ? `port ${port} is in use; set PORT to another one` : e);
+  console.error(
+    e?.code === 'EADDRINUSE'
+      ? `port ${e.port ?? port} is in use; set ${e.port === appServerPort && appServerPort !== port ? 'IM_SERVER_PORT' : 'PORT'} to another one`
+      : e,
+  );
   process.exit(1);
 }

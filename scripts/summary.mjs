@@ -3,6 +3,7 @@ import {existsSync, readFileSync} from 'node:fs';
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 for (const file of process.argv.slice(2)) {
   if (!existsSync(file)) {
     continue;
@@ -10,6 +11,7 @@ for (const file of process.argv.slice(2)) {
   const r = JSON.parse(readFileSync(file, 'utf8'));
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
 }
-console.log(`tests: ${passed} passed, ${failed} failed`);
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

@@ -21,13 +21,13 @@ TZ=America/Los_Angeles npx jest --ci --json --outputFile=build/jest-la.json src/
 
 step "native bundles"
 npm run -s bundle:android
-npm run -s bundle:ios
+npm run -s bundle:ios 2>&1 | node scripts/metro_quiet.mjs
 
 step "hermes bytecode (release compile of both bundles)"
 node scripts/hermes_compile.mjs
 
 step "web build"
-npm run -s build:web
+npm run -s build:web -- --outDir "$PWD/build/web"
 
 step "browser tests"
 npm run -s e2e

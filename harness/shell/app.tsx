@@ -6,6 +6,7 @@ import {ReportsPanel} from './reports_panel';
 import type {ShellState} from './shell_state';
 import type {ShellUi} from './shell_ui';
 import {StackPanel} from './stack_panel';
+import {HttpFaultControls} from './http_fault_controls';
 import {useObservable} from './use_observable';
 import {WireLogPanel} from './wire_log_panel';
 
@@ -28,6 +29,7 @@ export function App({
             <Controls harness={harness} shell={shell} />
             <FaultControls harness={harness} />
             <StackPanel harness={harness} />
+            <HttpFaultControls harness={harness} />
           </>
         ) : (
           <section className="panel" data-testid="external-host">

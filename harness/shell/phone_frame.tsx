@@ -1,4 +1,4 @@
-import {useEffect, useState} from 'react';
+import {type RefObject, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import type {HarnessHost} from '../host/harness_host';
 import type {HostContainer, NativePage} from '../host/services/navigation';
 import {PHONE, STATUS_BAR} from '../phone';
@@ -13,6 +13,35 @@ function useClock(): string {
     return () => clearInterval(t);
   }, []);
   return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * The scale at which the phone fits the space its column leaves (never above
+ * 1). A transform leaves the phone's own layout, and so the module's view
+ * size, as it is.
+ */
+function useFitScale(wrap: RefObject<HTMLDivElement | null>): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = wrap.current;
+    const column = el?.parentElement;
+    if (!el || !column) {
+      return;
+    }
+    const fit = () => {
+      const cs = getComputedStyle(column);
+      const width = column.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const height = column.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+      const s = Math.min(1, width / el.offsetWidth, height / el.offsetHeight);
+      setScale(Number.isFinite(s) && s > 0 ? s : 1);
+    };
+    fit();
+    const ro = new ResizeObserver(fit);
+    ro.observe(column);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [wrap]);
+  return scale;
 }
 
 /** The phone: host status bar, the host page containers, the module's view and the host's widgets. */
@@ -40,19 +69,32 @@ export function PhoneFrame({
   const nativeTop = top?.kind === 'native' ? top : null;
   const noPage = harness !== null && harness.nav.ready && modulePages.length === 0;
   const badge = harness?.reports.badge ?? null;
+  const wrap = useRef<HTMLDivElement>(null);
+  const scale = useFitScale(wrap);
 
   return (
-    <div className="phone-wrap">
-      <div className="app-icon" data-testid="app-badge" data-count={badge?.count ?? ''}>
-        <span className="app-icon-glyph">M</span>
-        {badge && (badge.count > 0 || badge.circle) ? (
-          <span className="app-icon-badge">
-            {badge.count > 0 ? (badge.count > 99 ? '99+' : badge.count) : ''}
+    <div
+      className="phone-wrap"
+      ref={wrap}
+      data-testid="phone-wrap"
+      data-scale={scale.toFixed(3)}
+      style={scale < 1 ? {transform: `scale(${scale})`} : undefined}>
+      <div className="phone-head">
+        <div className="app-icon" data-testid="app-badge" data-count={badge?.count ?? ''}>
+          <span className="app-icon-glyph">M</span>
+          {badge && (badge.count > 0 || badge.circle) ? (
+            <span className="app-icon-badge">
+              {badge.count > 0 ? (badge.count > 99 ? '99+' : badge.count) : ''}
+            </span>
+          ) : null}
+          <span className="app-icon-label">
+            应用角标 {badge ? `${badge.count}${badge.circle ? ' ●' : ''}` : '—'}
           </span>
-        ) : null}
-        <span className="app-icon-label">
-          应用角标 {badge ? `${badge.count}${badge.circle ? ' ●' : ''}` : '—'}
-        </span>
+        </div>
+        <div className="phone-caption">
+          {platform === 'ios' ? 'iOS' : 'Android'} · {PHONE.width}×{PHONE.height}
+          {scale < 1 ? ` · ${Math.round(scale * 100)}%` : ''}
+        </div>
       </div>
       <div
         className={`phone phone-${platform}`}
@@ -112,9 +154,6 @@ export function PhoneFrame({
             </div>
           ))}
         </div>
-      </div>
-      <div className="phone-caption">
-        {platform === 'ios' ? 'iOS' : 'Android'} · {PHONE.width}×{PHONE.height}
       </div>
     </div>
   );

@@ -9,7 +9,11 @@ export function StackPanel({harness}: {harness: HarnessHost}) {
   return (
     <section className="panel" data-testid="host-stack">
       <h2>宿主页面栈</h2>
-      {stack.length === 0 ? <p className="muted">（空：模块尚未 ready）</p> : null}
+      {stack.length === 0 ? (
+        <p className="muted" data-testid="host-stack-empty">
+          {harness.nav.ready ? '（空：消息页面已全部关闭）' : '（空：模块尚未 ready）'}
+        </p>
+      ) : null}
       <ol className="stack">
         {stack.map(e =>
           e.kind === 'module' ? (

@@ -1,13 +1,17 @@
 import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
 import {channelLabel} from '../host/channels';
 import type {HarnessHost} from '../host/harness_host';
-import {formatWireValue, type WireEntry} from '../host/wire_log';
+import {foldWire, formatWireValue, type WireEntry, type WireRow} from '../host/wire_log';
 
 const SHOWN = 400;
 /** Long values (conversation lists, message windows) are cut here until the row is opened. */
 const CUT = 280;
 
-const ARROW: Record<WireEntry['direction'], string> = {'module→host': '→', 'host→module': '←'};
+const ARROW: Record<WireEntry['direction'], string> = {
+  'module→host': '→',
+  'host→module': '←',
+  'harness→server': '⚙',
+};
 
 /**
  * Re-renders on new entries, at most every few frames: the module and this
@@ -46,19 +50,24 @@ function time(t: number): string {
   return `${d.toLocaleTimeString('zh-CN', {hour12: false})}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
-/** Every crossing of the transport, in order, filterable by channel and text. */
+/**
+ * Every crossing of the transport, in order, filterable by channel and text.
+ * Runs of calls of one method fold into one line; a filter shows every
+ * matching entry on its own line. The start-up entries stay at the top.
+ */
 export function WireLogPanel({harness}: {harness: HarnessHost}) {
   useWire(harness);
   const [channel, setChannel] = useState('');
   const [text, setText] = useState('');
   const [hideHandlers, setHideHandlers] = useState(true);
+  const [fold, setFold] = useState(true);
   const [follow, setFollow] = useState(true);
-  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set());
-  const toggle = (seq: number) =>
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = (key: string) =>
     setOpen(prev => {
       const next = new Set(prev);
-      if (!next.delete(seq)) {
-        next.add(seq);
+      if (!next.delete(key)) {
+        next.add(key);
       }
       return next;
     });
@@ -66,22 +75,70 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
   // Recomputed on every change of the log; a few thousand entries filter in well under a frame.
   const channels = harness.wire.channels();
   const needle = text.trim().toLowerCase();
-  const rows = harness.wire
+  const filtered = channel !== '' || needle !== '';
+  const entries = harness.wire
     .entries(channel ? {channel} : undefined)
     .filter(e => !(hideHandlers && e.kind === 'handler'))
     .filter(
       e =>
         needle === '' ||
         `${e.method ?? ''} ${formatWireValue(e.value)}`.toLowerCase().includes(needle),
-    )
-    .slice(-SHOWN);
-  const last = rows[rows.length - 1]?.seq ?? 0;
+    );
+  const all: WireRow[] =
+    fold && !filtered ? foldWire(entries) : entries.map(e => ({entries: [e], calls: 0}));
+  const startupEnd = harness.wire.startupEnd;
+  const startup = all.filter(r => r.entries[0].seq <= startupEnd);
+  const later = all.slice(startup.length);
+  const shown = later.slice(-SHOWN);
+  const hidden = later.length - shown.length;
+  const last = entries[entries.length - 1]?.seq ?? 0;
 
   useEffect(() => {
     if (follow && listRef.current) {
       listRef.current.scrollTop = listRef.current.scrollHeight;
     }
   }, [last, follow]);
+
+  const line = (e: WireEntry, extra?: {count: number; folded: string}) => {
+    const value = formatWireValue(e.value);
+    const cut = value.length > CUT && !open.has(`v${e.seq}`);
+    return (
+      <li
+        key={extra ? `g${e.seq}` : e.seq}
+        className={`wire-row kind-${e.kind}${extra ? ' folded' : ''}`}
+        data-testid={extra ? 'wire-fold' : 'wire-row'}
+        data-channel={e.channel}
+        data-kind={e.kind}
+        data-count={extra?.count}
+        title={extra ? '点击展开这组调用' : cut ? '点击展开' : undefined}
+        onClick={() => (extra ? toggle(extra.folded) : value.length > CUT && toggle(`v${e.seq}`))}>
+        <span className="wire-seq">{e.seq}</span>
+        <span className="wire-time">{time(e.time)}</span>
+        <span className="wire-dir" title={e.direction}>
+          {ARROW[e.direction]}
+        </span>
+        <span className="wire-kind">{e.kind}</span>
+        <span className="wire-channel">{channelLabel(e.channel)}</span>
+        {e.method ? <span className="wire-method">{e.method}</span> : null}
+        {extra ? (
+          <span className="wire-count" data-testid="wire-fold-count">
+            ×{extra.count} {open.has(extra.folded) ? '▾' : '▸'}
+          </span>
+        ) : null}
+        <span className="wire-value">
+          {cut ? `${value.slice(0, CUT)} … (${value.length})` : value}
+        </span>
+      </li>
+    );
+  };
+  const rowLines = (r: WireRow) => {
+    if (r.calls === 0) {
+      return [line(r.entries[0])];
+    }
+    const key = `f${r.entries[0].seq}`;
+    const head = line(r.entries[0], {count: r.calls, folded: key});
+    return open.has(key) ? [head, ...r.entries.map(e => line(e))] : [head];
+  };
 
   return (
     <section className="panel wire" data-testid="wire-log">
@@ -113,6 +170,10 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
           />
           隐藏注册
         </label>
+        <label title="筛选时每条都单独显示">
+          <input type="checkbox" checked={fold} onChange={e => setFold(e.target.checked)} />
+          折叠重复调用
+        </label>
         <label>
           <input type="checkbox" checked={follow} onChange={e => setFollow(e.target.checked)} />
           跟随
@@ -122,32 +183,14 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
         </button>
       </div>
       <ol className="wire-rows" ref={listRef}>
-        {rows.map(e => {
-          const value = formatWireValue(e.value);
-          const cut = value.length > CUT && !open.has(e.seq);
-          return (
-            <li
-              key={e.seq}
-              className={`wire-row kind-${e.kind}`}
-              data-testid="wire-row"
-              data-channel={e.channel}
-              data-kind={e.kind}
-              title={cut ? '点击展开' : undefined}
-              onClick={() => value.length > CUT && toggle(e.seq)}>
-              <span className="wire-seq">{e.seq}</span>
-              <span className="wire-time">{time(e.time)}</span>
-              <span className="wire-dir" title={e.direction}>
-                {ARROW[e.direction]}
-              </span>
-              <span className="wire-kind">{e.kind}</span>
-              <span className="wire-channel">{channelLabel(e.channel)}</span>
-              {e.method ? <span className="wire-method">{e.method}</span> : null}
-              <span className="wire-value">
-                {cut ? `${value.slice(0, CUT)} … (${value.length})` : value}
-              </span>
-            </li>
-          );
-        })}
+        {startup.flatMap(rowLines)}
+        {hidden > 0 || harness.wire.dropped > 0 ? (
+          <li className="wire-gap" data-testid="wire-gap">
+            …{hidden > 0 ? ` 此处省略 ${hidden} 行（可用筛选查看）` : ''}
+            {harness.wire.dropped > 0 ? ` 日志已丢弃 ${harness.wire.dropped} 条较早记录` : ''}
+          </li>
+        ) : null}
+        {shown.flatMap(rowLines)}
       </ol>
     </section>
   );

@@ -36,6 +36,7 @@ import {BottomSheetState, requestBlock, showBottomSheetWidget} from './bottom_sh
 import {ACCENT_GREEN, ChatDetailsBottomRow} from './chat_details_bottom_row';
 import {ChatDetailsBody} from './chat_details_body';
 import {ImageView} from './image_view';
+import {useInputGrowth} from './input_growth';
 import {SERVICE_USER_ID, SYSTEM_USER_ID} from './message_fields';
 
 export const CHAT_ROUTE = '/app/im/chat';
@@ -46,7 +47,9 @@ const DIALOG_BLOCK = 2;
 
 /** One input line is 14 × 1.2 high; the input grows to five lines, then scrolls. */
 const INPUT_LINE_HEIGHT = 14 * 1.2;
+const INPUT_MIN_HEIGHT = INPUT_LINE_HEIGHT + 12 + 12;
 const INPUT_MAX_HEIGHT = 5 * INPUT_LINE_HEIGHT + 12 + 12;
+const INPUT_LIMITS = {min: INPUT_MIN_HEIGHT, max: INPUT_MAX_HEIGHT};
 
 export type ChatListViewProps = {
   /** The "targetId" of the route's query; absent reads as "". */
@@ -254,6 +257,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     );
   }, [s, targetId, onBanSuccess, navigator]);
 
+  const inputGrowth = useInputGrowth(inputRef, text, INPUT_LIMITS);
   const edit = () => (
     <TextInput
       ref={inputRef}
@@ -262,7 +266,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
       multiline
       autoCorrect
       spellCheck
-      style={styles.input}
+      style={[styles.input, inputGrowth]}
       cursorColor={ACCENT_GREEN}
       selectionColor={ACCENT_GREEN}
       underlineColorAndroid="transparent"

@@ -43,7 +43,10 @@ export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): 
   );
 }
 
-/** Shown in place of an avatar whose picture address is unknown. */
+/**
+ * Shown in place of an avatar whose picture address is unknown. It takes the
+ * avatar's own box and margins, so rows with and without a picture line up.
+ */
 export function AvatarPlaceholder(): React.JSX.Element {
   return <View style={styles.placeholder} testID="msg-avatar-placeholder" />;
 }
@@ -62,6 +65,6 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     backgroundColor: '#FFFFFF',
-    marginRight: 10,
+    marginHorizontal: 5,
   },
 });

@@ -123,9 +123,26 @@ describe('avatars', () => {
       width: 36,
       height: 36,
       backgroundColor: '#FFFFFF',
-      marginRight: 10,
     });
     expect(screen.queryByRole('button', {name: '查看用户主页'})).toBeNull();
+  });
+
+  it('puts the placeholder where a real avatar sits, on both sides of the chat', () => {
+    const margins = (style: unknown) => {
+      const f = StyleSheet.flatten(style as never) as Record<string, unknown>;
+      return {
+        left: f.marginLeft ?? f.marginHorizontal ?? f.margin ?? 0,
+        right: f.marginRight ?? f.marginHorizontal ?? f.margin ?? 0,
+      };
+    };
+    for (const row of [message({text: 'hi'}), message({sender: ME, text: 'mine', sendState: 1})]) {
+      renderRow(row);
+      const real = margins(screen.getByTestId('msg-avatar').props.style);
+      screen.unmount();
+      renderRow(row, chatStore({partnerAvatar: null, ownAvatar: null}));
+      expect(margins(screen.getByTestId('msg-avatar-placeholder').props.style)).toEqual(real);
+      screen.unmount();
+    }
   });
 
   it('opens the author profile on tap, except for the system account', async () => {

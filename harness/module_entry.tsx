@@ -40,7 +40,7 @@ async function chooseHost(): Promise<void> {
     return;
   }
   const {standaloneHost} = await import('./standalone');
-  setHostTransport(standaloneHost(platform));
+  setHostTransport(await standaloneHost(platform));
 }
 
 async function start(): Promise<void> {

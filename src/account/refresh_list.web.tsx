@@ -181,6 +181,7 @@ export function RefreshList<T>({
             size={22}
             color={Colors.green}
             animating={status !== 'idle'}
+            hidesWhenStopped={false}
             accessibilityLabel="刷新"
           />
         </Animated.View>

@@ -130,6 +130,11 @@ export default function register(ctx) {
         await h.page.getByTestId(`blacklist-panel-${FRIEND}`).waitFor();
         await h.shot('blocked again');
 
+        // Taps on the label opened no page.
+        assert.deepEqual(
+          (await h.wire()).filter(e => e.channel === SCHEME && e.kind === 'call'),
+          [],
+        );
         await h.frame.getByTestId(`blacklist-row-${FRIEND}`).click({position: {x: 100, y: 24}});
         const profile = h.page.getByTestId('native-page');
         await profile.waitFor();
@@ -141,8 +146,10 @@ export default function register(ctx) {
         await profile.getByRole('button', {name: '返回'}).click();
         await profile.waitFor({state: 'detached'});
 
-        // Unblocked on the server meanwhile: the next load no longer lists the user.
-        server().setBlocked(ME, FRIEND, false);
+        // Unblocked once more: the row stays until the next load, which no longer lists the user.
+        await label.click();
+        await waitUntil(async () => (await label.textContent()) === '拉黑', 'label turns to 拉黑');
+        assert.equal(blocked().has(FRIEND), false);
         const jumps = (await h.wire()).filter(
           e => e.channel === SCHEME && e.kind === 'call',
         ).length;

@@ -54,6 +54,27 @@ export function GenderIcon({gender}: {gender: string | null}): React.JSX.Element
   );
 }
 
+const blockIndexes = new WeakMap<readonly ProfileAuthor[], Map<string, ProfileAuthor>>();
+
+/**
+ * The first profile of each user in a blacklist, built once per list: every
+ * label looks itself up on every store change, and a long list must not make
+ * that a scan per label.
+ */
+function blockIndexOf(list: readonly ProfileAuthor[]): Map<string, ProfileAuthor> {
+  let index = blockIndexes.get(list);
+  if (index === undefined) {
+    index = new Map();
+    for (const p of list) {
+      if (p.userId !== null && !index.has(p.userId)) {
+        index.set(p.userId, p);
+      }
+    }
+    blockIndexes.set(list, index);
+  }
+  return index;
+}
+
 /**
  * The right-hand label. It reads the slice's profile of the same user, not
  * the row's, so that a block or unblock relabels it at once.
@@ -63,7 +84,7 @@ function BlockLabel({userId, fallback}: {userId: string; fallback: boolean}): Re
   const dispatch = useAppDispatch();
   const navigator = useCorvaleNavigator();
   const hasBlock = useAppSelector(
-    st => st.blackListState.list.find(p => p.userId === userId)?.hasBlock ?? fallback,
+    st => blockIndexOf(st.blackListState.list).get(userId)?.hasBlock ?? fallback,
   );
   const blocked = hasBlock === true;
 

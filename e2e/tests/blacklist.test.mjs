@@ -70,6 +70,24 @@ async function pullDown(h, platform, distance = 260) {
   await h.page.mouse.up();
 }
 
+/** The same drag with a finger, through the browser's touch input. */
+async function touchPull(h, row, distance = 260) {
+  const box = await row.boundingBox();
+  const x = Math.round(box.x + 80);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await h.context.newCDPSession(h.page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: true, maxTouchPoints: 1});
+  await cdp.send('Input.dispatchTouchEvent', {type: 'touchStart', touchPoints: [{x, y}]});
+  for (let i = 1; i <= 12; i++) {
+    const touchPoints = [{x, y: y + Math.round((distance * i) / 12)}];
+    await cdp.send('Input.dispatchTouchEvent', {type: 'touchMove', touchPoints});
+  }
+  await h.frame.getByTestId('refresh-header').waitFor();
+  await cdp.send('Input.dispatchTouchEvent', {type: 'touchEnd', touchPoints: []});
+  await cdp.send('Emulation.setTouchEmulationEnabled', {enabled: false});
+  await cdp.detach();
+}
+
 export default function register(ctx) {
   const server = () => ctx.stack.appServer;
   const blocked = () => server().data.blocked.get(ME) ?? new Set();
@@ -166,6 +184,13 @@ export default function register(ctx) {
           jumps,
         );
         await h.shot('refreshed');
+
+        // The same pull with a finger.
+        const touches = listLoads();
+        await touchPull(h, h.frame.getByTestId(/^blacklist-row-/).first());
+        await waitUntil(() => listLoads() === touches + 1, 'one new request after a touch pull');
+        await h.frame.getByTestId('refresh-header').waitFor({state: 'detached'});
+        await h.shot('refreshed by touch');
 
         server().setFault('profile/v1/blacklist', {status: 503});
         const first = h.frame.getByTestId(/^blacklist-row-/).first();

@@ -3,6 +3,7 @@
 // same-origin and no cross-origin rules get in the way of cookies or headers.
 import {createReadStream} from 'node:fs';
 import {stat} from 'node:fs/promises';
+import {randomUUID} from 'node:crypto';
 import http from 'node:http';
 import {extname, join, normalize, sep} from 'node:path';
 
@@ -73,8 +74,15 @@ function forward(req, res, upstream) {
 export async function startHarnessServer({root, host = '127.0.0.1', port = 0, upstream = null}) {
   const base = normalize(root);
   let app = upstream;
+  // Names this run of the server: pages keep their simulated host's data for one run only.
+  const runId = randomUUID();
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/__harness/run') {
+      res.writeHead(200, {'content-type': 'application/json', 'cache-control': 'no-store'});
+      res.end(JSON.stringify({runId}));
+      return;
+    }
     const file =
       req.method === 'GET' || req.method === 'HEAD' ? await staticFile(base, url.pathname) : null;
     if (file) {

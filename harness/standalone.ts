@@ -1,4 +1,5 @@
 import type {HostTransport} from '../src/platform/transport';
+import {keepEngineData} from './engine_keeper';
 import {createHarnessHost} from './host/harness_host';
 import type {HarnessPlatform} from './phone';
 import {loadAccounts} from './shell/server_link';
@@ -16,6 +17,7 @@ export async function standaloneHost(platform: HarnessPlatform): Promise<HostTra
     directory: () => accounts,
     avatarUrl: userId => `${location.origin}/img/avatar/${userId}.png`,
   });
+  await keepEngineData(h.engine, 'standalone');
   h.setModuleBack(() => globalThis.__IM_HARDWARE_BACK__?.() ?? false);
   (globalThis as {__IM_STANDALONE_HOST__?: unknown}).__IM_STANDALONE_HOST__ = h;
   return h.attachModule();

@@ -431,6 +431,8 @@ export async function startServer({
       case 'DELETE /__control/fault':
         faults.clear();
         return {ok: true};
+      case 'GET /__control/blacklist':
+        return {blocked: [...(data.blocked.get(ctx.query.get('userId') ?? '') ?? [])]};
       case 'POST /__control/blacklist': {
         const b = await json();
         if (typeof b.blocked !== 'boolean') {

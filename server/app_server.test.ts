@@ -161,6 +161,10 @@ describe('changes', () => {
     await srv.setBlocked(MAIN, target, false);
     const after = (await call(`profile/v1/blacklist?userId=${MAIN}`)).json.data;
     expect(after.map((p: any) => p.userId)).not.toContain(target);
+    // The host's side reads the same list, in block order.
+    expect(await srv.control('GET', `__control/blacklist?userId=${MAIN}`)).toEqual({
+      blocked: after.map((p: any) => p.userId),
+    });
     expect((await call(`profile/v1/detail?currentUid=${target}`)).json.author.hasBlock).toBe(false);
     await srv.setBlocked(MAIN, target, true);
     expect((await call(`profile/v1/detail?currentUid=${target}`)).json.author.hasBlock).toBe(true);

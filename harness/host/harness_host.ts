@@ -52,7 +52,11 @@ export function createHarnessHost(options: HarnessHostOptions = {}): HarnessHost
   const host = new SimHost();
   const ui = options.ui ?? autoNativeUi();
   const platform = options.platform ?? (() => 'android' as const);
-  const engine = new ImEngine(host, options.engine);
+  // A real host's engine does not deliver what a blocked user sends.
+  const engine: ImEngine = new ImEngine(host, {
+    ...options.engine,
+    isBlocked: (id): boolean => relation.isBlocked(id),
+  });
   const account = new Account(host, {
     engine,
     platform,
@@ -77,7 +81,18 @@ export function createHarnessHost(options: HarnessHostOptions = {}): HarnessHost
     toast: text => ui.toast(text),
   });
   installDialogs(host, ui);
-  const relation = new Relation(host, options.blacklist ?? memoryBlacklist(), () => account.userId);
+  const relation: Relation = new Relation(
+    host,
+    options.blacklist ?? memoryBlacklist(),
+    () => account.userId,
+  );
+  let relationOwner: string | null = null;
+  account.subscribe(() => {
+    if (account.userId !== relationOwner) {
+      relationOwner = account.userId;
+      relation.sync().catch(() => {});
+    }
+  });
   installScheme(host, nav);
   const reports = new Reports(host);
   const faults = new Faults(host);

@@ -1,10 +1,11 @@
 // The simulated IM engine as the module's own IM facade sees it.
 import {IM, resetIMForTests} from '../../src/chat/im';
 import {setHostTransport} from '../../src/platform/host_transport';
-import {HostErrorReply} from '../../src/platform';
+import {HostErrorReply, MethodChannel} from '../../src/platform';
 import {parseJson, stringifyJson} from '../../src/utils/json';
 import {createHarnessHost, type HarnessHost} from './harness_host';
 import {FOLDER_TARGET, PAGE} from './services/im_engine';
+import {memoryBlacklist} from './services/relation';
 import {MAIN_USER_ID, SEED_USERS} from './seed';
 
 type Obj = Record<string, unknown>;
@@ -264,4 +265,72 @@ describe('deleting', () => {
     expect(await list(1)).toEqual([]);
     expect((await list(0)).some(c => c.targetType === 6)).toBe(false);
   });
+});
+
+describe('blocked partners', () => {
+  // As the module asks the host: blocking and unblocking on the relation channel.
+  const relation = (method: string) =>
+    new MethodChannel('com.morvia.vek.flutter/relation').invokeMethod(method, {targetId: friend});
+
+  it('drops what a blocked partner sends, also while it waits for the connection', async () => {
+    expect(await relation('addToBlackList')).toEqual({result: true});
+    expect(h.engine.deliverIncoming(friend, '在吗')).toBe(false);
+    h.engine.dropConnection();
+    expect(await relation('removeFromBlackList')).toEqual({result: true});
+    expect(h.engine.deliverIncoming(friend, '还在吗')).toBe(true);
+    await relation('addToBlackList');
+    h.engine.restoreConnection();
+    await settle();
+    expect(events.some(e => 'messageList' in e)).toBe(false);
+    expect(h.engine.messagesOf(friend).some(m => m.text === '在吗' || m.text === '还在吗')).toBe(
+      false,
+    );
+
+    await relation('removeFromBlackList');
+    expect(h.engine.deliverIncoming(friend, '你好')).toBe(true);
+    await settle();
+    expect(events.some(e => 'messageList' in e)).toBe(true);
+  });
+
+  it('knows the blacklist the account had before the host started', async () => {
+    const other = createHarnessHost({
+      engine: {autoReply: false},
+      blacklist: memoryBlacklist({[MAIN_USER_ID]: [friend]}),
+    });
+    await other.relation.sync();
+    expect(other.relation.blockedIds).toEqual([friend]);
+    expect(other.engine.deliverIncoming(friend, '在吗')).toBe(false);
+    expect(other.engine.deliverIncoming(stranger, '在吗')).toBe(true);
+    other.dispose();
+  });
+});
+
+describe('snapshots', () => {
+  it('a new engine restored from a snapshot keeps deletions, read marks and 64-bit ids', async () => {
+    const row = (await list(0)).find(c => c.target === friend)!;
+    await IM().setMessageRead(0, stranger);
+    await IM().deleteConversation(stringifyJson(row), false);
+    h.engine.deliverIncoming(SEED_USERS[3].userId, '新消息');
+    const before = {main: await list(0), strangers: await list(1)};
+    const text = h.engine.snapshot();
+
+    h.dispose();
+    resetIMForTests();
+    h = createHarnessHost({engine: {autoReply: false}});
+    setHostTransport(h.attachModule());
+    expect(h.engine.restore(text)).toBe(true);
+    expect(await list(0)).toEqual(before.main);
+    expect(await list(1)).toEqual(before.strangers);
+    expect(before.main.some(c => c.target === friend)).toBe(false);
+    expect(typeof before.main[0].id).toBe('bigint');
+  });
+
+  it.each(['', 'not json', '{"version": 99, "accounts": []}', '{"version": 1, "accounts": [5]}'])(
+    'a text that is not a snapshot changes nothing: %j',
+    async bad => {
+      const before = await list(0);
+      expect(h.engine.restore(bad)).toBe(false);
+      expect(await list(0)).toEqual(before);
+    },
+  );
 });

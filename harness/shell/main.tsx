@@ -3,6 +3,7 @@
  * with the simulated host, its wire log and the controls of a tester.
  */
 import {createRoot} from 'react-dom/client';
+import {keepEngineData} from '../engine_keeper';
 import {createHarnessHost, type HarnessHost} from '../host/harness_host';
 import {textTransportOf} from '../host/text_bridge';
 import {formatWireValue} from '../host/wire_log';
@@ -32,6 +33,10 @@ const harness: HarnessHost | null = external
       directory: () => accounts,
       avatarUrl: userId => `${location.origin}/img/avatar/${userId}.png`,
     });
+
+if (harness) {
+  await keepEngineData(harness.engine, 'shell');
+}
 
 const link: HarnessLink = {
   connect(module) {

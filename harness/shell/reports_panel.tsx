@@ -1,12 +1,12 @@
 import type {HarnessHost} from '../host/harness_host';
 import {unfoldExceptionMessage} from '../host/services/reports';
 import {formatWireValue} from '../host/wire_log';
+import {BlacklistPanel} from './blacklist_panel';
 import {useObservable} from './use_observable';
 
 /** What the module reported to the host: exceptions (log channel and caught HTTP errors), statistics. */
 export function ReportsPanel({harness}: {harness: HarnessHost}) {
   useObservable(harness.reports);
-  useObservable(harness.relation);
   const {exceptions, statistics, customStats, logConnected} = harness.reports;
   return (
     <>
@@ -58,16 +58,7 @@ export function ReportsPanel({harness}: {harness: HarnessHost}) {
             ))}
         </ul>
       </section>
-      <section className="panel">
-        <h2>黑名单变更</h2>
-        <ul className="reports">
-          {harness.relation.changes.slice(-20).map((c, i) => (
-            <li key={i}>
-              {c.op === 'add' ? '加入' : '移出'} {c.targetId} {c.ok ? '✓' : '✗'}
-            </li>
-          ))}
-        </ul>
-      </section>
+      <BlacklistPanel harness={harness} />
     </>
   );
 }

@@ -64,7 +64,16 @@ export function serverBlacklist(): BlacklistStore {
   return {
     add: (owner, target) => change(owner, target, true),
     remove: (owner, target) => change(owner, target, false),
-    list: owner => local.list(owner),
+    list: async owner => {
+      const res = await control(`blacklist?userId=${encodeURIComponent(owner)}`, 'GET');
+      if (res?.ok) {
+        const body = (await res.json().catch(() => null)) as {blocked?: unknown} | null;
+        if (Array.isArray(body?.blocked)) {
+          return body.blocked.filter((id): id is string => typeof id === 'string');
+        }
+      }
+      return local.list(owner);
+    },
   };
 }
 

@@ -65,6 +65,8 @@ export interface ImEngineOptions {
   autoReply?: boolean;
   messagesPerChat?: number;
   now?: () => number;
+  /** Whether the signed-in account has blocked this user: their messages are then dropped. */
+  isBlocked?: (userId: string) => boolean;
 }
 
 const AUTO_REPLIES = ['收到！', '哈哈好的', '嗯嗯，我也是这么想的', '稍等，我看一下', '好呀👌'];
@@ -81,6 +83,7 @@ export class ImEngine extends Observable {
   autoReply: boolean;
   private readonly perChat: number;
   private readonly now: () => number;
+  private readonly isBlocked: (userId: string) => boolean;
   private readonly accounts = new Map<string, AccountData>();
   private account: AccountData | null = null;
   private nextId = 0n;
@@ -99,6 +102,7 @@ export class ImEngine extends Observable {
     this.autoReply = options.autoReply ?? true;
     this.perChat = options.messagesPerChat ?? 200;
     this.now = options.now ?? Date.now;
+    this.isBlocked = options.isBlocked ?? (() => false);
     this.events = host.stream(CH.imEvent);
     host.methods(CH.imMethod, {
       imLogin: () => this.imLogin(),
@@ -191,14 +195,18 @@ export class ImEngine extends Observable {
     this.changed();
   }
 
-  /** A message from partnerId arrives, as if it came over the network. */
+  /**
+   * A message from partnerId arrives, as if it came over the network. False
+   * when it is not delivered: nobody is signed in, or the partner is blocked.
+   */
   deliverIncoming(partnerId: string, text: string, msgType = 0): boolean {
     const data = this.account;
-    if (!data || partnerId === data.userId) {
+    if (!data || partnerId === data.userId || this.isBlocked(partnerId)) {
       return false;
     }
     const arrive = () => {
-      if (this.account !== data) {
+      // A block made while the message waited for the connection drops it too.
+      if (this.account !== data || this.isBlocked(partnerId)) {
         return;
       }
       const conv = this.conversationFor(data, partnerId);
@@ -253,6 +261,66 @@ export class ImEngine extends Observable {
       state: m.state,
       read: m.read,
     }));
+  }
+
+  /**
+   * The engine's stored data (every account's conversations, messages,
+   * deletions and read marks) as one JSON text, for a host page that keeps it
+   * across its own reloads. The connection and the send switches are not
+   * data: they start afresh.
+   */
+  snapshot(): string {
+    return stringifyJson({
+      version: SNAPSHOT_VERSION,
+      nextId: this.nextId,
+      replyIndex: this.replyIndex,
+      accounts: [...this.accounts.values()].map(a => ({
+        userId: a.userId,
+        conversations: [...a.conversations.values()],
+      })),
+    });
+  }
+
+  /**
+   * Takes the data of a snapshot in place of the current one; the signed-in
+   * account stays signed in and sees its restored data. False, and nothing
+   * changed, when the text is not a snapshot of this engine.
+   */
+  restore(text: string): boolean {
+    let accounts: Map<string, AccountData>;
+    let nextId: bigint;
+    let replyIndex: number;
+    try {
+      const v = parseObject(text, 'snapshot');
+      if (v.version !== SNAPSHOT_VERSION || !Array.isArray(v.accounts)) {
+        return false;
+      }
+      nextId = BigInt(String(v.nextId));
+      replyIndex = Number(v.replyIndex ?? 0);
+      accounts = new Map(
+        v.accounts.map(a => {
+          const data = restoredAccount(a);
+          return [data.userId, data] as const;
+        }),
+      );
+    } catch {
+      return false;
+    }
+    this.accounts.clear();
+    accounts.forEach((data, userId) => this.accounts.set(userId, data));
+    this.nextId = nextId > this.nextId ? nextId : this.nextId;
+    this.replyIndex = replyIndex;
+    const current = this.account?.userId;
+    if (current !== undefined) {
+      let data = this.accounts.get(current);
+      if (!data) {
+        data = this.seedAccount(current);
+        this.accounts.set(current, data);
+      }
+      this.account = data;
+    }
+    this.changed();
+    return true;
   }
 
   dispose(): void {
@@ -670,6 +738,62 @@ export class ImEngine extends Observable {
       unknownTips: m.msgType === 0 || m.msgType === 10 ? null : '[暂不支持的消息]',
     };
   }
+}
+
+const SNAPSHOT_VERSION = 1;
+
+function record(v: unknown, what: string): Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+    throw new TypeError(`${what} must be an object`);
+  }
+  return v as Record<string, unknown>;
+}
+
+const big = (v: unknown): bigint => BigInt(String(v));
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : String(v ?? ''));
+
+function restoredMessage(v: unknown): EngineMessage {
+  const m = record(v, 'message');
+  const state = Number(m.state);
+  return {
+    id: big(m.id),
+    clientSeq: big(m.clientSeq),
+    seq: Number(m.seq),
+    sender: textOf(m.sender),
+    target: textOf(m.target),
+    text: textOf(m.text),
+    msgType: Number(m.msgType),
+    sentTime: Number(m.sentTime),
+    state: state === SENDING || state === FAILED ? state : SENT,
+    read: m.read === true,
+    category: Number(m.category),
+  };
+}
+
+function restoredAccount(v: unknown): AccountData {
+  const a = record(v, 'account');
+  const conversations = new Map<string, EngineConversation>();
+  for (const item of Array.isArray(a.conversations) ? a.conversations : []) {
+    const c = record(item, 'conversation');
+    const conv: EngineConversation = {
+      id: big(c.id),
+      target: textOf(c.target),
+      category: Number(c.category),
+      messages: (Array.isArray(c.messages) ? c.messages : []).map(restoredMessage),
+      unread: Number(c.unread),
+      deleted: c.deleted === true,
+      anchor: c.anchor === null || c.anchor === undefined ? null : big(c.anchor),
+      reminders: Array.isArray(c.reminders) ? c.reminders : [],
+    };
+    // A message still "sending" when the page went away has no timer left to finish it.
+    conv.messages.forEach(m => {
+      if (m.state === SENDING) {
+        m.state = FAILED;
+      }
+    });
+    conversations.set(conv.target, conv);
+  }
+  return {userId: textOf(a.userId), conversations};
 }
 
 /** Seeded people answer; the reserved accounts do not. */

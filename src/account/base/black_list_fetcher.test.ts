@@ -1,14 +1,19 @@
 import {EMPTY_USER, MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
 import {ListState} from '../../common/list_state';
 import {createAppStore, type AppStore} from '../../store/store_holder';
+import {setUncaughtSink} from '../../utils/uncaught';
 import {BlackListFetcher} from './black_list_fetcher';
 
 const env = setUpApiEnv();
 
 let store: AppStore;
+let reported: unknown[];
 beforeEach(() => {
   store = createAppStore();
+  reported = [];
+  setUncaughtSink(e => reported.push(e));
 });
+afterEach(() => setUncaughtSink(null));
 
 const blacklist = () => store.getState().blackListState;
 
@@ -43,13 +48,28 @@ describe('BlackListFetcher.requestBlacklist', () => {
     expect(blacklist().list).toBe(list);
   });
 
-  it.each([
-    ['a reply without "data"', {body: '{}'}],
-    ['a reply that cannot be read (not handled)', {malformed: true}],
-  ])('%s dispatches nothing', async (_n, f) => {
+  it('a reply without "data" dispatches nothing', async () => {
     const before = blacklist();
-    await env.server.fault('profile/v1/blacklist', f);
+    await env.server.fault('profile/v1/blacklist', {body: '{}'});
     await new BlackListFetcher(store).requestBlacklist(MAIN_USER);
     expect(blacklist()).toBe(before);
+    expect(reported).toEqual([]);
+  });
+
+  it.each([
+    ['a body that cannot be read', {malformed: true}],
+    ['a body that is not an object', {body: '[1, 2]'}],
+    ['"data" that is not a list', {body: '{"data": 5}'}],
+    ['a profile of the wrong shape', {body: '{"data": [{"userId": 5}]}'}],
+    ['an avatar that is not an object', {body: '{"data": [{"userId": "1", "avatar": "x"}]}'}],
+  ])('%s is a failed load, reported once, and keeps the list', async (_n, f) => {
+    const fetcher = new BlackListFetcher(store);
+    await fetcher.requestBlacklist(MAIN_USER);
+    const list = blacklist().list;
+    await env.server.fault('profile/v1/blacklist', f);
+    await fetcher.requestBlacklist(MAIN_USER);
+    expect(blacklist().state).toBe(ListState.ERROR);
+    expect(blacklist().list).toBe(list);
+    expect(reported).toHaveLength(1);
   });
 });

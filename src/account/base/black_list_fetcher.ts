@@ -8,6 +8,15 @@ import {StoreHolder, type AppStore} from '../../store/store_holder';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
+/** The blocked users of a reply; null when it carries no list at all. */
+function blacklistOf(body: unknown): ProfileAuthor[] | null {
+  const data = expectMap(body, 'blacklist reply').data;
+  if (data == null) {
+    return null;
+  }
+  return expectList(data, 'blacklist data').map(p => ProfileAuthor.fromJson(p));
+}
+
 /** Loads the signed-in user's blacklist into the blacklist slice. */
 export class BlackListFetcher {
   private static _instance: BlackListFetcher | undefined;
@@ -25,19 +34,33 @@ export class BlackListFetcher {
     return this.storeRef ?? StoreHolder.instance.store;
   }
 
+  /**
+   * A reply that cannot be read, or one of the wrong shape, is a failed load
+   * for the user (the error view offers a retry) and a fault of the server
+   * for the monitor: it is reported once, and the shown list stays.
+   */
   requestBlacklist(userId: string): Promise<void> {
     const store = this.store;
+    const failed = () => {
+      store.dispatch(UpdateBlackListAction({list: null, state: ListState.ERROR}));
+    };
     return BaseApi.instance
       .request({
         requestBlock: client =>
           client.get(BaseApi.instance.getHost() + 'profile/v1/blacklist', {params: {userId}}),
         success: response => {
           console.log('target state:' + response);
-          const data = expectMap(response.data, 'blacklist reply').data;
-          if (data == null) {
+          let list: ProfileAuthor[] | null;
+          try {
+            list = blacklistOf(response.data);
+          } catch (e) {
+            failed();
+            reportUncaught(e);
             return;
           }
-          const list = expectList(data, 'blacklist data').map(p => ProfileAuthor.fromJson(p));
+          if (list === null) {
+            return;
+          }
           store.dispatch(
             UpdateBlackListAction({
               list,
@@ -45,8 +68,10 @@ export class BlackListFetcher {
             }),
           );
         },
-        failure: () => {
-          store.dispatch(UpdateBlackListAction({list: null, state: ListState.ERROR}));
+        failure: failed,
+        crash: error => {
+          failed();
+          reportUncaught(error);
         },
       })
       .catch(reportUncaught);

@@ -1,0 +1,54 @@
+import LottieView from 'lottie-react-native';
+import React, {useEffect, useRef} from 'react';
+import {StyleSheet, View} from 'react-native';
+import loaders from '../../images/res_loaders.json';
+
+/** `loop` while refreshing, `once` when the refresh has completed, `still` otherwise. */
+export type LoaderMode = 'still' | 'loop' | 'once';
+
+export const LOADER_SIZE = 20;
+
+/** The pull-down header's loader, 20 by 20. */
+export function LoaderAnimation({
+  mode,
+  onFinish,
+}: {
+  mode: LoaderMode;
+  onFinish?: () => void;
+}): React.JSX.Element {
+  const view = useRef<LottieView>(null);
+
+  useEffect(() => {
+    if (mode === 'still') {
+      view.current?.pause();
+    } else {
+      view.current?.play(0);
+    }
+  }, [mode]);
+
+  return (
+    <View
+      style={styles.box}
+      testID="refresh-loader"
+      accessible
+      accessibilityLabel="刷新"
+      accessibilityState={{busy: mode !== 'still'}}>
+      <LottieView
+        ref={view}
+        source={loaders as React.ComponentProps<typeof LottieView>['source']}
+        autoPlay={false}
+        loop={mode === 'loop'}
+        onAnimationFinish={isCancelled => {
+          if (!isCancelled) {
+            onFinish?.();
+          }
+        }}
+        style={styles.box}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {width: LOADER_SIZE, height: LOADER_SIZE},
+});

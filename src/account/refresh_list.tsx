@@ -1,0 +1,107 @@
+import React, {useCallback, useMemo, useState} from 'react';
+import {Animated, FlatList, RefreshControl, StyleSheet, View} from 'react-native';
+import {Colors} from '../common/colors';
+import {platformOS} from '../utils/platform';
+import {LOADER_SIZE, LoaderAnimation} from './loader_animation';
+import {
+  loaderModeOf,
+  useRefreshStatus,
+  useSettleCompleted,
+  type RefreshListProps,
+} from './refresh_controller';
+
+export type {RefreshListProps} from './refresh_controller';
+
+/** How far a pull is followed by the iOS loader, which stays centred in the space it opens. */
+const IOS_PULL_RANGE = 200;
+
+/**
+ * A list that always scrolls and can be pulled down to refresh. Android
+ * shows the platform's circular indicator; iOS our own loader, drawn behind
+ * the rows in the space the pull opens above them (the system spinner is
+ * made transparent).
+ */
+export function RefreshList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  controller,
+  onRefresh,
+  testID,
+}: RefreshListProps<T>): React.JSX.Element {
+  const status = useRefreshStatus(controller);
+  useSettleCompleted(controller, status);
+  const ios = platformOS() === 'ios';
+  const refreshing = status === 'refreshing';
+
+  const refresh = useCallback(() => {
+    controller.requestRefresh();
+    onRefresh();
+  }, [controller, onRefresh]);
+
+  // Built once per state change, so that scrolling does not redraw the list.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        testID="refresh-control"
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={ios ? 'transparent' : undefined}
+        colors={ios ? undefined : [Colors.green]}
+      />
+    ),
+    [refreshing, refresh, ios],
+  );
+
+  // The pull's depth moves the loader through an animated value, not through renders.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () => Animated.event([{nativeEvent: {contentOffset: {y: scrollY}}}], {useNativeDriver: false}),
+    [scrollY],
+  );
+
+  if (!ios) {
+    return (
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+      />
+    );
+  }
+  const loaderTop = scrollY.interpolate({
+    inputRange: [-IOS_PULL_RANGE, 0],
+    outputRange: [IOS_PULL_RANGE / 2 - LOADER_SIZE / 2, -LOADER_SIZE],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.list}>
+      <Animated.View
+        style={[styles.iosHeader, {transform: [{translateY: loaderTop}]}]}
+        pointerEvents="none"
+        testID="refresh-header">
+        <LoaderAnimation mode={loaderModeOf(status)} onFinish={() => controller.settle()} />
+      </Animated.View>
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        alwaysBounceVertical
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControl}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {flex: 1},
+  iosHeader: {position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center'},
+});

@@ -1,0 +1,45 @@
+// Checks a recorded wire log against the host contract:
+//   npm run conformance -- <wire-log> [--contract contract/host-contract.json]
+// The log holds one JSON object per line, or is a device log in which each
+// wire line follows "HostBridge wire ". Prints every violation, then
+// "N passed, N failed"; exits with 1 when anything failed.
+import {readFileSync} from 'node:fs';
+import {dirname, join, resolve} from 'node:path';
+import {fileURLToPath} from 'node:url';
+import {runnerImport} from 'vite';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+let contractFile = join(root, 'contract', 'host-contract.json');
+const files = [];
+for (let i = 0; i < args.length; i += 1) {
+  if (args[i] === '--contract') {
+    contractFile = resolve(args[++i] ?? '');
+  } else {
+    files.push(args[i]);
+  }
+}
+if (files.length !== 1) {
+  console.error('usage: npm run conformance -- <wire-log> [--contract <host-contract.json>]');
+  process.exit(2);
+}
+
+const load = file => runnerImport(join(root, file), {configFile: false, logLevel: 'silent'});
+const [{module: conformance}, {module: trace}] = await Promise.all([
+  load('contract/conformance.ts'),
+  load('src/platform/wire_trace.ts'),
+]);
+const contract = JSON.parse(readFileSync(contractFile, 'utf8'));
+let text;
+try {
+  text = readFileSync(files[0], 'utf8');
+} catch (e) {
+  console.error(`cannot read ${files[0]}: ${e.message}`);
+  process.exit(2);
+}
+const parsed = conformance.parseWireLog(text, trace.WIRE_LINE_MARK);
+const report = conformance.checkWireLog(contract, parsed.lines, parsed.lineNos);
+for (const line of conformance.formatReport(report, parsed.unreadable)) {
+  console.log(line);
+}
+process.exit(report.failed + parsed.unreadable.length > 0 ? 1 : 0);

@@ -1,0 +1,86 @@
+import {stringifyJson} from '../utils/json';
+
+/**
+ * One crossing of the host transport as a host team records it: one JSON
+ * object per line. A call or message carries its answer ("reply", or
+ * "error" for an error reply or the not-implemented answer); "seq" numbers
+ * crossings in the order they started, since answers may finish out of order.
+ */
+export interface WireLine {
+  seq: number;
+  direction: 'module->host' | 'host->module';
+  kind: 'call' | 'message' | 'event' | 'eventError' | 'listen' | 'cancel';
+  channel: string;
+  method?: string;
+  /** The call's argument, the message, or the event. */
+  arguments?: unknown;
+  reply?: unknown;
+  error?: unknown;
+}
+
+/** Printed before each line on the console, so that a device log can be filtered. */
+export const WIRE_LINE_MARK = 'HostBridge wire ';
+
+const SECRET_KEY = /token|security|cookie|passtoken|authorization|password|secret|session/i;
+const SECRET_PAIR =
+  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*"?\s*[=:]\s*"?)([^;&\s",}]+)/gi;
+/** Replies that are credentials through and through. */
+const SECRET_REPLIES = new Set([
+  'com.morvia.vek.flutter/http#cookie',
+  'com.morvia.vek.flutter/http#header',
+]);
+export const MASKED = '***';
+
+function maskKeys(v: unknown, depth = 0): unknown {
+  if (typeof v === 'string') {
+    return v.replace(SECRET_PAIR, (_m, head: string) => `${head}${MASKED}`);
+  }
+  if (depth > 12 || v === null || typeof v !== 'object') {
+    return v;
+  }
+  if (Array.isArray(v)) {
+    return v.map(e => maskKeys(e, depth + 1));
+  }
+  return Object.fromEntries(
+    Object.entries(v as Record<string, unknown>).map(([k, e]) => [
+      k,
+      SECRET_KEY.test(k) && typeof e === 'string' && e !== '' ? MASKED : maskKeys(e, depth + 1),
+    ]),
+  );
+}
+
+/** Every text replaced, shapes kept: a checker still sees a text or a map of texts. */
+function maskAll(v: unknown): unknown {
+  if (typeof v === 'string') {
+    return v === '' ? v : MASKED;
+  }
+  if (Array.isArray(v)) {
+    return v.map(maskAll);
+  }
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, maskAll(e)]));
+  }
+  return v;
+}
+
+/** A copy of the line in which tokens, cookies and header values are masked. */
+export function maskWireLine(line: WireLine): WireLine {
+  const out: WireLine = {...line};
+  if ('arguments' in line) {
+    out.arguments = maskKeys(line.arguments);
+  }
+  if ('reply' in line) {
+    out.reply = SECRET_REPLIES.has(`${line.channel}#${line.method}`)
+      ? maskAll(line.reply)
+      : maskKeys(line.reply);
+  }
+  if ('error' in line) {
+    out.error = maskKeys(line.error);
+  }
+  return out;
+}
+
+/** The line's text, masked; 64-bit integers are written exactly. */
+export function formatWireLine(line: WireLine): string {
+  return stringifyJson(maskWireLine(line));
+}

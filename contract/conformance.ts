@@ -132,10 +132,15 @@ function matches(m: Matcher, line: WireLine): boolean {
   return true;
 }
 
-/** Ordering faults, by position in `lines` (taken in the order of their seq). */
+/**
+ * Ordering faults, by position in `lines` (taken in the order of their seq).
+ * A log that does not start with the module (`fromStart` false) cannot show
+ * what came before it: each rule is judged only from its first evidence on.
+ */
 export function checkOrder(
   contract: HostContract,
   lines: readonly WireLine[],
+  fromStart = true,
 ): Map<number, string[]> {
   const order = lines
     .map((line, i) => ({line, i}))
@@ -144,15 +149,18 @@ export function checkOrder(
   const out = new Map<number, string[]>();
   const fault = (i: number, text: string) => out.set(i, [...(out.get(i) ?? []), text]);
   for (const rule of contract.rules) {
-    let seen = false;
+    let seen = !fromStart;
     let open = 0;
+    let known = fromStart;
     for (const {line, i} of order) {
       if (rule.kind === 'whileOpen') {
         if (matches(rule.open, line)) {
           open += 1;
+          known = true;
         } else if (matches(rule.close, line)) {
           open = Math.max(0, open - 1);
-        } else if (matches(rule.entry, line) && open === 0) {
+          known = true;
+        } else if (matches(rule.entry, line) && known && open === 0) {
           fault(i, `order: ${rule.text} [${rule.id}]`);
         }
         continue;
@@ -190,8 +198,9 @@ export function checkWireLog(
   contract: HostContract,
   lines: readonly WireLine[],
   lineNos?: readonly number[],
+  fromStart = true,
 ): Report {
-  const order = checkOrder(contract, lines);
+  const order = checkOrder(contract, lines, fromStart);
   const results = lines.map((line, i) => ({
     line,
     ...(lineNos ? {lineNo: lineNos[i]} : {}),

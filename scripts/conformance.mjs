@@ -1,8 +1,10 @@
 // Checks a recorded wire log against the host contract:
-//   npm run conformance -- <wire-log> [--contract contract/host-contract.json]
+//   npm run conformance -- <wire-log> [--contract contract/host-contract.json] [--partial]
 // The log holds one JSON object per line, or is a device log in which each
 // wire line follows "HostBridge wire ". Prints every violation, then
-// "N passed, N failed"; exits with 1 when anything failed.
+// "N passed, N failed"; exits with 1 when anything failed. --partial: the log
+// starts in the middle of a run, so ordering rules are judged from their
+// first evidence on.
 import {readFileSync} from 'node:fs';
 import {dirname, join, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -12,15 +14,20 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 let contractFile = join(root, 'contract', 'host-contract.json');
 const files = [];
+let fromStart = true;
 for (let i = 0; i < args.length; i += 1) {
-  if (args[i] === '--contract') {
+  if (args[i] === '--partial') {
+    fromStart = false;
+  } else if (args[i] === '--contract') {
     contractFile = resolve(args[++i] ?? '');
   } else {
     files.push(args[i]);
   }
 }
 if (files.length !== 1) {
-  console.error('usage: npm run conformance -- <wire-log> [--contract <host-contract.json>]');
+  console.error(
+    'usage: npm run conformance -- <wire-log> [--contract <host-contract.json>] [--partial]',
+  );
   process.exit(2);
 }
 
@@ -38,7 +45,7 @@ try {
   process.exit(2);
 }
 const parsed = conformance.parseWireLog(text, trace.WIRE_LINE_MARK);
-const report = conformance.checkWireLog(contract, parsed.lines, parsed.lineNos);
+const report = conformance.checkWireLog(contract, parsed.lines, parsed.lineNos, fromStart);
 for (const line of conformance.formatReport(report, parsed.unreadable)) {
   console.log(line);
 }

@@ -1,6 +1,7 @@
 import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
 import {channelLabel} from '../host/channels';
 import type {HarnessHost} from '../host/harness_host';
+import {exportWireLog, WireCheck} from '../host/wire_check';
 import {formatWireValue, type WireEntry} from '../host/wire_log';
 
 const SHOWN = 400;
@@ -46,9 +47,21 @@ function time(t: number): string {
   return `${d.toLocaleTimeString('zh-CN', {hour12: false})}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** Saves the log as JSON lines, the form `npm run conformance` checks. */
+function download(harness: HarnessHost): void {
+  const blob = new Blob([exportWireLog(harness.wire.entries())], {type: 'application/x-ndjson'});
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = 'wire-log.jsonl';
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(a.href), 0);
+}
+
 /** Every crossing of the transport, in order, filterable by channel and text. */
 export function WireLogPanel({harness}: {harness: HarnessHost}) {
   useWire(harness);
+  const [check] = useState(() => new WireCheck(harness.wire));
+  const verdict = check.verdict();
   const [channel, setChannel] = useState('');
   const [text, setText] = useState('');
   const [hideHandlers, setHideHandlers] = useState(true);
@@ -85,7 +98,16 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
 
   return (
     <section className="panel wire" data-testid="wire-log">
-      <h2>通道日志</h2>
+      <h2>
+        通道日志{' '}
+        <span
+          className={`wire-badge${verdict.failed > 0 ? ' bad' : ''}`}
+          data-testid="wire-violations"
+          data-count={verdict.failed}
+          title={`按主机契约检查了 ${verdict.checked} 次往来`}>
+          {verdict.failed > 0 ? `${verdict.failed} 处不符` : '全部符合'}
+        </span>
+      </h2>
       <div className="row wrap">
         <select
           aria-label="按通道筛选"
@@ -120,15 +142,19 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
         <button type="button" onClick={() => harness.wire.clear()}>
           清空
         </button>
+        <button type="button" onClick={() => download(harness)} data-testid="wire-export">
+          导出
+        </button>
       </div>
       <ol className="wire-rows" ref={listRef}>
         {rows.map(e => {
           const value = formatWireValue(e.value);
           const cut = value.length > CUT && !open.has(e.seq);
+          const faults = verdict.faults.get(e.seq);
           return (
             <li
               key={e.seq}
-              className={`wire-row kind-${e.kind}`}
+              className={`wire-row kind-${e.kind}${faults ? ' wire-bad' : ''}`}
               data-testid="wire-row"
               data-channel={e.channel}
               data-kind={e.kind}
@@ -145,6 +171,11 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
               <span className="wire-value">
                 {cut ? `${value.slice(0, CUT)} … (${value.length})` : value}
               </span>
+              {faults ? (
+                <span className="wire-fault" data-testid="wire-fault">
+                  {faults.join('；')}
+                </span>
+              ) : null}
             </li>
           );
         })}

@@ -7,7 +7,7 @@ import {JsonMessageChannel} from './message_channel';
 import {MethodChannel} from './method_channel';
 import {makeNativeTransport} from './native_transport';
 import type {Spec} from './NativeHostBridge';
-import {formatWireLine, type WireLine} from './wire_trace';
+import {formatWireLine, maskWireLine, type WireLine} from './wire_trace';
 
 function fakeBridge(over: Partial<Spec> = {}) {
   const replies: Array<[number, string | null, string | null]> = [];
@@ -148,5 +148,11 @@ describe('native transport', () => {
     expect(printed).toContain('"reply":"***"');
     expect(printed).toContain('"serviceToken":"***"');
     expect(printed).not.toMatch(/abc|t0k|secret/);
+    // A JSON text stays JSON: numbers under secret-looking names are no secrets.
+    const masked = maskWireLine({
+      ...lines[0],
+      reply: '{"notCreateSession":0,"passToken":"p"}',
+    }).reply as string;
+    expect(JSON.parse(masked)).toEqual({notCreateSession: 0, passToken: '***'});
   });
 });

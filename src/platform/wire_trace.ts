@@ -22,8 +22,10 @@ export interface WireLine {
 export const WIRE_LINE_MARK = 'HostBridge wire ';
 
 const SECRET_KEY = /token|security|cookie|passtoken|authorization|password|secret|session/i;
+// name=value pairs and quoted JSON values inside texts; an unquoted JSON value (a number)
+// is never a secret, and masking it would break the JSON text around it.
 const SECRET_PAIR =
-  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*"?\s*[=:]\s*"?)([^;&\s",}]+)/gi;
+  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*(?:\s*=\s*|"?\s*:\s*"))([^;&\s",}]+)/gi;
 /** Replies that are credentials through and through. */
 const SECRET_REPLIES = new Set([
   'com.morvia.vek.flutter/http#cookie',

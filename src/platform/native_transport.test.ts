@@ -150,7 +150,7 @@ describe('native transport', () => {
     expect(printed).not.toMatch(/abc|t0k|secret/);
     // A JSON text stays JSON: numbers under secret-looking names are no secrets.
     const masked = maskWireLine({
-      ...lines[0],
+      ...lines[3],
       reply: '{"notCreateSession":0,"passToken":"p"}',
     }).reply as string;
     expect(JSON.parse(masked)).toEqual({notCreateSession: 0, passToken: '***'});

@@ -55,11 +55,15 @@ it('finds every crossing of the module and its host conforming, and exports them
   h = createHarnessHost({engine: {sendDelayMs: 0, autoReply: false}});
   setHostTransport(h.attachModule());
   const store = createAppStore();
-  new ProxyChannel();
-  new TestAppChannel();
-  new PushChannel(store);
-  new AccountChannel(store);
-  FollowChannel.create(store);
+  // Created for their handlers, in the order the app creates them.
+  const incoming = [
+    new ProxyChannel(),
+    new TestAppChannel(),
+    new PushChannel(store),
+    new AccountChannel(store),
+    FollowChannel.create(store),
+  ];
+  expect(incoming).toHaveLength(5);
   render(<CorvaleApp routes={createRoutes()} initialRoutes={INITIAL_PAGES} extraObservers={[]} />);
   await step();
 

@@ -172,7 +172,7 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
                 {cut ? `${value.slice(0, CUT)} … (${value.length})` : value}
               </span>
               {faults ? (
-                <span className="wire-fault" data-testid="wire-fault">
+                <span className="wire-fault" data-testid="wire-fault" title="与主机契约不符">
                   {faults.join('；')}
                 </span>
               ) : null}

@@ -1,3 +1,5 @@
+import {Buffer} from 'buffer';
+import {wireConsoleLines, WIRE_LINE_MARK, WIRE_PART_MARK} from '../src/platform/wire_trace';
 import {checkWireLog, formatReport, parseWireLog, type WireLine} from './conformance';
 import {buildHostContract, LOG_CHANNEL} from './host_contract';
 
@@ -281,6 +283,28 @@ describe('reading and reporting a recorded log', () => {
     expect(lines.slice(1)).toEqual([
       `line 3 (seq 2 module->host ${IM} call getConnectState): reply: expected an integer, got truth value`,
       '1 passed, 2 failed',
+    ]);
+  });
+
+  it('puts a long line printed in parts back together, whatever the device log adds before each', () => {
+    const text = '你好，'.repeat(400);
+    const line = {
+      seq: 1,
+      ...out(IM, 'sendTextMessage', {targetType: 0, targetId: '2', msg: text, isShowTime: false}),
+    } as WireLine;
+    const printed = wireConsoleLines(line);
+    expect(printed.length).toBeGreaterThan(4);
+    for (const p of printed) {
+      const mark = p.startsWith(WIRE_PART_MARK) ? WIRE_PART_MARK : WIRE_LINE_MARK;
+      expect(Buffer.byteLength(p.slice(mark.length))).toBeLessThanOrEqual(800);
+    }
+    const device = printed.map((p, i) => `I ReactNativeJS(${4000 + i}): ${p}`).join('\n');
+    const parsed = parseWireLog(device, WIRE_LINE_MARK, WIRE_PART_MARK);
+    expect(parsed.unreadable).toEqual([]);
+    expect(parsed.lines).toEqual([JSON.parse(JSON.stringify(line))]);
+    const cut = parseWireLog(printed.slice(0, 2).join('\n'), WIRE_LINE_MARK, WIRE_PART_MARK);
+    expect(cut.unreadable).toEqual([
+      {lineNo: 1, problem: 'a long line whose last part is missing'},
     ]);
   });
 });

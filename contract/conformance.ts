@@ -219,23 +219,40 @@ export interface ParsedLog {
 
 /**
  * Reads a wire log: one JSON object per line, or a device log in which each
- * wire line follows `mark`. Other lines of a device log are skipped.
+ * wire line follows `mark` (long ones in parts, each but the last after
+ * `partMark`). Other lines of a device log are skipped.
  */
-export function parseWireLog(text: string, mark: string): ParsedLog {
+export function parseWireLog(text: string, mark: string, partMark?: string): ParsedLog {
   const out: ParsedLog = {lines: [], lineNos: [], unreadable: []};
+  let pending = '';
+  let pendingFrom = 0;
   text.split(/\r?\n/).forEach((raw, i) => {
-    const at = raw.indexOf(mark);
-    const body = at >= 0 ? raw.slice(at + mark.length).trim() : raw.trim();
-    if (body === '' || (at < 0 && !body.startsWith('{'))) {
+    const part = partMark ? raw.indexOf(partMark) : -1;
+    if (part >= 0) {
+      if (pending === '') {
+        pendingFrom = i + 1;
+      }
+      pending += raw.slice(part + partMark!.length);
       return;
     }
+    const at = raw.indexOf(mark);
+    let body = at >= 0 ? raw.slice(at + mark.length) : raw.trim();
+    if (at < 0 && (body === '' || !body.startsWith('{'))) {
+      return;
+    }
+    const lineNo = pending === '' ? i + 1 : pendingFrom;
+    body = (pending + body).trim();
+    pending = '';
     try {
       out.lines.push(JSON.parse(body) as WireLine);
-      out.lineNos.push(i + 1);
+      out.lineNos.push(lineNo);
     } catch (e) {
-      out.unreadable.push({lineNo: i + 1, problem: `not JSON: ${(e as Error).message}`});
+      out.unreadable.push({lineNo, problem: `not JSON: ${(e as Error).message}`});
     }
   });
+  if (pending !== '') {
+    out.unreadable.push({lineNo: pendingFrom, problem: 'a long line whose last part is missing'});
+  }
   return out;
 }
 

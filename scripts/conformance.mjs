@@ -19,9 +19,10 @@ for (let i = 0; i < args.length; i += 1) {
   if (args[i] === '--partial') {
     fromStart = false;
   } else if (args[i] === '--contract') {
-    contractFile = resolve(args[++i] ?? '');
+    contractFile = resolve(process.env.INIT_CWD ?? process.cwd(), args[++i] ?? '');
   } else {
-    files.push(args[i]);
+    // npm runs scripts in the package folder; a relative path means the caller's folder.
+    files.push(resolve(process.env.INIT_CWD ?? process.cwd(), args[i]));
   }
 }
 if (files.length !== 1) {
@@ -44,9 +45,9 @@ try {
   console.error(`cannot read ${files[0]}: ${e.message}`);
   process.exit(2);
 }
-const parsed = conformance.parseWireLog(text, trace.WIRE_LINE_MARK);
+const parsed = conformance.parseWireLog(text, trace.WIRE_LINE_MARK, trace.WIRE_PART_MARK);
 const report = conformance.checkWireLog(contract, parsed.lines, parsed.lineNos, fromStart);
 for (const line of conformance.formatReport(report, parsed.unreadable)) {
   console.log(line);
 }
-process.exit(report.failed + parsed.unreadable.length > 0 ? 1 : 0);
+process.exitCode = report.failed + parsed.unreadable.length > 0 ? 1 : 0;

@@ -106,6 +106,19 @@ export default function register(ctx) {
           'arguments.follow_status: expected a decimal integer as text, got integer',
         );
         await h.shot('wire log, one host call marked');
+
+        // The module's HTTP requests so far go to endpoints the contract names.
+        const contract = JSON.parse(
+          readFileSync(join(repoRoot, 'contract', 'host-contract.json'), 'utf8'),
+        );
+        const known = new Set(contract.http.endpoints.map(e => `${e.method} ${e.path}`));
+        const api = ctx.stack.appServer.requests
+          .map(r => ({method: r.method, path: r.path.replace(/^\/(test\/)?/, '')}))
+          .filter(r => /^(im|profile|electric)\//.test(r.path) && r.method !== 'OPTIONS');
+        assert.ok(api.length > 0, 'the chat asked the server for something');
+        for (const r of api) {
+          assert.ok(known.has(`${r.method} ${r.path}`), `${r.method} ${r.path} is no endpoint`);
+        }
       } finally {
         await h.finish();
       }

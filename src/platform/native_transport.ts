@@ -4,7 +4,7 @@ import {parseJson, stringifyJson} from '../utils/json';
 import {errorToWire} from './errors';
 import NativeHostBridge, {type Spec} from './NativeHostBridge';
 import type {CallHandler, HostTransport, MessageHandler} from './transport';
-import {formatWireLine, WIRE_LINE_MARK, type WireLine} from './wire_trace';
+import {wireConsoleLines, type WireLine} from './wire_trace';
 
 type NativeRejection = {code?: string; message?: string; userInfo?: {detailsJson?: string} | null};
 
@@ -28,7 +28,7 @@ function fromJson(text: string | null | undefined): unknown {
 /** Writes one wire line to the console; a line that cannot be written is skipped. */
 function consoleTrace(line: WireLine): void {
   try {
-    console.log(WIRE_LINE_MARK + formatWireLine(line));
+    wireConsoleLines(line).forEach(l => console.log(l));
   } catch {
     // Tracing must never change what crosses.
   }

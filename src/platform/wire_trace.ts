@@ -20,6 +20,11 @@ export interface WireLine {
 
 /** Printed before each line on the console, so that a device log can be filtered. */
 export const WIRE_LINE_MARK = 'HostBridge wire ';
+/**
+ * Device logs cut long messages (about 4 KB on Android, 1 KB in some iOS
+ * consoles): a long line is printed in parts, each but the last after this mark.
+ */
+export const WIRE_PART_MARK = 'HostBridge wire+ ';
 
 const SECRET_KEY = /token|security|cookie|passtoken|authorization|password|secret|session/i;
 // name=value pairs and quoted JSON values inside texts; an unquoted JSON value (a number)
@@ -85,4 +90,28 @@ export function maskWireLine(line: WireLine): WireLine {
 /** The line's text, masked; 64-bit integers are written exactly. */
 export function formatWireLine(line: WireLine): string {
   return stringifyJson(maskWireLine(line));
+}
+
+function utf8Bytes(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/** The console lines for one crossing: parts of at most `maxBytes` bytes of UTF-8 each. */
+export function wireConsoleLines(line: WireLine, maxBytes = 800): string[] {
+  const text = formatWireLine(line);
+  const parts: string[] = [];
+  let part = '';
+  let bytes = 0;
+  for (const ch of text) {
+    const n = utf8Bytes(ch.codePointAt(0)!);
+    if (bytes + n > maxBytes && part !== '') {
+      parts.push(part);
+      part = '';
+      bytes = 0;
+    }
+    part += ch;
+    bytes += n;
+  }
+  parts.push(part);
+  return parts.map((p, i) => (i === parts.length - 1 ? WIRE_LINE_MARK : WIRE_PART_MARK) + p);
 }

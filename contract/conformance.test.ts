@@ -182,6 +182,17 @@ describe('entries that break the contract', () => {
       ['1: arguments: unexpected key "extra"'],
     ],
     [
+      'a statistics value that is not a text',
+      [
+        out('com.morvia.vek.flutter/statistics', 'addTaskEvent', {
+          action: 'click',
+          eventId: '1',
+          news_type: 3,
+        }),
+      ],
+      ['1: arguments.news_type: expected a text, got integer'],
+    ],
+    [
       'unknown method',
       [out(IM, 'getConnectStatus', null)],
       ['1: unknown method "getConnectStatus" from the module'],

@@ -21,6 +21,10 @@ import {ChatMessage, MTextContent} from '../src/chat/model/chat_message';
 import {Conversation, LastContent, MReminder} from '../src/chat/model/conversation';
 import {Avatar, ProfileAuthor} from '../src/chat/model/profile_author';
 import {CORVALE_CHANNELS} from '../src/corvale/corvale_plugin';
+import {CardDeleteResult} from '../src/message/model/card_delete_result';
+import {Notice} from '../src/notice/model/notice';
+import {NoticeListResp} from '../src/notice/model/notice_list_resp';
+import {RechargeResult} from '../src/notice/model/recharge_result';
 import {RecordDecodeError} from '../src/utils/record_codec';
 import type {ChannelSpec, Direction, HostContract, MethodSpec, Rule} from './contract';
 import {
@@ -80,14 +84,19 @@ const DECODERS: Decoder[] = [
   {name: 'MReminder', fromJson: MReminder.fromJson},
   {name: 'ProfileAuthor', fromJson: ProfileAuthor.fromJson},
   {name: 'Avatar', fromJson: Avatar.fromJson},
+  {name: 'NoticeListResp', fromJson: NoticeListResp.fromJson},
+  {name: 'Notice', fromJson: Notice.fromJson},
+  {name: 'RechargeResult', fromJson: RechargeResult.fromJson},
+  {name: 'CardDeleteResult', fromJson: CardDeleteResult.fromJson},
 ];
 
-/** Fields that hold a nested record, by field name. */
+/** Fields that hold a nested record (or a list of them), by field name. */
 const NESTED: Record<string, string> = {
   mTextContent: 'MTextContent',
   lastContent: 'LastContent',
   mReminder: 'MReminder',
   avatar: 'Avatar',
+  notifies: 'Notice',
 };
 
 /** What the reader accepts for one field: decode probes and read the complaint. */
@@ -118,6 +127,10 @@ function fieldShape(d: Decoder, field: string): Shape {
       const inList = complaint([true]);
       if (inList === null) {
         return list(any);
+      }
+      if (inList.expected === 'a map') {
+        // Lists of records keep null entries.
+        return list(NESTED[field] ? oneOf(record(NESTED[field]), nul) : any);
       }
       return list(
         inList.expected === 'an integer' ? int : inList.expected === 'a text' ? str : any,
@@ -356,7 +369,7 @@ function outgoing(): ChannelSpec[] {
         call(
           'addTaskEvent',
           OUT,
-          {type: 'map', keys: [key('action', str), key('eventId', str)], closed: false},
+          {type: 'map', keys: [key('action', str), key('eventId', str)], rest: str},
           any,
         ),
       ],
@@ -559,7 +572,6 @@ function rules(): Rule[] {
 
 function http(): HostContract['http'] {
   const q = (...names: string[]) => read(...names.map(n => key(n, str)));
-  const ok = read(opt('code', int));
   return {
     note: 'Paths follow the API base; every request carries the cookie and headers from the http channel.',
     endpoints: [
@@ -567,24 +579,19 @@ function http(): HostContract['http'] {
         path: 'im/v1/getNoticeList',
         method: 'GET',
         parameters: read(key('userId', str), key('type', oneOf(int, intText)), key('cursor', str)),
-        reply: read(
-          opt('notifies', list(dict(any))),
-          opt('cursor', str),
-          opt('hasMore', bool),
-          opt('jumpSchema', str),
-        ),
+        reply: record('NoticeListResp'),
       },
       {
         path: 'im/v1/deleteNotify',
         method: 'POST',
         parameters: q('userId', 'notifyId', 'type', 'tinyType'),
-        reply: ok,
+        reply: record('CardDeleteResult'),
       },
       {
         path: 'electric/v1/add',
         method: 'GET',
         parameters: q('source', 'currentUid', 'userId'),
-        reply: read(opt('result', bool), opt('text', str)),
+        reply: record('RechargeResult'),
       },
       {
         path: 'profile/v1/blacklist',

@@ -18,9 +18,9 @@ export type Shape =
   | {type: 'dict'; values: Shape}
   /**
    * A map of known keys. `ordered`: the keys cross in the order listed.
-   * `closed`: other keys are not allowed.
+   * `closed`: other keys are not allowed; `rest`: the shape of every other key.
    */
-  | {type: 'map'; keys: KeySpec[]; ordered?: boolean; closed?: boolean}
+  | {type: 'map'; keys: KeySpec[]; ordered?: boolean; closed?: boolean; rest?: Shape}
   /** A text that holds a JSON value of the inner shape. */
   | {type: 'jsonText'; of: Shape}
   | {type: 'oneOf'; of: Shape[]}
@@ -191,11 +191,11 @@ export function checkShape(
         out.push(...checkShape(k.shape, e, records, join(path, k.name), parseText));
       }
       const keys = Object.keys(v);
-      if (shape.closed) {
-        for (const k of keys) {
-          if (!names.includes(k)) {
-            out.push(`${at}unexpected key "${k}"`);
-          }
+      for (const k of keys.filter(n => !names.includes(n))) {
+        if (shape.closed) {
+          out.push(`${at}unexpected key "${k}"`);
+        } else if (shape.rest) {
+          out.push(...checkShape(shape.rest, v[k], records, join(path, k), parseText));
         }
       }
       if (shape.ordered) {

@@ -1,4 +1,4 @@
-import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
+import {useEffect, useMemo, useRef, useState, useSyncExternalStore} from 'react';
 import {channelLabel} from '../host/channels';
 import type {HarnessHost} from '../host/harness_host';
 import {exportWireLog, WireCheck} from '../host/wire_check';
@@ -60,7 +60,7 @@ function download(harness: HarnessHost): void {
 /** Every crossing of the transport, in order, filterable by channel and text. */
 export function WireLogPanel({harness}: {harness: HarnessHost}) {
   useWire(harness);
-  const [check] = useState(() => new WireCheck(harness.wire));
+  const check = useMemo(() => new WireCheck(harness.wire), [harness.wire]);
   const verdict = check.verdict();
   const [channel, setChannel] = useState('');
   const [text, setText] = useState('');

@@ -16,7 +16,7 @@ npx tsc -p tsconfig.web.json --noEmit
 mkdir -p build
 step "native module spec through React Native's codegen; host contract up to date"
 node scripts/check_codegen.mjs
-npx jest --ci --selectProjects ios contract/host_contract.test.ts
+npx jest --ci contract/host_contract.test.ts --selectProjects ios
 
 step "jest (ios and android, TZ=Asia/Shanghai)"
 TZ=Asia/Shanghai npx jest --ci --json --outputFile=build/jest-shanghai.json

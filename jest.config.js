@@ -32,6 +32,7 @@ const base = {
     '<rootDir>/test/**/*.test.ts?(x)',
     '<rootDir>/harness/**/*.test.ts?(x)',
     '<rootDir>/server/**/*.test.ts?(x)',
+    '<rootDir>/contract/**/*.test.ts?(x)',
   ],
   modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/dist/'],
 };

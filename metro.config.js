@@ -7,6 +7,13 @@ const defaults = getDefaultConfig(__dirname);
 const {assetExts, sourceExts} = defaults.resolver;
 
 module.exports = mergeConfig(defaults, {
+  // The IM_* build settings are written into the code (scripts/babel_inline_settings.js):
+  // a transform cached under other settings must not be reused.
+  cacheVersion: Object.keys(process.env)
+    .filter(k => k.startsWith('IM_'))
+    .sort()
+    .map(k => `${k}=${process.env[k]}`)
+    .join('&'),
   transformer: {
     babelTransformerPath: require.resolve('react-native-svg-transformer/react-native'),
   },

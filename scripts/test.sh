@@ -14,6 +14,10 @@ npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit
 
 mkdir -p build
+step "native module spec through React Native's codegen; host contract up to date"
+node scripts/check_codegen.mjs
+npx jest --ci contract/host_contract.test.ts --selectProjects ios
+
 step "jest (ios and android, TZ=Asia/Shanghai)"
 TZ=Asia/Shanghai npx jest --ci --json --outputFile=build/jest-shanghai.json
 step "time labels again under TZ=America/Los_Angeles"

@@ -17,6 +17,12 @@ function setting(read: () => string | undefined, fallback: string): string {
   }
 }
 
+/** On for "1" or "true"; anything else, or nothing, is off. */
+function flag(read: () => string | undefined): boolean {
+  const v = setting(read, '').toLowerCase();
+  return v === '1' || v === 'true';
+}
+
 export const config = {
   /** The host app's deep-link scheme and host, no trailing slash. */
   deepLinkBase: setting(() => process.env.IM_DEEP_LINK_BASE, 'morvia://app.morvia.com'),
@@ -34,4 +40,9 @@ export const config = {
     () => process.env.IM_TEST_REPORT_BASE,
     'http://h5-test.morvia.com/report/vek/user?reportedObject=',
   ),
+  /**
+   * Write every crossing of the native transport to the console as one JSON
+   * line, for a host team to record a wire log on a device. Off in shipped builds.
+   */
+  wireLog: flag(() => process.env.IM_WIRE_LOG),
 };

@@ -48,14 +48,23 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   }
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== '' ? MASK : maskSecrets(v, depth + 1);
+    // Secrets are texts (or maps of them); a number such as notCreateSession keeps its type.
+    out[k] = !SECRET_KEY.test(k)
+      ? maskSecrets(v, depth + 1)
+      : typeof v === 'string' && v !== ''
+        ? MASK
+        : v !== null && typeof v === 'object'
+          ? maskAll(v)
+          : v;
   }
   return out;
 }
 
-// Cookie-like texts (name=value; name=value) inside free text.
+// Cookie-like texts (name=value; name=value) and quoted JSON values inside free text. An
+// unquoted JSON value is a number or a truth value, never a secret, and stays: masking it
+// would break the JSON text that holds it.
 const SECRET_PAIR =
-  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*"?\s*[=:]\s*"?)([^;&\s",}]+)/gi;
+  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*(?:\s*=\s*|"?\s*:\s*"))([^;&\s",}]+)/gi;
 
 function maskText(value: unknown): unknown {
   if (typeof value !== 'string' || value === '') {

@@ -1,6 +1,7 @@
-import {useEffect, useRef, useState, useSyncExternalStore} from 'react';
+import {useEffect, useMemo, useRef, useState, useSyncExternalStore} from 'react';
 import {channelLabel} from '../host/channels';
 import type {HarnessHost} from '../host/harness_host';
+import {exportWireLog, WireCheck} from '../host/wire_check';
 import {foldWire, formatWireValue, type WireEntry, type WireRow} from '../host/wire_log';
 
 const SHOWN = 400;
@@ -50,6 +51,16 @@ function time(t: number): string {
   return `${d.toLocaleTimeString('zh-CN', {hour12: false})}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** Saves the log as JSON lines, the form `npm run conformance` checks. */
+function download(harness: HarnessHost): void {
+  const blob = new Blob([exportWireLog(harness.wire.entries())], {type: 'application/x-ndjson'});
+  const a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = 'wire-log.jsonl';
+  a.click();
+  setTimeout(() => URL.revokeObjectURL(a.href), 0);
+}
+
 /**
  * Every crossing of the transport, in order, filterable by channel and text.
  * Runs of calls of one method fold into one line; a filter shows every
@@ -57,6 +68,8 @@ function time(t: number): string {
  */
 export function WireLogPanel({harness}: {harness: HarnessHost}) {
   useWire(harness);
+  const check = useMemo(() => new WireCheck(harness.wire), [harness.wire]);
+  const verdict = check.verdict();
   const [channel, setChannel] = useState('');
   const [text, setText] = useState('');
   const [hideHandlers, setHideHandlers] = useState(true);
@@ -99,13 +112,15 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
     }
   }, [last, follow]);
 
-  const line = (e: WireEntry, extra?: {count: number; folded: string}) => {
+  const line = (e: WireEntry, extra?: {count: number; folded: string; faulty: boolean}) => {
     const value = formatWireValue(e.value);
     const cut = value.length > CUT && !open.has(`v${e.seq}`);
+    const faults = extra ? undefined : verdict.faults.get(e.seq);
+    const bad = faults !== undefined || extra?.faulty === true;
     return (
       <li
         key={extra ? `g${e.seq}` : e.seq}
-        className={`wire-row kind-${e.kind}${extra ? ' folded' : ''}`}
+        className={`wire-row kind-${e.kind}${extra ? ' folded' : ''}${bad ? ' wire-bad' : ''}`}
         data-testid={extra ? 'wire-fold' : 'wire-row'}
         data-channel={e.channel}
         data-kind={e.kind}
@@ -128,6 +143,11 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
         <span className="wire-value">
           {cut ? `${value.slice(0, CUT)} … (${value.length})` : value}
         </span>
+        {faults ? (
+          <span className="wire-fault" data-testid="wire-fault" title="与主机契约不符">
+            {faults.join('；')}
+          </span>
+        ) : null}
       </li>
     );
   };
@@ -136,13 +156,23 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
       return [line(r.entries[0])];
     }
     const key = `f${r.entries[0].seq}`;
-    const head = line(r.entries[0], {count: r.calls, folded: key});
+    const faulty = r.entries.some(e => verdict.faults.has(e.seq));
+    const head = line(r.entries[0], {count: r.calls, folded: key, faulty});
     return open.has(key) ? [head, ...r.entries.map(e => line(e))] : [head];
   };
 
   return (
     <section className="panel wire" data-testid="wire-log">
-      <h2>通道日志</h2>
+      <h2>
+        通道日志{' '}
+        <span
+          className={`wire-badge${verdict.failed > 0 ? ' bad' : ''}`}
+          data-testid="wire-violations"
+          data-count={verdict.failed}
+          title={`按主机契约检查了 ${verdict.checked} 次往来`}>
+          {verdict.failed > 0 ? `${verdict.failed} 处不符` : '全部符合'}
+        </span>
+      </h2>
       <div className="row wrap">
         <select
           aria-label="按通道筛选"
@@ -180,6 +210,9 @@ export function WireLogPanel({harness}: {harness: HarnessHost}) {
         </label>
         <button type="button" onClick={() => harness.wire.clear()}>
           清空
+        </button>
+        <button type="button" onClick={() => download(harness)} data-testid="wire-export">
+          导出
         </button>
       </div>
       <ol className="wire-rows" ref={listRef}>

@@ -7,7 +7,7 @@ import type {AppStore} from '../store/store_holder';
 import {parseJson} from '../utils/json';
 import {unawaited} from '../utils/uncaught';
 
-const CHANNEL = 'com.morvia.vek.flutter/account';
+export const CHANNEL = 'com.morvia.vek.flutter/account';
 const REPLY = 'called from platform!';
 
 /** An absent or null value is the empty text; anything else must be a text. */

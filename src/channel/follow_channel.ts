@@ -3,7 +3,7 @@ import {FollowStatusData} from '../common/follow_status_data';
 import {UpdateFollowAction} from '../store/follow_state';
 import type {AppStore} from '../store/store_holder';
 
-const CHANNEL = 'com.morvia.vek.flutter/follow';
+export const CHANNEL = 'com.morvia.vek.flutter/follow';
 
 /** A follow status as the host writes it: a decimal integer in a text. */
 function decimal(v: unknown, what: string): number {

@@ -1,7 +1,7 @@
 import {codecToString, MethodChannel, NotImplementedError} from '../platform';
 import type {AppStore} from '../store/store_holder';
 
-const CHANNEL = 'com.morvia.vek.flutter/push';
+export const CHANNEL = 'com.morvia.vek.flutter/push';
 
 /** The host's push-refresh signal; the module only acknowledges it. */
 export class PushChannel {

@@ -8,6 +8,9 @@ import {JsonMessageChannel, MethodChannel, type MethodCallHandler} from '../plat
 const methodChannel = new MethodChannel('corvale');
 const jsonChannel = new JsonMessageChannel('corvale_json');
 
+/** The names of both channels, for tools that describe the wire. */
+export const CORVALE_CHANNELS = {method: methodChannel.name, json: jsonChannel.name};
+
 export type CorvaleMessageHandler = (message: unknown) => Promise<unknown> | unknown;
 
 export class CorvalePlugin {

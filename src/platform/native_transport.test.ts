@@ -7,6 +7,7 @@ import {JsonMessageChannel} from './message_channel';
 import {MethodChannel} from './method_channel';
 import {makeNativeTransport} from './native_transport';
 import type {Spec} from './NativeHostBridge';
+import {formatWireLine, maskWireLine, type WireLine} from './wire_trace';
 
 function fakeBridge(over: Partial<Spec> = {}) {
   const replies: Array<[number, string | null, string | null]> = [];
@@ -183,5 +184,52 @@ describe('native transport', () => {
       expect(err).toBeInstanceOf(HostErrorReply);
       expect(err).toMatchObject({code: 'transport'});
     });
+  });
+
+  it('traces every crossing once complete, numbered in the order it started, secrets masked', async () => {
+    let answerSlow: (json: string) => void = () => {};
+    const {bridge} = fakeBridge({
+      invoke: jest.fn((_c: string, method: string) =>
+        method === 'slow'
+          ? new Promise<string>(r => (answerSlow = r))
+          : method === 'cookie'
+            ? Promise.resolve('"sid=abc; serviceToken=t0k"')
+            : Promise.reject({code: 'notImplemented'}),
+      ),
+    });
+    const lines: WireLine[] = [];
+    setHostTransport(makeNativeTransport(bridge, l => lines.push(l)));
+    new MethodChannel('in').setMethodCallHandler(() => 'called from platform!');
+    const http = new MethodChannel('com.morvia.vek.flutter/http');
+    const slow = new MethodChannel('c').invokeMethod('slow', {id: 9007199254740993n});
+    await http.invokeMethod('cookie', {});
+    await new MethodChannel('c').invokeMethod('gone').catch(() => {});
+    DeviceEventEmitter.emit('HostBridgeCall', {
+      callId: 1,
+      channel: 'in',
+      method: 'set_user',
+      argsJson: '{"userId":"1","serviceToken":"secret"}',
+    });
+    await flush();
+    answerSlow('1');
+    await slow;
+    expect(lines.map(l => [l.seq, l.method, 'reply' in l ? 'reply' : 'error'])).toEqual([
+      [2, 'cookie', 'reply'],
+      [3, 'gone', 'error'],
+      [4, 'set_user', 'reply'],
+      [1, 'slow', 'reply'],
+    ]);
+    expect(lines[1].error).toEqual({notImplemented: true});
+    const printed = lines.map(formatWireLine).join('\n');
+    expect(printed).toContain('"arguments":{"id":9007199254740993}');
+    expect(printed).toContain('"reply":"***"');
+    expect(printed).toContain('"serviceToken":"***"');
+    expect(printed).not.toMatch(/abc|t0k|secret/);
+    // A JSON text stays JSON: numbers under secret-looking names are no secrets.
+    const masked = maskWireLine({
+      ...lines[3],
+      reply: '{"notCreateSession":0,"passToken":"p"}',
+    }).reply as string;
+    expect(JSON.parse(masked)).toEqual({notCreateSession: 0, passToken: '***'});
   });
 });

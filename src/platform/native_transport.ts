@@ -1,9 +1,11 @@
 import {NativeEventEmitter} from 'react-native';
+import {config} from '../config';
 import {parseJson, stringifyJson} from '../utils/json';
 import {reportUncaught} from '../utils/uncaught';
 import {errorToWire} from './errors';
 import NativeHostBridge, {type Spec} from './NativeHostBridge';
 import type {CallHandler, HostTransport, MessageHandler} from './transport';
+import {wireConsoleLines, type WireLine} from './wire_trace';
 
 type NativeRejection = {code?: string; message?: string; userInfo?: {detailsJson?: string} | null};
 
@@ -61,22 +63,72 @@ function replyOf(text: string): unknown {
   }
 }
 
+/** Writes one wire line to the console; a line that cannot be written is skipped. */
+function consoleTrace(line: WireLine): void {
+  try {
+    wireConsoleLines(line).forEach(l => console.log(l));
+  } catch {
+    // Tracing must never change what crosses.
+  }
+}
+
 /** The TurboModule transport; null when the host app registered no bridge. */
 export function nativeTransport(): HostTransport | null {
   const bridge = NativeHostBridge;
-  return bridge ? makeNativeTransport(bridge) : null;
+  return bridge ? makeNativeTransport(bridge, config.wireLog ? consoleTrace : undefined) : null;
 }
 
-export function makeNativeTransport(bridge: Spec): HostTransport {
+type Traced = Omit<WireLine, 'seq'>;
+
+/** A failure already in wire form stays as it is; a reply that was not JSON is named. */
+function traceFailure(e: unknown): unknown {
+  return e instanceof Error ? {code: 'error', message: e.message} : e;
+}
+
+/** A host text read for the trace line alone: what cannot be read is written as null. */
+function readable(text: string | null | undefined, what: string): unknown {
+  try {
+    return fromJson(text, what);
+  } catch {
+    return null;
+  }
+}
+
+/** `trace`, when given, receives every crossing once it is complete (a call with its answer). */
+export function makeNativeTransport(bridge: Spec, trace?: (line: WireLine) => void): HostTransport {
   const emitter = new NativeEventEmitter(bridge);
+  let seq = 0;
+  /** Numbers a crossing when it starts; the returned function writes it with its outcome. */
+  const begin = (line: Traced) => {
+    seq += 1;
+    const n = seq;
+    return (outcome: {reply: unknown} | {error: unknown} | null = null) =>
+      trace?.({seq: n, ...line, ...outcome});
+  };
+  const traced = <T>(line: Traced, run: () => Promise<T>, failure = wireError): Promise<T> => {
+    if (!trace) {
+      return run();
+    }
+    const end = begin(line);
+    return run().then(
+      reply => {
+        end({reply});
+        return reply;
+      },
+      e => {
+        end({error: failure(e)});
+        throw e;
+      },
+    );
+  };
   const calls = new Map<string, CallHandler>();
   const messages = new Map<string, MessageHandler>();
   const streams = new Map<string, {onEvent: (e: unknown) => void; onError: (e: unknown) => void}>();
 
-  const answer = (callId: number, run: () => Promise<unknown>) => {
+  const answer = (callId: number, line: Traced, handle: () => Promise<unknown>) => {
+    const run = () => traced(line, () => Promise.resolve().then(handle), errorToWire);
     // Every call is answered, whatever fails on the way: the host must never wait for nothing.
-    Promise.resolve()
-      .then(run)
+    run()
       .then(result => stringifyJson(result ?? null))
       .then(
         resultJson => bridge.reply(callId, resultJson, null),
@@ -98,20 +150,37 @@ export function makeNativeTransport(bridge: Spec): HostTransport {
     'HostBridgeCall',
     (e: {callId: number; channel: string; method: string; argsJson: string}) => {
       const handler = calls.get(e.channel);
-      answer(e.callId, async () => {
-        if (!handler) {
-          throw {notImplemented: true};
-        }
-        return handler(e.method, fromJson(e.argsJson, 'argsJson'));
-      });
+      answer(
+        e.callId,
+        {
+          direction: 'host->module',
+          kind: 'call',
+          channel: e.channel,
+          method: e.method,
+          arguments: trace ? readable(e.argsJson, 'argsJson') : null,
+        },
+        async () => {
+          if (!handler) {
+            throw {notImplemented: true};
+          }
+          return handler(e.method, fromJson(e.argsJson, 'argsJson'));
+        },
+      );
     },
   );
   emitter.addListener(
     'HostBridgeMessage',
     (e: {callId: number; channel: string; messageJson: string}) => {
       const handler = messages.get(e.channel);
-      answer(e.callId, async () =>
-        handler ? handler(fromJson(e.messageJson, 'messageJson')) : null,
+      answer(
+        e.callId,
+        {
+          direction: 'host->module',
+          kind: 'message',
+          channel: e.channel,
+          arguments: trace ? readable(e.messageJson, 'messageJson') : null,
+        },
+        async () => (handler ? handler(fromJson(e.messageJson, 'messageJson')) : null),
       );
     },
   );
@@ -119,6 +188,15 @@ export function makeNativeTransport(bridge: Spec): HostTransport {
     'HostBridgeEvent',
     (e: {channel: string; eventJson?: string; errorJson?: string}) => {
       const s = streams.get(e.channel);
+      if (trace) {
+        const isError = e.errorJson != null;
+        begin({
+          direction: 'host->module',
+          kind: isError ? 'eventError' : 'event',
+          channel: e.channel,
+          arguments: readable(isError ? e.errorJson : e.eventJson, 'eventJson'),
+        })();
+      }
       if (!s) {
         return;
       }
@@ -150,13 +228,23 @@ export function makeNativeTransport(bridge: Spec): HostTransport {
 
   return {
     invoke: (channel, method, args) =>
-      bridge
-        .invoke(channel, method, stringifyJson(args ?? null))
-        .then(replyOf, e => Promise.reject(wireError(e))),
+      traced(
+        {direction: 'module->host', kind: 'call', channel, method, arguments: args ?? null},
+        () =>
+          bridge
+            .invoke(channel, method, stringifyJson(args ?? null))
+            .then(replyOf, e => Promise.reject(wireError(e))),
+        traceFailure,
+      ),
     send: (channel, message) =>
-      bridge
-        .send(channel, stringifyJson(message ?? null))
-        .then(replyOf, e => Promise.reject(wireError(e))),
+      traced(
+        {direction: 'module->host', kind: 'message', channel, arguments: message ?? null},
+        () =>
+          bridge
+            .send(channel, stringifyJson(message ?? null))
+            .then(replyOf, e => Promise.reject(wireError(e))),
+        traceFailure,
+      ),
     onCall: (channel, handler) => {
       if (handler) {
         calls.set(channel, handler);
@@ -173,9 +261,11 @@ export function makeNativeTransport(bridge: Spec): HostTransport {
     },
     listen: (channel, onEvent, onError) => {
       streams.set(channel, {onEvent, onError});
+      begin({direction: 'module->host', kind: 'listen', channel})();
       bridge.listen(channel);
       return () => {
         streams.delete(channel);
+        begin({direction: 'module->host', kind: 'cancel', channel})();
         bridge.cancel(channel);
       };
     },

@@ -141,6 +141,11 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
     return this._currentPageStack?.onstagePage?.pageId ?? -1;
   }
 
+  /** The current stack's host pages, oldest first, the one on top last. */
+  hostPageIds(): number[] {
+    return this._currentPageStack?.pageIds ?? [];
+  }
+
   isRootPage(pageId: number): boolean {
     return this._rootPages.some(s => s.hostPageId === pageId);
   }

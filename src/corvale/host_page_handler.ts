@@ -108,7 +108,6 @@ export class HostPageHandlerImpl implements HostPageHandler {
       if (task === null) {
         return;
       }
-      this._running = task;
       try {
         await this._run(task);
         this._settle(task, null);
@@ -137,6 +136,8 @@ export class HostPageHandlerImpl implements HostPageHandler {
     while (!this._closed) {
       const task = this._tasks.shift();
       if (task !== undefined) {
+        // Busy from here: the task is out of the list but not running yet.
+        this._running = task;
         return task;
       }
       await new Promise<void>(resolve => {

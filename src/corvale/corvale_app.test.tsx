@@ -219,7 +219,8 @@ describe('host commands', () => {
       {cmd: 'willPopHostPage'},
     ]);
     expect(screen.getByText('聊天 42')).toBeTruthy();
-    // The covered root page is hidden but keeps its state.
+    // Once the chat is in, the covered root page is hidden but keeps its state.
+    await settle();
     expect(screen.queryByText('会话 0')).toBeNull();
     expect(screen.getByText('会话 0', {includeHiddenElements: true})).toBeTruthy();
 
@@ -340,6 +341,7 @@ describe('host commands', () => {
     ]);
     expect(logs).toContain('corvale closePage result: null');
     expect(await currentHostPageId(host)).toBe(-1);
+    await settle();
     expect(screen.queryByText('会话 0', {includeHiddenElements: true})).toBeNull();
   });
 
@@ -354,6 +356,7 @@ describe('host commands', () => {
     ]);
     expect(await currentHostPageId(host)).toBe(1);
     expect(screen.getByText('会话 0')).toBeTruthy();
+    await settle();
     expect(screen.queryByText('聊天 42', {includeHiddenElements: true})).toBeNull();
   });
 
@@ -489,6 +492,7 @@ describe('pages of the module', () => {
   ])('route %s shows %s', async (url, text) => {
     const host = mount();
     await say(host, {cmd: 'nativeStartPage', url});
+    await settle();
     expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -214,6 +214,8 @@ describe('edge swipe back', () => {
       await flush();
     });
     expect(shift('page-transition-ios-style', 'translateX')).toBeCloseTo(width / 2);
+    // The page below shows beside the one under the finger.
+    expect(screen.getByText('根页面')).toBeTruthy();
     await act(async () => {
       el().props.onResponderRelease(finger.at(25 + width / 2, 300, 61));
       await flush();
@@ -290,6 +292,28 @@ describe('host pages come and go with the platform transition', () => {
         refuse && (m as {cmd: string}).cmd === 'detach' ? {result: false} : null;
       await openBlackList(host);
       await settle();
+      // Held by a finger a third of the way, the root page shows beside the chat.
+      const el = () => screen.getByTestId('host-page-3');
+      const finger = new Finger({x: 5, y: 300, t: 1});
+      await act(async () => {
+        el().props.onStartShouldSetResponderCapture(finger.at(5, 300, 1));
+        const first = finger.at(25, 300, 20);
+        expect(el().props.onMoveShouldSetResponderCapture(first)).toBe(true);
+        el().props.onResponderGrant(first);
+        el().props.onResponderMove(finger.at(25 + width / 3, 300, 2000));
+        await flush();
+      });
+      expect(shift('host-page-3', 'translateX')).toBeCloseTo(width / 3);
+      expect(screen.getByText('根页面')).toBeTruthy();
+      // Let go slowly short of half way: it settles back and covers the root again.
+      await act(async () => {
+        el().props.onResponderRelease(finger.at(25 + width / 3, 300, 2001));
+        await flush();
+      });
+      await settle();
+      expect(shift('host-page-3', 'translateX')).toBe(0);
+      expect(screen.queryByText('根页面')).toBeNull();
+
       refuse = true;
       host.clearWire();
       const fling: Array<[number, number]> = [

@@ -388,7 +388,8 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
   }
   const views = all.map((route, i) => {
     const above = all.slice(i + 1);
-    const hidden = above.some(r => r.opaque && !r._popping && r._entered);
+    // Under a finger the route below shows beside the one being swiped.
+    const hidden = above.some(r => r.opaque && !r._popping && r._entered && !r._linear);
     const underPopup = above.some(r => !r.opaque && !r._popping);
     const next = all[i + 1];
     const nextPage = next instanceof PageRoute ? next : null;

@@ -75,22 +75,45 @@ export class HostPageEntry extends OverlayEntry {
     };
   }
 
-  /** Runs the entering transition. */
+  /** Under a finger the page below shows beside it. */
+  override get coversBelow(): boolean {
+    return super.coversBelow && !this.linear;
+  }
+
+  /**
+   * Runs the entering transition. Its clock starts on the frame after the new
+   * page was built: a timed animation started before a page that takes a
+   * while to build would find most of its time gone at its first frame and
+   * jump most of the way at once.
+   */
   enter(): void {
-    this._run(1, HOST_PAGE_TRANSITION_MS, () => {
-      this.entered = true;
-      this.markNeedsBuild();
-    });
+    this._afterNextFrame(() =>
+      this._run(1, HOST_PAGE_TRANSITION_MS, () => {
+        this.entered = true;
+        this.markNeedsBuild();
+      }),
+    );
   }
 
   /** Runs the leaving transition from where the page is now, then takes it out. */
   leave(): void {
     this.leaving = true;
     this.markNeedsBuild();
-    const from = valueOf(this.animation);
-    this._run(0, HOST_PAGE_TRANSITION_MS * from, () => {
-      this._mounted = false;
-      this.remove();
+    // The page beneath is drawn again first; the same holds as for entering.
+    this._afterNextFrame(() => {
+      const from = valueOf(this.animation);
+      this._run(0, HOST_PAGE_TRANSITION_MS * from, () => {
+        this._mounted = false;
+        this.remove();
+      });
+    });
+  }
+
+  private _afterNextFrame(fn: () => void): void {
+    requestAnimationFrame(() => {
+      if (this._mounted) {
+        fn();
+      }
     });
   }
 

@@ -214,12 +214,13 @@ export class HostPageManagerState
     return true;
   }
 
-  private _removeHostPage(id: number): void {
+  /** animate: false for the pages under the first of several removed at once. */
+  private _removeHostPage(id: number, animate = true): void {
     const entry = this._pageEntries.get(id);
     if (entry !== undefined) {
       // Only the page the user sees has a way out to show; covered ones go at once.
       const shown = entry._overlay?.entries.filter(e => !e.leaving).at(-1) === entry;
-      if (shown) {
+      if (shown && animate) {
         entry.leave();
       } else {
         entry.drop();
@@ -240,6 +241,8 @@ export class HostPageManagerState
         ' onstagePage: ' +
         textOf(stack?.onstagePage),
     );
+    // Only the page on top shows its way out; the ones under it go at once.
+    let first = true;
     for (;;) {
       const top = this._currentPageStack;
       if (top === undefined) {
@@ -249,7 +252,8 @@ export class HostPageManagerState
       if (!isValidPageId(id) || top.findPage(id) === undefined || id === pageId) {
         return;
       }
-      this._removeHostPage(id);
+      this._removeHostPage(id, first);
+      first = false;
     }
   }
 
@@ -258,6 +262,7 @@ export class HostPageManagerState
   }
 
   resetToRootPage(): void {
+    let first = true;
     for (;;) {
       const top = this._currentPageStack;
       if (top === undefined) {
@@ -267,7 +272,8 @@ export class HostPageManagerState
       if (!isValidPageId(id) || top.findPage(id) === undefined || this.isRootPage(id)) {
         return;
       }
-      this._removeHostPage(id);
+      this._removeHostPage(id, first);
+      first = false;
     }
   }
 

@@ -87,12 +87,15 @@ export class HostPageEntry extends OverlayEntry {
    * jump most of the way at once.
    */
   enter(): void {
-    this._afterNextFrame(() =>
+    this._afterNextFrame(() => {
+      if (this.leaving) {
+        return;
+      }
       this._run(1, HOST_PAGE_TRANSITION_MS, () => {
         this.entered = true;
         this.markNeedsBuild();
-      }),
-    );
+      });
+    });
   }
 
   /** Runs the leaving transition from where the page is now, then takes it out. */

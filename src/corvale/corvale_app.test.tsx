@@ -9,16 +9,21 @@ import {parseJson} from '../utils/json';
 import {createRoutes, INITIAL_PAGES, type ConversationPageProps} from './app_routes';
 import {CorvaleApp, CorvaleAppState, routeFromLink} from './corvale_app';
 import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
-import {useCorvaleNavigator} from './corvale_navigator';
+import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
 import {routeUrl} from './corvale_page_settings';
 import {showModalBottomSheet} from './popup_routes';
 
 type Msg = Record<string, unknown>;
 
 const CHAT = routeUrl('/app/im/chat', {targetId: '42', author: '', source: 'list'});
-const seen: {app: CorvaleAppHandle | null; sheet: Promise<unknown> | null} = {
+const seen: {
+  app: CorvaleAppHandle | null;
+  sheet: Promise<unknown> | null;
+  chat: CorvaleNavigatorState | null;
+} = {
   app: null,
   sheet: null,
+  chat: null,
 };
 
 /** The root page of these tests: a conversation list with the controls the flows need. */
@@ -67,6 +72,9 @@ function SheetContent(): React.JSX.Element {
 
 function ChatBack(): React.JSX.Element {
   const navigator = useCorvaleNavigator();
+  useEffect(() => {
+    seen.chat = navigator;
+  }, [navigator]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,8 +88,9 @@ function ChatBack(): React.JSX.Element {
 let logs: string[] = [];
 let logSpy: jest.SpyInstance | null = null;
 
-function mount(): ScriptedHost {
+function mount(prepare?: (host: ScriptedHost) => void): ScriptedHost {
   const host = installScriptedHost();
+  prepare?.(host);
   render(
     <CorvaleApp
       routes={createRoutes({
@@ -139,6 +148,7 @@ beforeEach(() => {
   logs = [];
   seen.app = null;
   seen.sheet = null;
+  seen.chat = null;
   logSpy = captureConsoleLog(logs);
 });
 
@@ -209,7 +219,8 @@ describe('host commands', () => {
       {cmd: 'willPopHostPage'},
     ]);
     expect(screen.getByText('聊天 42')).toBeTruthy();
-    // The covered root page is hidden but keeps its state.
+    // Once the chat is in, the covered root page is hidden but keeps its state.
+    await settle();
     expect(screen.queryByText('会话 0')).toBeNull();
     expect(screen.getByText('会话 0', {includeHiddenElements: true})).toBeTruthy();
 
@@ -330,6 +341,7 @@ describe('host commands', () => {
     ]);
     expect(logs).toContain('corvale closePage result: null');
     expect(await currentHostPageId(host)).toBe(-1);
+    await settle();
     expect(screen.queryByText('会话 0', {includeHiddenElements: true})).toBeNull();
   });
 
@@ -344,6 +356,7 @@ describe('host commands', () => {
     ]);
     expect(await currentHostPageId(host)).toBe(1);
     expect(screen.getByText('会话 0')).toBeTruthy();
+    await settle();
     expect(screen.queryByText('聊天 42', {includeHiddenElements: true})).toBeNull();
   });
 
@@ -479,7 +492,171 @@ describe('pages of the module', () => {
   ])('route %s shows %s', async (url, text) => {
     const host = mount();
     await say(host, {cmd: 'nativeStartPage', url});
+    await settle();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+/** A small seeded generator, so that a failing interleaving can be replayed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function turns(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await new Promise<void>(r => setImmediate(r));
+  }
+}
+
+const pageIdsOfModule = async (host: ScriptedHost): Promise<number[]> => {
+  const snapshot = parseJson((await say(host, {cmd: 'savePageStack'})).snapshot as string) as {
+    _history: Array<{pageId: number}>;
+  };
+  return snapshot._history.map(p => p.pageId).sort((a, b) => a - b);
+};
+
+describe('host and module keep the same pages', () => {
+  it.each([1, 2, 3])(
+    '200 opens and finishes, interleaved with slow host answers (seed %i)',
+    async seed => {
+      const rand = seeded(seed);
+      // What the host was told, and what it believes: each page it asked for,
+      // and whether it has asked to finish it since.
+      const shown = new Set<number>();
+      const faults: string[] = [];
+      const pageOfTask = new Map<string, number>();
+      const asked: Array<{task: string; finished: boolean}> = [{task: 'root', finished: false}];
+      pageOfTask.set('root', 1);
+      const host = mount(h => {
+        h.messageReply = (_c, message) => {
+          const m = message as Msg;
+          const id = m.pageId as number;
+          if (m.cmd === 'ready') {
+            shown.add(1);
+          } else if (m.cmd === 'openPage') {
+            if (shown.has(id)) {
+              faults.push(`openPage ${id} twice`);
+            }
+            shown.add(id);
+            pageOfTask.set(m.taskId as string, id);
+          } else if (m.cmd === 'closePage') {
+            if (!shown.delete(id)) {
+              faults.push(`closePage ${id}, which is not open`);
+            }
+          }
+          return turns(Math.floor(rand() * 6)).then(() => ({result: true}));
+        };
+      });
+      await act(async () => {
+        for (let i = 0; i < 200; i++) {
+          const open = asked.filter(a => !a.finished);
+          const opened = open.filter(a => a.task !== 'root' && pageOfTask.has(a.task));
+          const r = rand();
+          if (r < 0.5 || open.length <= 1) {
+            asked.push({task: `t${i}`, finished: false});
+            host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: CHAT, taskId: `t${i}`});
+          } else if (r < 0.8 || opened.length === 0) {
+            // The host's own top: the last page it asked for, open or not yet.
+            open[open.length - 1].finished = true;
+            host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: -1});
+          } else {
+            const target = opened[Math.floor(rand() * opened.length)];
+            target.finished = true;
+            const pageId = pageOfTask.get(target.task);
+            host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId});
+          }
+          await turns(Math.floor(rand() * 3));
+        }
+        // Until the wire has been quiet for a while.
+        for (let quiet = 0, last = -1; quiet < 50;) {
+          await turns(1);
+          const n = host.wire.length;
+          quiet = n === last ? quiet + 1 : 0;
+          last = n;
+        }
+      });
+      const expected = asked
+        .filter(a => !a.finished)
+        .map(a => pageOfTask.get(a.task))
+        .sort((a, b) => a! - b!);
+      expect(faults).toEqual([]);
+      expect([...shown].sort((a, b) => a - b)).toEqual(expected);
+      expect(await pageIdsOfModule(host)).toEqual(expected);
+    },
+  );
+
+  it('a finish sent right after its start closes that page once it has opened', async () => {
+    const host = mount();
+    host.clearWire();
+    await act(async () => {
+      host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: CHAT, taskId: 'a'});
+      host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: -1});
+      await flush();
+    });
+    expect(wire(host).filter(m => m.cmd !== 'willPopHostPage')).toEqual([
+      {cmd: 'detach', pageId: 1},
+      {cmd: 'openPage', url: CHAT, pageId: 3, taskId: 'a'},
+      {cmd: 'detach', pageId: 3},
+      {cmd: 'closePage', pageId: 3},
+    ]);
+    expect(await currentHostPageId(host)).toBe(1);
+  });
+
+  it.each([
+    ['an error reply', () => Promise.reject({code: 'busy', message: 'animating'})],
+    ['{"result": false}', () => ({result: false})],
+  ])('a host that refuses "detach" with %s keeps the page: no "closePage"', async (_n, refuse) => {
+    let refusing = false;
+    const host = mount(h => {
+      h.messageReply = (_c, m) => (refusing && (m as Msg).cmd === 'detach' ? refuse() : null);
+    });
+    await say(host, {cmd: 'nativeStartPage', url: CHAT});
+    host.clearWire();
+    refusing = true;
+    await say(host, {cmd: 'nativeFinishPage', pageId: 3});
+    await tap('返回聊天列表');
+    expect(cmds(host)).toEqual(['detach', 'detach']);
+    expect(await currentHostPageId(host)).toBe(3);
+    expect(screen.getByText('聊天 42')).toBeTruthy();
+    // Once the host lets it go, the page closes as usual.
+    refusing = false;
+    host.clearWire();
+    await tap('返回聊天列表');
+    expect(cmds(host)).toEqual(['detach', 'closePage']);
+    expect(await currentHostPageId(host)).toBe(1);
+  });
+
+  it('a pop that lands after its page closed closes nothing; a covered page closes only itself', async () => {
+    const host = mount();
+    await say(host, {cmd: 'nativeStartPage', url: CHAT});
+    const chat = seen.chat!;
+    await say(host, {cmd: 'nativeStartPage', url: '/app/account/blackList'});
+    host.clearWire();
+    // The chat is covered by host page 5: its pop closes page 3, not 5.
+    await act(async () => {
+      chat.pop();
+      await flush();
+    });
+    expect(wire(host)).toEqual([
+      {cmd: 'detach', pageId: 3},
+      {cmd: 'closePage', pageId: 3},
+    ]);
+    expect(await currentHostPageId(host)).toBe(5);
+    host.clearWire();
+    // Closed now: a late pop (a block answered after the user left) touches nothing.
+    await act(async () => {
+      chat.pop();
+      await flush();
+    });
+    expect(wire(host)).toEqual([]);
+    expect(await currentHostPageId(host)).toBe(5);
   });
 });
 
@@ -502,6 +679,43 @@ describe('the system', () => {
       expect(wire(host)).toEqual([]);
     }
   });
+
+  const onAndroid = platformOS() === 'android' ? it : it.skip;
+
+  onAndroid(
+    'back with a sheet open closes only the sheet, on the root page and on a chat',
+    async () => {
+      const host = mount();
+      const back = () =>
+        act(async () => {
+          DeviceEventEmitter.emit('hardwareBackPress');
+          await flush();
+        });
+      await tap('更多');
+      host.clearWire();
+      await back();
+      await expect(seen.sheet).resolves.toBeUndefined();
+      expect(wire(host)).toEqual([{cmd: 'willPopHostPage'}]);
+      await settle();
+      expect(screen.queryByTestId('bottom-sheet', {includeHiddenElements: true})).toBeNull();
+      expect(screen.getByText('会话 0')).toBeTruthy();
+
+      await say(host, {cmd: 'nativeStartPage', url: CHAT});
+      await act(async () => {
+        seen.sheet = showModalBottomSheet(seen.chat!, () => <SheetContent />);
+        await flush();
+      });
+      host.clearWire();
+      await back();
+      await expect(seen.sheet).resolves.toBeUndefined();
+      expect(cmds(host)).toEqual(['willPopHostPage']);
+      expect(await currentHostPageId(host)).toBe(3);
+      // With nothing over it, the next back closes the chat.
+      await back();
+      expect(cmds(host).slice(1)).toEqual(['detach', 'closePage']);
+      expect(await currentHostPageId(host)).toBe(1);
+    },
+  );
 
   it('a deep link opens a new host page; app state changes are logged', async () => {
     const host = mount();

@@ -32,9 +32,21 @@ export type CorvaleAppProps = {
   extraObservers?: readonly unknown[];
 };
 
+/** A page that has left the module; the host's answer to its "closePage" is still to come. */
+type Closing = {reply: Promise<unknown>};
+
 type Waiter = {promise: Promise<void>; resolve: () => void};
 
 const ignore = () => {};
+
+/** A "detach" answered with {"result": false}; any other answer lets the page go. */
+function isRefusal(reply: unknown): boolean {
+  return (
+    reply !== null &&
+    typeof reply === 'object' &&
+    (reply as Record<string, unknown>).result === false
+  );
+}
 
 /**
  * The system hands over whole links ("scheme://host/app/im/chat?..."); the
@@ -56,6 +68,8 @@ export class CorvaleAppState implements CorvaleAppHandle {
   readonly _readyCallbacks = new Map<string, () => void>();
   readonly _readyWaiters = new Map<string, Waiter>();
   private _bindings: Array<{remove(): void}> = [];
+  /** Host pages between their "detach" and their removal. */
+  private readonly _closing = new Set<number>();
 
   // ---- lifecycle ----
 
@@ -72,7 +86,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     CorvalePlugin.setMessageHandler(message => this._onMessage(message));
     this._hostPageHandler = makeHostPageHandler(
       (url, args, taskId) => this._pushHostPage(url, args, taskId),
-      () => this._popHostPage(),
+      pageId => this._popHostPage(pageId),
     );
     this._hostPageHandler.init();
   }
@@ -95,9 +109,17 @@ export class CorvaleAppState implements CorvaleAppHandle {
 
   // ---- app binding ----
 
-  /** System back: the module always handles it, by closing the host page on top. */
+  /**
+   * System back: the module always handles it. It closes the topmost thing:
+   * a sheet, dialog or inner page on the page on top, else that host page.
+   */
   didPopRoute(): boolean {
     console.log('corvale didPopRoute');
+    const navigator = this._manager?.currentNavigatorKey?.currentState;
+    if (navigator?.canPop()) {
+      navigator.pop();
+      return true;
+    }
     this.removeCurrentPage().catch(logFailure('removeCurrentPage'));
     return true;
   }
@@ -131,24 +153,11 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   async removeHostPage(pageId: number): Promise<void> {
-    console.log('corvale pop host ' + pageId);
-    const manager = this._manager;
-    if (manager === null) {
-      console.log('corvale pop host fail currentState is null');
-      return;
+    const closing = await this._closeHostPage(pageId);
+    if (closing !== null) {
+      const result = await closing.reply;
+      console.log('corvale closePage result: ' + textOf(result));
     }
-    let id = pageId;
-    if (id === -1) {
-      id = manager.currentHostPageId();
-      if (manager.isRootPage(id)) {
-        console.log('page ' + id + " is a root page, won't remote it");
-        return;
-      }
-    }
-    await CorvalePlugin.detach(id);
-    this._manager?.removePage(id);
-    const result = await CorvalePlugin.closePage(id);
-    console.log('corvale closePage result: ' + textOf(result));
   }
 
   async removeCurrentPage(): Promise<void> {
@@ -157,10 +166,91 @@ export class CorvaleAppState implements CorvaleAppHandle {
       console.log('corvale pop host fail currentState is null');
       return;
     }
+    // A second back while the first is closing this page finds it closing and does nothing.
     const id = manager.currentHostPageId();
-    await CorvalePlugin.detach(id);
-    this._manager?.removePage(id);
-    CorvalePlugin.closePage(id).catch(logFailure('closePage'));
+    if (id === -1) {
+      console.log('corvale removeCurrentPage: no page to close');
+      return;
+    }
+    const closing = await this._close(id);
+    closing?.reply.catch(logFailure('closePage'));
+  }
+
+  currentHostPageId(): number {
+    return this._manager?.currentHostPageId() ?? -1;
+  }
+
+  /**
+   * "-1" and the module's own back name the page on top; a page whose close
+   * is already under way is no longer on top for them, or two quick closes
+   * would both land on the same page.
+   */
+  private _topOpenPage(manager: HostPageManagerState): number {
+    const open = manager.hostPageIds().filter(id => !this._closing.has(id));
+    return open[open.length - 1] ?? -1;
+  }
+
+  /** Resolves -1 and closes; null when nothing was closed. */
+  private async _closeHostPage(pageId: number): Promise<Closing | null> {
+    console.log('corvale pop host ' + pageId);
+    const manager = this._manager;
+    if (manager === null) {
+      console.log('corvale pop host fail currentState is null');
+      return null;
+    }
+    let id = pageId;
+    if (id === -1) {
+      id = this._topOpenPage(manager);
+      if (manager.isRootPage(id)) {
+        console.log('page ' + id + " is a root page, won't remote it");
+        return null;
+      }
+      if (id === -1) {
+        console.log('corvale pop host: no page to close');
+        return null;
+      }
+    }
+    return this._close(id);
+  }
+
+  /**
+   * "detach", then the page leaves the module, then "closePage". A host that
+   * refuses "detach" keeps its native page, so the module keeps its page too
+   * and sends no "closePage": both sides still show the same pages.
+   */
+  private async _close(id: number): Promise<Closing | null> {
+    if (this._closing.has(id)) {
+      console.log('corvale pop host ' + id + ' is already closing');
+      return null;
+    }
+    this._closing.add(id);
+    try {
+      let reply: unknown;
+      try {
+        reply = await CorvalePlugin.detach(id);
+      } catch (e) {
+        console.log('corvale detach ' + id + ' refused: ' + textOf(e));
+        return null;
+      }
+      if (isRefusal(reply)) {
+        console.log('corvale detach ' + id + ' refused: ' + textOf(reply));
+        return null;
+      }
+      this._manager?.removePage(id);
+    } finally {
+      this._closing.delete(id);
+    }
+    return {reply: CorvalePlugin.closePage(id)};
+  }
+
+  /** A "nativeFinishPage": behind the openings the host asked for before it, if any wait. */
+  private _finishHostPage(pageId: number): void {
+    const handler = this._hostPageHandler;
+    if (handler !== null && handler.busy) {
+      handler.pop(pageId).catch(logFailure('removeHostPage'));
+      return;
+    }
+    this.removeHostPage(pageId).catch(logFailure('removeHostPage'));
   }
 
   clearPageStack(): void {
@@ -190,13 +280,12 @@ export class CorvaleAppState implements CorvaleAppHandle {
     await CorvalePlugin.openPage(url, id, taskId);
   }
 
-  private async _popHostPage(): Promise<void> {
-    const manager = this._manager;
-    if (manager === null) {
-      console.log('corvale pop host fail currentState is null');
-      return;
-    }
-    await this.removeHostPage(manager.currentHostPageId());
+  /** A queued close: it does not hold the queue while the host answers "closePage". */
+  private async _popHostPage(pageId: number): Promise<void> {
+    const closing = await this._closeHostPage(pageId);
+    closing?.reply
+      .then(result => console.log('corvale closePage result: ' + textOf(result)))
+      .catch(logFailure('closePage'));
   }
 
   private _onHostPageReady(url: string): void {
@@ -231,9 +320,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
         return {result: true};
       }
       case 'nativeFinishPage':
-        this.removeHostPage(expectSmallInt(m.pageId, 'nativeFinishPage pageId')).catch(
-          logFailure('removeHostPage'),
-        );
+        this._finishHostPage(expectSmallInt(m.pageId, 'nativeFinishPage pageId'));
         return {result: true};
       case 'pushPage':
         this._manager?.addPage(new RouteSettings(expectString(m.url, 'pushPage url')));

@@ -23,6 +23,8 @@ export interface CorvaleAppHandle {
   removeCurrentPage(): Promise<void>;
   /** Closes one host page; -1 stands for the one on top unless that is a root page. */
   removeHostPage(pageId: number): Promise<void>;
+  /** The host page on top; -1 when there is none. */
+  currentHostPageId?(): number;
 }
 
 const CorvaleAppContext = createContext<CorvaleAppHandle | null>(null);

@@ -8,6 +8,7 @@ import {CorvaleApp} from './corvale_app';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
 import {CorvalePageSettings, PageAnimation, RouteSettings} from './corvale_page_settings';
 import {CorvalePageRoute} from './corvale_page_route';
+import {platformOS} from '../utils/platform';
 
 const slide = {page_animation: PageAnimation.RIGHT_TO_LEFT};
 const {width} = Dimensions.get('window');
@@ -164,8 +165,12 @@ class Finger {
   }
 }
 
-async function swipe(points: Array<[number, number]>, startX = 5): Promise<boolean> {
-  const el = () => screen.getAllByTestId('page-transition-ios-style').at(-1)!;
+async function swipe(
+  points: Array<[number, number]>,
+  startX = 5,
+  testID = 'page-transition-ios-style',
+): Promise<boolean> {
+  const el = () => screen.getAllByTestId(testID).at(-1)!;
   const finger = new Finger({x: startX, y: 300, t: 1});
   let captured = false;
   await act(async () => {
@@ -209,6 +214,8 @@ describe('edge swipe back', () => {
       await flush();
     });
     expect(shift('page-transition-ios-style', 'translateX')).toBeCloseTo(width / 2);
+    // The page below shows beside the one under the finger.
+    expect(screen.getByText('根页面')).toBeTruthy();
     await act(async () => {
       el().props.onResponderRelease(finger.at(25 + width / 2, 300, 61));
       await flush();
@@ -235,4 +242,103 @@ describe('edge swipe back', () => {
     expect(await swipe([[260, 20]], 200)).toBe(false);
     expect(host.sent('corvale_json')).toEqual([]);
   });
+});
+
+describe('host pages come and go with the platform transition', () => {
+  const ios = platformOS() === 'ios';
+  const at = (testID: string) =>
+    (ios ? shift(testID, 'translateX') : styleOf(testID).opacity) ?? Number.NaN;
+  const away = ios ? width : 0;
+
+  async function openBlackList(host: ScriptedHost): Promise<void> {
+    await acted(() => {
+      host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: '/app/account/blackList'});
+    });
+  }
+
+  it('opening runs over the page it covers; closing runs back, then the page goes', async () => {
+    const {host} = mount();
+    await openBlackList(host);
+    // Just started: the new page is still (nearly) off, the root still shows beneath it.
+    expect(Math.abs(at('host-page-3') - away)).toBeLessThan(ios ? width * 0.2 : 0.2);
+    if (!ios) {
+      expect(shift('host-page-3', 'translateY')).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('根页面')).toBeTruthy();
+    await settle();
+    expect(at('host-page-3')).toBe(ios ? 0 : 1);
+    expect(screen.queryByText('根页面')).toBeNull();
+
+    await acted(() => {
+      host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: 3});
+    });
+    // Gone from the records at once; still drawn, out of reach, while it leaves over the root.
+    expect(host.sent('corvale_json').slice(-2)).toEqual([
+      {cmd: 'detach', pageId: 3},
+      {cmd: 'closePage', pageId: 3},
+    ]);
+    expect(screen.getByText('根页面')).toBeTruthy();
+    expect(screen.getByText('/app/account/blackList', {includeHiddenElements: true})).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('host-page-3', {includeHiddenElements: true})).toBeNull();
+  });
+
+  (ios ? it : it.skip)(
+    'an edge swipe closes the host page through the host; a refused "detach" slides it back',
+    async () => {
+      let refuse = false;
+      const {host} = mount();
+      host.messageReply = (_c, m) =>
+        refuse && (m as {cmd: string}).cmd === 'detach' ? {result: false} : null;
+      await openBlackList(host);
+      await settle();
+      // Held by a finger a third of the way, the root page shows beside the chat.
+      const el = () => screen.getByTestId('host-page-3');
+      const finger = new Finger({x: 5, y: 300, t: 1});
+      await act(async () => {
+        el().props.onStartShouldSetResponderCapture(finger.at(5, 300, 1));
+        const first = finger.at(25, 300, 20);
+        expect(el().props.onMoveShouldSetResponderCapture(first)).toBe(true);
+        el().props.onResponderGrant(first);
+        el().props.onResponderMove(finger.at(25 + width / 3, 300, 2000));
+        await flush();
+      });
+      expect(shift('host-page-3', 'translateX')).toBeCloseTo(width / 3);
+      expect(screen.getByText('根页面')).toBeTruthy();
+      // Let go slowly short of half way: it settles back and covers the root again.
+      await act(async () => {
+        el().props.onResponderRelease(finger.at(25 + width / 3, 300, 2001));
+        await flush();
+      });
+      await settle();
+      expect(shift('host-page-3', 'translateX')).toBe(0);
+      expect(screen.queryByText('根页面')).toBeNull();
+
+      refuse = true;
+      host.clearWire();
+      const fling: Array<[number, number]> = [
+        [25, 20],
+        [200, 60],
+      ];
+      expect(await swipe(fling, 5, 'host-page-3')).toBe(true);
+      await settle();
+      expect(host.sent('corvale_json')).toEqual([{cmd: 'detach', pageId: 3}]);
+      expect(shift('host-page-3', 'translateX')).toBe(0);
+
+      refuse = false;
+      host.clearWire();
+      expect(await swipe(fling, 5, 'host-page-3')).toBe(true);
+      expect(host.sent('corvale_json')).toEqual([
+        {cmd: 'detach', pageId: 3},
+        {cmd: 'closePage', pageId: 3},
+      ]);
+      await settle();
+      expect(screen.queryByTestId('host-page-3', {includeHiddenElements: true})).toBeNull();
+      expect(screen.getByText('根页面')).toBeTruthy();
+      // The root page has nothing to swipe back to.
+      expect(
+        screen.getByTestId('host-page-1').props.onMoveShouldSetResponderCapture,
+      ).toBeUndefined();
+    },
+  );
 });

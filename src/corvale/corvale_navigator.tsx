@@ -70,6 +70,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
   private _size: TransitionSize;
   private readonly _gestures = new Map<Route, BackGestureHandlers>();
   private _gestureStart = 1;
+  private _hostPageRemoved = false;
 
   constructor(props: CorvaleNavigatorProps) {
     super();
@@ -138,10 +139,21 @@ export class CorvaleNavigatorState extends ChangeSignal {
       this._popTop(result);
       return;
     }
+    if (this._hostPageRemoved) {
+      // A late pop (a reply that lands after the user left) must not close the page now shown.
+      console.log('corvale pop: host page ' + this.hostPageId + ' is already closed');
+      return;
+    }
     if (this._app === null) {
       throw new Error('CorvaleNavigator: no CorvaleApp to close the host page');
     }
-    this._app.removeCurrentPage().catch(logFailure('removeCurrentPage'));
+    const top = this._app.currentHostPageId?.() ?? this.hostPageId;
+    if (top === this.hostPageId) {
+      this._app.removeCurrentPage().catch(logFailure('removeCurrentPage'));
+    } else {
+      // A covered page closes itself, not the page that covers it.
+      this._app.removeHostPage(this.hostPageId).catch(logFailure('removeHostPage'));
+    }
   }
 
   removeRoute(route: Route): void {
@@ -178,6 +190,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
 
   onHostPageRemoved(): void {
     console.log('CorvaleNavigatorState.onHostPageRemoved');
+    this._hostPageRemoved = true;
     for (const o of this.observers) {
       if (o instanceof PageObserver) {
         o.hostPageRemoved(this.hostPageId);
@@ -377,7 +390,8 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
   }
   const views = all.map((route, i) => {
     const above = all.slice(i + 1);
-    const hidden = above.some(r => r.opaque && !r._popping && r._entered);
+    // Under a finger the route below shows beside the one being swiped.
+    const hidden = above.some(r => r.opaque && !r._popping && r._entered && !r._linear);
     const underPopup = above.some(r => !r.opaque && !r._popping);
     const next = all[i + 1];
     const nextPage = next instanceof PageRoute ? next : null;

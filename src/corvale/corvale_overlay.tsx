@@ -1,7 +1,9 @@
 /**
  * A stack of full-page entries drawn over each other. An opaque entry hides
- * the entries below it; those that keep their state stay mounted (neither
- * drawn nor touchable) so a covered host page comes back exactly as it was.
+ * the entries below it once it has entered, and until it starts to leave, so
+ * that its transition runs over what it covers; entries that keep their state
+ * stay mounted (neither drawn nor touchable) so a covered host page comes back
+ * exactly as it was.
  */
 import React, {useContext, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
@@ -14,11 +16,25 @@ export class OverlayEntry {
   readonly id = ++entrySerial;
   _overlay: OverlayState | null = null;
 
+  /** Fully shown: the entries below may be hidden. */
+  entered = true;
+  /** On its way out: it covers nothing and takes no touches. */
+  leaving = false;
+
   constructor(
-    readonly builder: () => React.ReactNode,
+    readonly builder: (above: OverlayEntry | null) => React.ReactNode,
     readonly opaque: boolean,
     readonly maintainState: boolean,
   ) {}
+
+  get coversBelow(): boolean {
+    return this.opaque && this.entered && !this.leaving;
+  }
+
+  /** Redraws the overlay after a change of this entry's state. */
+  markNeedsBuild(): void {
+    this._overlay?.markNeedsBuild();
+  }
 
   /** Takes the entry out of its overlay. */
   remove(): void {
@@ -49,6 +65,10 @@ export class OverlayState extends ChangeSignal {
     this.changed();
   }
 
+  markNeedsBuild(): void {
+    this.changed();
+  }
+
   remove(entry: OverlayEntry): void {
     if (entry._overlay !== this) {
       return;
@@ -65,7 +85,7 @@ export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
   const entries = overlay.entries;
   let topOpaque = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i].opaque) {
+    if (entries[i].coversBelow) {
       topOpaque = i;
       break;
     }
@@ -78,9 +98,16 @@ export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
           return null;
         }
         return (
-          <View key={entry.id} style={[StyleSheet.absoluteFill, covered && styles.offstage]}>
-            <PageShownContext.Provider value={shown && !covered}>
-              {entry.builder()}
+          <View
+            key={entry.id}
+            style={[
+              StyleSheet.absoluteFill,
+              covered && styles.offstage,
+              entry.leaving && styles.untouchable,
+            ]}
+            aria-hidden={entry.leaving}>
+            <PageShownContext.Provider value={shown && !covered && !entry.leaving}>
+              {entry.builder(entries[i + 1] ?? null)}
             </PageShownContext.Provider>
           </View>
         );
@@ -92,4 +119,5 @@ export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: {flex: 1},
   offstage: {display: 'none'},
+  untouchable: {pointerEvents: 'none'},
 });

@@ -186,6 +186,12 @@ export class HostPageStack {
     this._onstagePageId = settings.hostPageId;
   }
 
+  /** Ids of the host pages, oldest first; the one on top last. */
+  get pageIds(): number[] {
+    const ids = [...this._history.keys()].filter(id => id !== this._onstagePageId);
+    return this._history.has(this._onstagePageId) ? [...ids, this._onstagePageId] : ids;
+  }
+
   findPage(id: number): HostPage | undefined {
     return this._history.get(id);
   }

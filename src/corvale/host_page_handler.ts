@@ -4,14 +4,23 @@
  * of them must never interleave, so they run strictly one after another in
  * request order. A push whose host call fails is logged and rejects its own
  * result; the queue then goes on with the next push.
+ *
+ * Closings join the queue only while openings are waiting in it: the host
+ * sees its page open as soon as it has asked for it, so a close it sends
+ * right after must land behind that opening, not on the page below.
  */
 import {textOf} from './corvale_text';
 
 export type PushHostPage = (url: string, args: unknown, taskId: string | null) => Promise<void>;
-export type PopHostPage = () => Promise<void>;
+/** Closes a host page; -1 stands for the one on top. */
+export type PopHostPage = (pageId: number) => Promise<void>;
 
 export interface HostPageHandler {
   push(url: string, args?: unknown, taskId?: string | null): Promise<void>;
+  /** Closes a host page once every task queued before it has run. */
+  pop(pageId: number): Promise<void>;
+  /** A task is waiting or running. */
+  readonly busy: boolean;
   init(): void;
   dispose(): void;
 }
@@ -32,6 +41,16 @@ export class _TaskPush extends _HostPageTask {
   }
 }
 
+export class _TaskPop extends _HostPageTask {
+  constructor(readonly pageId: number) {
+    super();
+  }
+
+  override toString(): string {
+    return `_TaskPop[pageId: ${this.pageId}]`;
+  }
+}
+
 type Pending = {resolve: () => void; reject: (e: unknown) => void};
 
 export class HostPageHandlerImpl implements HostPageHandler {
@@ -39,14 +58,26 @@ export class HostPageHandlerImpl implements HostPageHandler {
   private readonly _completers = new Map<_HostPageTask, Pending>();
   private _wake: (() => void) | null = null;
   private _closed = false;
+  private _running: _HostPageTask | null = null;
 
   constructor(
     private readonly _push: PushHostPage,
     private readonly _pop: PopHostPage,
   ) {}
 
+  get busy(): boolean {
+    return this._running !== null || this._tasks.length > 0;
+  }
+
   push(url: string, args: unknown = null, taskId: string | null = null): Promise<void> {
-    const task = new _TaskPush(url, args ?? null, taskId ?? null);
+    return this._enqueue(new _TaskPush(url, args ?? null, taskId ?? null));
+  }
+
+  pop(pageId: number): Promise<void> {
+    return this._enqueue(new _TaskPop(pageId));
+  }
+
+  private _enqueue(task: _HostPageTask): Promise<void> {
     const result = new Promise<void>((resolve, reject) => {
       this._completers.set(task, {resolve, reject});
     });
@@ -83,6 +114,8 @@ export class HostPageHandlerImpl implements HostPageHandler {
       } catch (e) {
         console.log('exception from doJobs: ' + textOf(e));
         this._settle(task, e);
+      } finally {
+        this._running = null;
       }
     }
   }
@@ -92,8 +125,10 @@ export class HostPageHandlerImpl implements HostPageHandler {
       console.log('HostPageHandler: >>>handler push: ' + task);
       await this._push(task.url, task.args, task.taskId);
       console.log('HostPageHandler: <<<handler push end: ' + task);
-    } else {
-      await this._pop();
+    } else if (task instanceof _TaskPop) {
+      console.log('HostPageHandler: >>>handler pop: ' + task);
+      await this._pop(task.pageId);
+      console.log('HostPageHandler: <<<handler pop end: ' + task);
     }
   }
 
@@ -101,6 +136,8 @@ export class HostPageHandlerImpl implements HostPageHandler {
     while (!this._closed) {
       const task = this._tasks.shift();
       if (task !== undefined) {
+        // Busy from here: the task is out of the list but not running yet.
+        this._running = task;
         return task;
       }
       await new Promise<void>(resolve => {

@@ -69,6 +69,7 @@ describe('HostPageManager', () => {
     await acted(() => manager.removeUntil(3));
     expect(manager.currentHostPageId()).toBe(3);
     expect(screen.getByText('B 3-4')).toBeTruthy();
+    await settle();
     expect(screen.queryByText('A 5-6', {includeHiddenElements: true})).toBeNull();
     expect(screen.getByText('A 1-2', {includeHiddenElements: true})).toBeTruthy();
     expect(logs).toContain(

@@ -6,7 +6,8 @@
  * pages come and go and answers the host's questions about them.
  */
 import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {useMaybeCorvaleApp} from './corvale_app_scope';
+import {Dimensions, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import {ChangeSignal} from '../utils/change_signal';
 import {GlobalKey} from './corvale_keys';
 import {
@@ -25,7 +26,10 @@ import {
 import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
 import {logFailure, textOf, typeNameOf} from './corvale_text';
-import {Overlay, OverlayEntry, OverlayState} from './corvale_overlay';
+import {Overlay, OverlayState} from './corvale_overlay';
+import {HostPageEntry, type HostPageEntryOwner} from './host_page_transition';
+import type {TransitionSize} from './page_transitions';
+import type {CorvaleAppHandle} from './corvale_app_scope';
 import {PageErrorBoundary} from './page_error_boundary';
 import {PageObserver, type PageObserverManager} from './page_observer';
 import {PageShownContext} from './page_shown';
@@ -44,13 +48,6 @@ function _nextId(): number {
   return _currentPageId;
 }
 
-/** An opaque overlay entry that keeps its host page alive while covered. */
-class _HostPageEntry extends OverlayEntry {
-  constructor(builder: () => React.ReactNode) {
-    super(builder, true, true);
-  }
-}
-
 export type HostPageManagerProps = {
   managerKey: GlobalKey<HostPageManagerState>;
   initialRoutes: Readonly<Record<string, number>>;
@@ -58,25 +55,59 @@ export type HostPageManagerProps = {
   extraObservers?: readonly unknown[];
 };
 
-export class HostPageManagerState extends ChangeSignal implements PageObserverManager {
+export class HostPageManagerState
+  extends ChangeSignal
+  implements PageObserverManager, HostPageEntryOwner
+{
   private _widget: HostPageManagerProps;
+  private _app: CorvaleAppHandle | null = null;
+  private _size: TransitionSize;
   private readonly _pageStacks = new Map<number, HostPageStack>();
-  private readonly _pageEntries = new Map<number, _HostPageEntry>();
+  private readonly _pageEntries = new Map<number, HostPageEntry>();
   private readonly _navigatorKeys = new Map<number, GlobalKey<CorvaleNavigatorState>>();
   private _rootPages: CorvalePageSettings[] = [];
   private _currentStackId = 1;
-  private readonly _rootEntries = new Map<number, _HostPageEntry>();
+  private readonly _rootEntries = new Map<number, HostPageEntry>();
   private readonly _overlayKeys = new Map<number, OverlayState>();
 
   constructor(widget: HostPageManagerProps) {
     super();
     this._widget = widget;
+    const win = Dimensions.get('window');
+    this._size = {width: win.width, height: win.height};
   }
 
   // ---- set-up ----
 
-  _configure(widget: HostPageManagerProps): void {
+  _configure(widget: HostPageManagerProps, app: CorvaleAppHandle | null): void {
     this._widget = widget;
+    this._app = app;
+  }
+
+  _setSize(size: TransitionSize): void {
+    if (size.width !== this._size.width || size.height !== this._size.height) {
+      this._size = size;
+      for (const overlay of this._overlayKeys.values()) {
+        overlay.markNeedsBuild();
+      }
+    }
+  }
+
+  // ---- host page transitions ----
+
+  get size(): TransitionSize {
+    return this._size;
+  }
+
+  canSwipeBack(entry: HostPageEntry): boolean {
+    return entry.hostPageId === this.currentHostPageId() && !this.canPop();
+  }
+
+  closeBySwipe(entry: HostPageEntry): Promise<void> {
+    if (this._app === null || entry.hostPageId !== this.currentHostPageId()) {
+      return Promise.resolve();
+    }
+    return this._app.removeCurrentPage();
   }
 
   initState(): void {
@@ -104,7 +135,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
     }
     CorvalePlugin.ready(Object.fromEntries(initial)).catch(logFailure('ready'));
     for (const settings of this._rootPages) {
-      this._rootEntries.set(settings.hostPageId, this._buildPageEntry(settings));
+      this._rootEntries.set(settings.hostPageId, this._buildPageEntry(settings, false));
     }
     for (const settings of this._rootPages) {
       const entry = this._rootEntries.get(settings.hostPageId)!;
@@ -143,6 +174,11 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
     return this._currentPageStack?.onstagePage?.pageId ?? -1;
   }
 
+  /** The current stack's host pages, oldest first, the one on top last. */
+  hostPageIds(): number[] {
+    return this._currentPageStack?.pageIds ?? [];
+  }
+
   isRootPage(pageId: number): boolean {
     return this._rootPages.some(s => s.hostPageId === pageId);
   }
@@ -169,8 +205,9 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
 
   private _addHostPage(settings: CorvalePageSettings): void {
     this._currentPageStack?.push(settings);
-    const entry = this._buildPageEntry(settings);
+    const entry = this._buildPageEntry(settings, true);
     this._currentOverlayKey?.insert(entry);
+    entry.enter();
   }
 
   removePage(pageId: number): boolean {
@@ -179,10 +216,17 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
     return true;
   }
 
-  private _removeHostPage(id: number): void {
+  /** animate: false for the pages under the first of several removed at once. */
+  private _removeHostPage(id: number, animate = true): void {
     const entry = this._pageEntries.get(id);
     if (entry !== undefined) {
-      entry.remove();
+      // Only the page the user sees has a way out to show; covered ones go at once.
+      const shown = entry._overlay?.entries.filter(e => !e.leaving).at(-1) === entry;
+      if (shown && animate) {
+        entry.leave();
+      } else {
+        entry.drop();
+      }
       this._pageEntries.delete(id);
     }
     this._currentPageStack?.removePage(id);
@@ -199,6 +243,8 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
         ' onstagePage: ' +
         textOf(stack?.onstagePage),
     );
+    // Only the page on top shows its way out; the ones under it go at once.
+    let first = true;
     for (;;) {
       const top = this._currentPageStack;
       if (top === undefined) {
@@ -208,7 +254,8 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
       if (!isValidPageId(id) || top.findPage(id) === undefined || id === pageId) {
         return;
       }
-      this._removeHostPage(id);
+      this._removeHostPage(id, first);
+      first = false;
     }
   }
 
@@ -217,6 +264,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   }
 
   resetToRootPage(): void {
+    let first = true;
     for (;;) {
       const top = this._currentPageStack;
       if (top === undefined) {
@@ -226,7 +274,8 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
       if (!isValidPageId(id) || top.findPage(id) === undefined || this.isRootPage(id)) {
         return;
       }
-      this._removeHostPage(id);
+      this._removeHostPage(id, first);
+      first = false;
     }
   }
 
@@ -318,24 +367,30 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
 
   // ---- pages and routes ----
 
-  private _buildPageEntry(settings: CorvalePageSettings): _HostPageEntry {
+  private _buildPageEntry(settings: CorvalePageSettings, animateIn: boolean): HostPageEntry {
     console.log('corvale: build page: ' + settings);
     const hostPageId = settings.hostPageId;
     this._navigatorKeys.set(hostPageId, new GlobalKey<CorvaleNavigatorState>());
     const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
     const onGenerateRoute = (s: RouteSettings) => this._generateRoute(hostPageId, s);
-    const entry = new _HostPageEntry(() => (
-      <PageErrorBoundary hostPageId={hostPageId}>
-        <CorvaleNavigator
-          hostPageId={hostPageId}
-          navigatorKey={this._navigatorKeys.get(hostPageId)}
-          initialRoute={settings.name ?? ''}
-          onGenerateInitialRoutes={myGenerateInitialRoutes}
-          onGenerateRoute={onGenerateRoute}
-          observers={observers}
-        />
-      </PageErrorBoundary>
-    ));
+    const entry = new HostPageEntry(
+      hostPageId,
+      this.isRootPage(hostPageId),
+      this,
+      () => (
+        <PageErrorBoundary hostPageId={hostPageId}>
+          <CorvaleNavigator
+            hostPageId={hostPageId}
+            navigatorKey={this._navigatorKeys.get(hostPageId)}
+            initialRoute={settings.name ?? ''}
+            onGenerateInitialRoutes={myGenerateInitialRoutes}
+            onGenerateRoute={onGenerateRoute}
+            observers={observers}
+          />
+        </PageErrorBoundary>
+      ),
+      animateIn,
+    );
     this._pageEntries.set(hostPageId, entry);
     return entry;
   }
@@ -373,10 +428,11 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
 
 export function HostPageManager(props: HostPageManagerProps): React.JSX.Element | null {
   const {managerKey} = props;
+  const app = useMaybeCorvaleApp();
   const [state] = useState(() => new HostPageManagerState(props));
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
-    state._configure(props);
+    state._configure(props, app);
   });
   useLayoutEffect(() => {
     state.initState();
@@ -388,8 +444,12 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   if (!ready) {
     return null;
   }
+  const onLayout = (e: LayoutChangeEvent) => {
+    const {width, height} = e.nativeEvent.layout;
+    state._setSize({width, height});
+  };
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} onLayout={onLayout}>
       {state.rootPages.map(root => {
         const id = root.hostPageId;
         const overlay = state.overlayOf(id);

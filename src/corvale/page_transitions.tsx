@@ -7,7 +7,7 @@
  * runs linearly in time from 0 (off) to 1 (shown); the curves are applied
  * here, except while a finger drives the value, when the page follows it 1:1.
  */
-import React, {useMemo} from 'react';
+import React, {useMemo, useRef} from 'react';
 import {Animated, Easing, PanResponder, StyleSheet} from 'react-native';
 
 export type TransitionSize = {width: number; height: number};
@@ -29,6 +29,10 @@ export type TransitionContext = {
   /** The edge swipe may start: top page route, fully shown, with a page below it. */
   popGestureEnabled: boolean;
   gesture: BackGestureHandlers;
+  /** Asked when a swipe would start; a page with something on it to pop first says no. */
+  canStartGesture?: () => boolean;
+  /** Names the moving view (host pages name theirs by page id). */
+  testID?: string;
 };
 
 export type BackGestureHandlers = {
@@ -69,6 +73,8 @@ function IosStyleTransition({
       ? easeInToLinear
       : linearToEaseOut;
 
+  const canStart = useRef(ctx.canStartGesture);
+  canStart.current = ctx.canStartGesture;
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -76,7 +82,8 @@ function IosStyleTransition({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           g.moveX - g.dx <= BACK_GESTURE_EDGE &&
           g.dx > BACK_GESTURE_SLOP &&
-          Math.abs(g.dx) > Math.abs(g.dy),
+          Math.abs(g.dx) > Math.abs(g.dy) &&
+          (canStart.current?.() ?? true),
         onPanResponderGrant: () => gesture.start(),
         onPanResponderMove: (_e, g) => gesture.update(g.dx),
         onPanResponderRelease: (_e, g) => gesture.end((g.vx * 1000) / Math.max(size.width, 1)),
@@ -115,7 +122,7 @@ function IosStyleTransition({
   return (
     <Animated.View style={[StyleSheet.absoluteFill, covered]}>
       <Animated.View
-        testID="page-transition-ios-style"
+        testID={ctx.testID ?? 'page-transition-ios-style'}
         style={[StyleSheet.absoluteFill, entering]}
         {...(popGestureEnabled ? responder.panHandlers : null)}>
         {children}
@@ -151,7 +158,9 @@ function FadeUpwardsTransition({
     ],
   };
   return (
-    <Animated.View testID="page-transition-fade-upwards" style={[StyleSheet.absoluteFill, style]}>
+    <Animated.View
+      testID={ctx.testID ?? 'page-transition-fade-upwards'}
+      style={[StyleSheet.absoluteFill, style]}>
       {children}
     </Animated.View>
   );

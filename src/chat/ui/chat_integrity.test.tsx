@@ -124,6 +124,7 @@ async function hostOpensChat(targetId: string): Promise<number> {
     });
     await flush(10);
   });
+  await transitionDone();
   const opened = host.sent('corvale_json').filter(m => (m as Wire).cmd === 'openPage') as Wire[];
   return opened[opened.length - 1].pageId as number;
 }
@@ -133,6 +134,20 @@ async function hostFinishes(pageId: number): Promise<void> {
     await host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId});
     await flush(10);
   });
+  await transitionDone();
+}
+
+/** Host pages slide or fade in and out; the page below is drawn until that ends. */
+async function transitionDone(): Promise<void> {
+  if ('clock' in setTimeout) {
+    // Under fake timers the transition's frames run as time is moved on.
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+      await flush(10);
+    });
+  } else {
+    await act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+  }
 }
 
 async function answer(load: Load, messages: Wire[], hasMore = false): Promise<void> {

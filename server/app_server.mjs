@@ -173,7 +173,7 @@ export async function startServer({
     const u = data.users.get(n.userId);
     const out = {
       noticeId: n.noticeId,
-      headUrls: [assetUrl(ctx, `img/avatar/${n.userId}.png`)],
+      headUrls: n.noHeadUrls ? [] : [assetUrl(ctx, `img/avatar/${n.userId}.png`)],
       userId: n.userId,
       cover: assetUrl(ctx, `img/cover/w${n.work + 1}.png`),
       userName: u?.nickName ?? '',

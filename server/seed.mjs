@@ -296,6 +296,14 @@ export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.
     });
   });
 
+  // A notice of each kind whose sender has no avatar address, and charge
+  // notices that certainly show and certainly hide the multiplier.
+  for (const id of ['300003', '400005', '600004']) {
+    list.find(n => n.noticeId === id).noHeadUrls = true;
+  }
+  list.find(n => n.noticeId === '600001').chargeTimes = 3;
+  list.find(n => n.noticeId === '600002').chargeTimes = 1;
+
   return {
     now,
     schemeBase,

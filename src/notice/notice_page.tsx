@@ -73,10 +73,10 @@ function groupOf(s: S, time: string | null): string {
   }
 }
 
-type Entry = {key: string; notice: Notice; heading: NoticeHeading};
+export type Entry = {key: string; notice: Notice; heading: NoticeHeading};
 
 /** Rows keyed by notice id; a notice listed twice gets its own key each time. */
-function entriesOf(s: S, notices: readonly Notice[], grouped: boolean): Entry[] {
+export function entriesOf(s: S, notices: readonly Notice[], grouped: boolean): Entry[] {
   const groups = grouped ? notices.map(n => groupOf(s, n.time)) : [];
   const seen = new Map<string, number>();
   return notices.map((notice, i) => {

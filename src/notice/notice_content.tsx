@@ -64,7 +64,14 @@ export function useNoticeAge(time: string | null): string {
 }
 
 /** Name and gender, the notice text in its three runs, and its age. */
-export function NoticeContent({notice}: {notice: Notice}): React.JSX.Element {
+export function NoticeContent({
+  notice,
+  onLongPress,
+}: {
+  notice: Notice;
+  /** The row's long-press. */
+  onLongPress?: () => void;
+}): React.JSX.Element {
   const model = useNoticePageModel();
   const age = useNoticeAge(notice.time);
   const [before, dimmed, after] = textRuns(notice.text ?? '', notice.spanIndex);
@@ -78,7 +85,8 @@ export function NoticeContent({notice}: {notice: Notice}): React.JSX.Element {
       accessibilityRole="button"
       accessibilityLabel={`${notice.userName ?? ''}${notice.text ?? ''}`}
       style={styles.box}
-      onPress={onPress}>
+      onPress={onPress}
+      onLongPress={onLongPress}>
       <View style={styles.nameLine}>
         <Text style={styles.name} numberOfLines={1} testID="notice-user-name">
           {notice.userName ?? ''}

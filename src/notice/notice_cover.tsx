@@ -13,10 +13,12 @@ export type NoticeCoverProps = {
   scheme: string;
   /** The picture. */
   url: string;
+  /** The row's long-press. */
+  onLongPress?: () => void;
 };
 
 /** The cover of the work a notice is about. */
-export function NoticeCover({scheme, url}: NoticeCoverProps): React.JSX.Element {
+export function NoticeCover({scheme, url, onLongPress}: NoticeCoverProps): React.JSX.Element {
   const model = useNoticePageModel();
   const onPress = () => {
     model.onCoverTap(scheme);
@@ -28,7 +30,8 @@ export function NoticeCover({scheme, url}: NoticeCoverProps): React.JSX.Element 
       accessibilityRole="imagebutton"
       accessibilityLabel="作品封面"
       style={styles.box}
-      onPress={onPress}>
+      onPress={onPress}
+      onLongPress={onLongPress}>
       <View style={styles.frame}>
         {url !== '' ? (
           <Image source={cacheManager.source(url)} style={styles.picture} resizeMode="cover" />

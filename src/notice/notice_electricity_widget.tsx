@@ -107,13 +107,14 @@ function ChargeRow({notice}: {notice: Notice}): React.JSX.Element {
       accessibilityHint="长按删除"
       style={rowStyles.item}
       onLongPress={onLongPress}>
-      <NoticeHeader notice={notice} />
+      <NoticeHeader notice={notice} onLongPress={onLongPress} />
       <Pressable
         testID="notice-content"
         accessibilityRole="button"
         accessibilityLabel={`${notice.userName ?? ''}${notice.text ?? ''}`}
         style={styles.middle}
-        onPress={onMiddle}>
+        onPress={onMiddle}
+        onLongPress={onLongPress}>
         <View style={[contentStyles.nameLine, styles.nameLine]}>
           <Text style={styles.name} numberOfLines={1} testID="notice-user-name">
             {notice.userName ?? ''}
@@ -131,7 +132,11 @@ function ChargeRow({notice}: {notice: Notice}): React.JSX.Element {
         </Text>
       </Pressable>
       {part === 'cover' ? (
-        <NoticeCover scheme={notice.coverScheme ?? ''} url={notice.cover ?? ''} />
+        <NoticeCover
+          scheme={notice.coverScheme ?? ''}
+          url={notice.cover ?? ''}
+          onLongPress={onLongPress}
+        />
       ) : part === 'chargeBack' ? (
         <ChargeBackButton notice={notice} />
       ) : part === 'chat' ? (

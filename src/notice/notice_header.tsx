@@ -11,7 +11,13 @@ import type {Notice} from './model/notice';
 export const NOTICE_AVATAR_SIZE = 40;
 
 /** The sender's avatar: the first of `headUrls`, or the placeholder when there is none. */
-export function NoticeHeader({notice}: {notice: Notice}): React.JSX.Element {
+export type NoticeHeaderProps = {
+  notice: Notice;
+  /** The row's long-press: a long-press anywhere on a row deletes it. */
+  onLongPress?: () => void;
+};
+
+export function NoticeHeader({notice, onLongPress}: NoticeHeaderProps): React.JSX.Element {
   const model = useNoticePageModel();
   const url = notice.headUrls?.[0] ?? '';
   const onPress = () => {
@@ -24,7 +30,8 @@ export function NoticeHeader({notice}: {notice: Notice}): React.JSX.Element {
       accessibilityRole="imagebutton"
       accessibilityLabel={notice.userName ? `${notice.userName}的头像` : '头像'}
       style={styles.box}
-      onPress={onPress}>
+      onPress={onPress}
+      onLongPress={onLongPress}>
       <View style={styles.circle}>
         {url !== '' ? (
           <Image

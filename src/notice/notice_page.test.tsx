@@ -259,7 +259,7 @@ describe('NoticePage', () => {
 
   describe('deletion by long-press', () => {
     async function longPressDelete(id: string) {
-      fireEvent(row(id).getByTestId('notice-item'), 'longPress');
+      fireEvent(row(id).getByTestId('notice-content'), 'longPress');
       if (!onIOS) {
         fireEvent.press(screen.getByTestId('delete-sheet-delete'));
         fireEvent.press(screen.getByTestId('delete-sheet-confirm-delete'));
@@ -296,7 +296,7 @@ describe('NoticePage', () => {
       env.host.on(DIALOG, 'showConversationDialog', reply(1));
       open('/app/im/notice?arg_type=3');
       await loaded();
-      fireEvent(row('300002').getByTestId('notice-item'), 'longPress');
+      fireEvent(row('300002').getByTestId('notice-cover'), 'longPress');
       await act(() => new Promise(r => setTimeout(r, 100)));
       expect(await env.requests('/im/v1/deleteNotify')).toEqual([]);
     });
@@ -306,7 +306,7 @@ describe('NoticePage', () => {
       const spy = jest.spyOn(NoticeFetcher.instance, 'deleteNotifyItem');
       open('/app/im/notice?arg_type=6');
       await loaded();
-      fireEvent(screen.getByTestId('notice-600001'), 'longPress');
+      fireEvent(row('600001').getByTestId('notice-header'), 'longPress');
       if (!onIOS) {
         fireEvent.press(screen.getByTestId('delete-sheet-delete'));
         fireEvent.press(screen.getByTestId('delete-sheet-confirm-delete'));

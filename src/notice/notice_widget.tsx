@@ -46,8 +46,8 @@ function NoticeRow({notice, heading}: NoticeWidgetProps): React.JSX.Element {
         accessibilityHint="长按删除"
         style={styles.item}
         onLongPress={onLongPress}>
-        <NoticeHeader notice={notice} />
-        <NoticeContent notice={notice} />
+        <NoticeHeader notice={notice} onLongPress={onLongPress} />
+        <NoticeContent notice={notice} onLongPress={onLongPress} />
         {intIs(notice.type, FOLLOW_NOTICE) && notice.userId != null ? (
           <View style={styles.follow}>
             <NoticeFollowButton
@@ -57,7 +57,11 @@ function NoticeRow({notice, heading}: NoticeWidgetProps): React.JSX.Element {
             />
           </View>
         ) : (
-          <NoticeCover scheme={notice.coverScheme ?? ''} url={notice.cover ?? ''} />
+          <NoticeCover
+            scheme={notice.coverScheme ?? ''}
+            url={notice.cover ?? ''}
+            onLongPress={onLongPress}
+          />
         )}
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
-import {act, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
 import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {reply} from '../../test/support/scripted_host';
-import {RecordingApp, renderInFrame} from '../../test/support/screen_frame';
+import {RecordingApp, renderInFrame, ScreenFrame} from '../../test/support/screen_frame';
 import {noticeRoute} from '../corvale/app_routes';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
 import {FollowChannel} from '../channel/follow_channel';
@@ -194,6 +194,27 @@ describe('NoticePage', () => {
     expect(rows()).toHaveLength(0);
     await loaded();
     expect(rows().every(r => r.props.testID.startsWith('notice-4'))).toBe(true);
+  });
+
+  it('a screen covered by another kind shows its own list again when that one closes', async () => {
+    const page = (type: number) =>
+      noticeRoute(NoticePage)(
+        new CorvalePageSettings({name: `/app/im/notice?arg_type=${type}`, hostPageId: type}),
+      );
+    const frames = (types: number[]) =>
+      types.map(t => (
+        <ScreenFrame key={t} store={store()} app={app}>
+          {page(t)}
+        </ScreenFrame>
+      ));
+    render(<>{frames([3])}</>);
+    await loaded();
+    screen.rerender(<>{frames([3, 4])}</>);
+    await waitFor(() => expect(store().getState().noticeState.notices[0]?.type).toBe(4));
+    screen.rerender(<>{frames([3])}</>);
+    expect(screen.getByTestId('notice-loading')).toBeTruthy();
+    await loaded();
+    expect(rows().every(r => String(r.props.testID).startsWith('notice-3'))).toBe(true);
   });
 
   it('avatar, text and cover taps jump first, then send their event', async () => {

@@ -98,6 +98,25 @@ const renderCharge: ListRenderItem<Entry> = ({item}) => (
   <NoticeElectricityWidget notice={item.notice} />
 );
 
+/**
+ * The notice screens that are open, oldest first, each with the way to load
+ * its own list again. They share the one notice slice, which holds the list
+ * of the newest: when that one closes, the screen it covered becomes visible
+ * again and loads its own list instead of showing the other kind's.
+ */
+const openScreens: Array<() => void> = [];
+
+function holdNoticeList(load: () => void): () => void {
+  openScreens.push(load);
+  return () => {
+    const top = openScreens[openScreens.length - 1] === load;
+    openScreens.splice(openScreens.lastIndexOf(load), 1);
+    if (top && openScreens.length > 0) {
+      openScreens[openScreens.length - 1]();
+    }
+  };
+}
+
 /** The title bar and the notice list of one kind. */
 export function NoticeDetailHomePage({type}: {type: number}): React.JSX.Element {
   const s = useS();
@@ -121,9 +140,13 @@ export function NoticeDetailHomePage({type}: {type: number}): React.JSX.Element 
 
   // Before the first paint, so a reopened screen never shows the old list.
   useLayoutEffect(() => {
-    NoticeFetcher.instance.reset();
-    loadData(true);
+    const load = () => {
+      NoticeFetcher.instance.reset();
+      loadData(true);
+    };
+    load();
     setOpened(true);
+    return holdNoticeList(load);
   }, [loadData]);
 
   return (

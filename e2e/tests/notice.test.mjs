@@ -152,6 +152,18 @@ export default function register(ctx) {
         assert.equal(calls(wire, FOLLOW, 'follow')[0].value.follow_status, 0);
         assert.equal(await label(), followedBefore + 1);
         await h.shot('followed back');
+
+        // The back icon closes the host page the notice screen lives in.
+        const opened = sentMessages(await h.wire(), 'corvale_json').find(
+          m => m.cmd === 'openPage' && m.url === '/app/im/notice?arg_type=4',
+        );
+        await page(h).getByTestId('title-bar-back').click();
+        await h.waitForWire(es =>
+          sentMessages(es, 'corvale_json').some(
+            m => m.cmd === 'closePage' && m.pageId === opened.pageId,
+          ),
+        );
+        await h.page.getByTestId(`stack-page-${opened.pageId}`).waitFor({state: 'detached'});
       } finally {
         ctx.stack.appServer.reset();
         await h.finish();

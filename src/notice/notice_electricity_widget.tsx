@@ -45,7 +45,9 @@ export function chargeMultiplier(chargeTimes: Int | null): string {
   return ' x' + String(chargeTimes);
 }
 
-function ChargeBackButton({notice}: {notice: Notice}): React.JSX.Element {
+type ButtonProps = {notice: Notice; onLongPress: () => void};
+
+function ChargeBackButton({notice, onLongPress}: ButtonProps): React.JSX.Element {
   const s = useS();
   const store = useAppStore();
   const onTap = () => {
@@ -61,7 +63,11 @@ function ChargeBackButton({notice}: {notice: Notice}): React.JSX.Element {
   };
   return (
     <View style={styles.side}>
-      <ImageTapWidget onTap={onTap} accessibilityLabel={s.electricity_call} testID="charge-back">
+      <ImageTapWidget
+        onTap={onTap}
+        onLongPress={onLongPress}
+        accessibilityLabel={s.electricity_call}
+        testID="charge-back">
         <View style={styles.pill}>
           <ElectricityIcon width={20} height={20} />
           <Text style={styles.pillLabel}>{s.electricity_call}</Text>
@@ -71,7 +77,7 @@ function ChargeBackButton({notice}: {notice: Notice}): React.JSX.Element {
   );
 }
 
-function ChatButton({notice}: {notice: Notice}): React.JSX.Element {
+function ChatButton({notice, onLongPress}: ButtonProps): React.JSX.Element {
   const s = useS();
   const app = useCorvaleApp();
   const onTap = () => {
@@ -79,7 +85,11 @@ function ChatButton({notice}: {notice: Notice}): React.JSX.Element {
   };
   return (
     <View style={styles.side}>
-      <ImageTapWidget onTap={onTap} accessibilityLabel={s.chat_tip} testID="charge-chat">
+      <ImageTapWidget
+        onTap={onTap}
+        onLongPress={onLongPress}
+        accessibilityLabel={s.chat_tip}
+        testID="charge-chat">
         <View style={styles.pill}>
           <ChatIcon width={20} height={20} />
         </View>
@@ -138,9 +148,9 @@ function ChargeRow({notice}: {notice: Notice}): React.JSX.Element {
           onLongPress={onLongPress}
         />
       ) : part === 'chargeBack' ? (
-        <ChargeBackButton notice={notice} />
+        <ChargeBackButton notice={notice} onLongPress={onLongPress} />
       ) : part === 'chat' ? (
-        <ChatButton notice={notice} />
+        <ChatButton notice={notice} onLongPress={onLongPress} />
       ) : null}
     </Pressable>
   );

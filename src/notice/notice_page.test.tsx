@@ -327,7 +327,8 @@ describe('NoticePage', () => {
       const spy = jest.spyOn(NoticeFetcher.instance, 'deleteNotifyItem');
       open('/app/im/notice?arg_type=6');
       await loaded();
-      fireEvent(row('600001').getByTestId('notice-header'), 'longPress');
+      // Also on its charge-back pill: a long-press anywhere on the row deletes it.
+      fireEvent(row('600001').getByTestId('charge-back'), 'longPress');
       if (!onIOS) {
         fireEvent.press(screen.getByTestId('delete-sheet-delete'));
         fireEvent.press(screen.getByTestId('delete-sheet-confirm-delete'));

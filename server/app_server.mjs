@@ -91,6 +91,7 @@ export function faultKey(path) {
  *   now?: number,
  *   requireAuth?: boolean,
  *   pageSize?: number,
+ *   noticeCount?: number,
  *   assetBase?: string | null,
  *   log?: ((line: string) => void) | false,
  * }} [options]
@@ -101,10 +102,11 @@ export async function startServer({
   now,
   requireAuth = true,
   pageSize = PAGE_SIZE,
+  noticeCount,
   assetBase = null,
   log = line => console.log(line),
 } = {}) {
-  let data = createSeed({now});
+  let data = createSeed({now, noticeCount});
   /** @type {Map<string, {times: number, status?: number, delayMs?: number, malformed?: boolean, body?: string, drop?: boolean}>} */
   const faults = new Map();
   /** @type {Array<{method: string, path: string, status: number | string}>} */
@@ -173,7 +175,7 @@ export async function startServer({
     const u = data.users.get(n.userId);
     const out = {
       noticeId: n.noticeId,
-      headUrls: [assetUrl(ctx, `img/avatar/${n.userId}.png`)],
+      headUrls: n.noHeadUrls ? [] : [assetUrl(ctx, `img/avatar/${n.userId}.png`)],
       userId: n.userId,
       cover: assetUrl(ctx, `img/cover/w${n.work + 1}.png`),
       userName: u?.nickName ?? '',
@@ -401,7 +403,7 @@ export async function startServer({
   }
 
   function reset() {
-    data = createSeed({now});
+    data = createSeed({now, noticeCount});
     faults.clear();
     requests.length = 0;
   }

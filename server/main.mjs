@@ -2,6 +2,7 @@
 //   IM_SERVER_PORT  port (default 8090; 0 picks a free one)
 //   IM_SERVER_NOW   the clock the seeded notice times count back from (ISO text or ms)
 //   IM_SERVER_AUTH  "off" to accept requests without an account cookie
+//   IM_SERVER_NOTICES  notices of each kind (default 25), for benchmarks of long lists
 import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {DEFAULT_PORT, startServer} from './app_server.mjs';
@@ -27,6 +28,7 @@ async function main() {
     port,
     now: clock(process.env.IM_SERVER_NOW),
     requireAuth: process.env.IM_SERVER_AUTH !== 'off',
+    noticeCount: process.env.IM_SERVER_NOTICES ? Number(process.env.IM_SERVER_NOTICES) : undefined,
   });
   console.log(`app server listening on ${server.url}`);
   const stop = () => {

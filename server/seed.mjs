@@ -164,10 +164,15 @@ function spreadOffsets(count, r) {
 }
 
 /**
- * Builds the whole data set.
- * @param {{now?: number, schemeBase?: string}} [options]
+ * Builds the whole data set. `noticeCount` notices of each kind (25 unless
+ * a benchmark asks for a long list).
+ * @param {{now?: number, schemeBase?: string, noticeCount?: number}} [options]
  */
-export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.com'} = {}) {
+export function createSeed({
+  now = Date.now(),
+  schemeBase = 'morvia://app.morvia.com',
+  noticeCount = 25,
+} = {}) {
   now = Math.round(now / 1000) * 1000;
   const r = rng(20240611);
   const thisYear = new Date(now).getUTCFullYear();
@@ -233,7 +238,7 @@ export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.
   const actor = () => others[Math.floor(r() * others.length)];
 
   // Kind 3: somebody collected one of the user's works.
-  spreadOffsets(25, r).forEach((offset, i) => {
+  spreadOffsets(noticeCount, r).forEach((offset, i) => {
     const u = actor();
     const w = Math.floor(r() * WORKS.length);
     const lead = '收藏了你的作品';
@@ -255,7 +260,7 @@ export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.
 
   // Kind 4: somebody followed the user (most still do).
   const followers = others.filter(u => follows.has(`${u.userId}>${MAIN_USER_ID}`));
-  spreadOffsets(25, r).forEach((offset, i) => {
+  spreadOffsets(noticeCount, r).forEach((offset, i) => {
     const u = i < followers.length ? followers[i] : actor();
     const plain = i % 3 !== 2;
     const text = plain ? '关注了你' : '关注了你 · 来自推荐';
@@ -276,7 +281,7 @@ export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.
 
   // Kind 6: somebody charged one of the user's works, every charge state.
   const chargeTypes = [1, 0, 2, 1, 1, 2, 0, 1];
-  spreadOffsets(25, r).forEach((offset, i) => {
+  spreadOffsets(noticeCount, r).forEach((offset, i) => {
     const u = actor();
     const w = Math.floor(r() * WORKS.length);
     list.push({
@@ -295,6 +300,14 @@ export function createSeed({now = Date.now(), schemeBase = 'morvia://app.morvia.
       chargeTimes: 1 + Math.floor(r() * 4),
     });
   });
+
+  // A notice of each kind whose sender has no avatar address, and charge
+  // notices that certainly show and certainly hide the multiplier.
+  for (const id of ['300003', '400005', '600004']) {
+    list.find(n => n.noticeId === id).noHeadUrls = true;
+  }
+  list.find(n => n.noticeId === '600001').chargeTimes = 3;
+  list.find(n => n.noticeId === '600002').chargeTimes = 1;
 
   return {
     now,

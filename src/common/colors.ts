@@ -12,6 +12,10 @@ export const Colors = {
   textSecondary: 'rgba(255,255,255,0.4)',
   textLight: 'rgba(255,255,255,0.6)',
   textHalf: 'rgba(255,255,255,0.5)',
+  /** Body texts of notice rows. */
+  textNearWhite: 'rgba(255,255,255,0.9)',
+  /** The multiplier of repeated charges. */
+  yellow: '#FFD23F',
   /** Faint pills (cancel, followed). */
   faint: 'rgba(255,255,255,0.08)',
   hairline: 'rgba(255,255,255,0.1)',

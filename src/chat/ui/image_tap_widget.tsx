@@ -6,6 +6,8 @@ const DURATION_MS = 50;
 export type ImageTapWidgetProps = {
   children: React.ReactNode;
   onTap?: () => void;
+  /** A long-press on the button, for rows that delete on a long-press anywhere. */
+  onLongPress?: () => void;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   testID?: string;
@@ -19,6 +21,7 @@ export type ImageTapWidgetProps = {
 export function ImageTapWidget({
   children,
   onTap,
+  onLongPress,
   accessibilityLabel,
   accessibilityRole = 'button',
   testID,
@@ -85,6 +88,7 @@ export function ImageTapWidget({
       onPressIn={forward}
       onPressOut={prepareToIdle}
       onPress={onTap}
+      onLongPress={onLongPress}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       testID={testID}>

@@ -11,6 +11,12 @@ const LIST = '/im/v1/getNoticeList';
 
 let store: AppStore;
 let fetcher: NoticeFetcher;
+let cleanups: Array<() => void> = [];
+const afterTest = (fn: () => void) => cleanups.push(fn);
+afterEach(() => {
+  cleanups.forEach(fn => fn());
+  cleanups = [];
+});
 
 function signIn(userId: string) {
   env.signInAs(userId);
@@ -106,32 +112,102 @@ describe('NoticeFetcher.requestNoticeList', () => {
   });
 
   it.each([
-    ['an error status', {status: 500}],
-    ['a dropped connection', {drop: true}],
-    ['a body that is not JSON', {malformed: true}],
-  ])('%s keeps the list and shows ERROR, and the next page can be asked again', async (_n, f) => {
-    await fetcher.requestNoticeList(true, MAIN_USER, 3);
-    const before = notices().notices;
-    await env.server.fault('im/v1/getNoticeList', f);
-    await fetcher.requestNoticeList(false, MAIN_USER, 3);
-    expect(notices().state).toBe(ListState.ERROR);
-    expect(notices().notices).toBe(before);
-    expect(fetcher.loadingMore).toBe(false);
-    await fetcher.requestNoticeList(false, MAIN_USER, 3);
-    expect(notices().notices).toHaveLength(20);
-  });
+    ['an error status', {status: 500}, 0],
+    ['a dropped connection', {drop: true}, 0],
+    ['a body that is not JSON', {malformed: true}, 1],
+    ['a wrong-shape body', {body: '{"hasMore": "yes"}'}, 1],
+  ])(
+    '%s keeps the list, shows ERROR, reports %s, and the next page can be asked again',
+    async (_n, f, reported) => {
+      const uncaught: unknown[] = [];
+      setUncaughtSink(e => uncaught.push(e));
+      afterTest(() => setUncaughtSink(null));
+      await fetcher.requestNoticeList(true, MAIN_USER, 3);
+      const before = notices().notices;
+      await env.server.fault('im/v1/getNoticeList', f);
+      await fetcher.requestNoticeList(false, MAIN_USER, 3);
+      expect(notices().state).toBe(ListState.ERROR);
+      expect(notices().notices).toBe(before);
+      expect(fetcher.loadingMore).toBe(false);
+      expect(uncaught).toHaveLength(reported);
+      await fetcher.requestNoticeList(false, MAIN_USER, 3);
+      expect(notices().notices).toHaveLength(20);
+    },
+  );
 
-  it('a reply of the wrong shape is not handled here: it reaches the global error path', async () => {
+  it.each([
+    ['a wrong-shape list', {body: '{"notifies": 5}'}],
+    ['a wrong-shape notice', {body: '{"notifies": [{"noticeId": 7}]}'}],
+    ['a body that is not an object', {body: '[1, 2]'}],
+    ['a body that is not JSON', {malformed: true}],
+  ])('%s on the first page shows ERROR and is reported once', async (_n, f) => {
     const uncaught: unknown[] = [];
     setUncaughtSink(e => uncaught.push(e));
     try {
-      await env.server.fault('im/v1/getNoticeList', {body: '{"notifies": 5}'});
+      fetcher.reset();
+      await env.server.fault('im/v1/getNoticeList', f);
       await fetcher.requestNoticeList(true, MAIN_USER, 3);
-      expect(String(uncaught[0])).toMatch(/notifies/);
-      expect(notices().state).toBe(ListState.LOADING);
+      expect(notices().state).toBe(ListState.ERROR);
+      expect(notices().notices).toEqual([]);
+      await new Promise(r => setTimeout(r, 0));
+      expect(uncaught).toHaveLength(1);
     } finally {
       setUncaughtSink(null);
     }
+  });
+});
+
+describe('NoticeFetcher: replies to a list that was reset or refreshed', () => {
+  const slowNextPage = async () => {
+    await env.server.fault('im/v1/getNoticeList', {delayMs: 300});
+    return fetcher.requestNoticeList(false, MAIN_USER, 3);
+  };
+
+  it('a kind-3 next page in flight when the screen opens kind 4 never lands in the new list', async () => {
+    await fetcher.requestNoticeList(true, MAIN_USER, 3);
+    const stale = slowNextPage();
+    fetcher.reset();
+    await fetcher.requestNoticeList(true, MAIN_USER, 4);
+    const fresh = {
+      cursor: fetcher.cursor,
+      hasMore: fetcher.hasMore,
+      jumpSchema: fetcher.jumpSchema,
+    };
+    await stale;
+    expect(notices().notices.every(n => Number(n.type) === 4)).toBe(true);
+    expect(ids()).toHaveLength(10);
+    expect({
+      cursor: fetcher.cursor,
+      hasMore: fetcher.hasMore,
+      jumpSchema: fetcher.jumpSchema,
+    }).toEqual(fresh);
+    // The paging goes on from the new list.
+    expect(fetcher.loadingMore).toBe(false);
+    await fetcher.requestNoticeList(false, MAIN_USER, 4);
+    expect(ids()).toHaveLength(20);
+    expect(new Set(ids()).size).toBe(20);
+  });
+
+  it('a next page in flight when a refresh starts is dropped and frees the next page', async () => {
+    await fetcher.requestNoticeList(true, MAIN_USER, 3);
+    const stale = slowNextPage();
+    await fetcher.requestNoticeList(true, MAIN_USER, 3);
+    const first = ids();
+    await stale;
+    expect(ids()).toEqual(first);
+    expect(fetcher.loadingMore).toBe(false);
+    await fetcher.requestNoticeList(false, MAIN_USER, 3);
+    expect(ids()).toHaveLength(20);
+  });
+
+  it('a failed next page of the old list does not put the new one in ERROR', async () => {
+    await fetcher.requestNoticeList(true, MAIN_USER, 3);
+    await env.server.fault('im/v1/getNoticeList', {delayMs: 300, status: 500});
+    const stale = fetcher.requestNoticeList(false, MAIN_USER, 3);
+    fetcher.reset();
+    await fetcher.requestNoticeList(true, MAIN_USER, 4);
+    await stale;
+    expect(notices().state).toBe(ListState.NORMAL);
   });
 });
 
@@ -151,14 +227,24 @@ describe('NoticeFetcher.deleteNotifyItem', () => {
   });
 
   it.each([
-    ['a reply code 5', {body: '{"code":5,"message":"busy"}'}, 5],
-    ['a failed request', {status: 502}, -100],
-    ['a reply that cannot be read', {malformed: true}, -110],
-  ])('%s calls back with %s and changes nothing', async (_n, f, code) => {
-    await fetcher.requestNoticeList(true, MAIN_USER, 3);
-    const before = notices();
-    await env.server.fault('im/v1/deleteNotify', f);
-    expect(await remove(ids()[0]!)).toBe(code);
-    expect(notices()).toBe(before);
+    ['a reply code 5', {body: '{"code":5,"message":"busy"}'}, 5, 0],
+    ['a failed request', {status: 502}, -100, 0],
+    ['a reply that cannot be read', {malformed: true}, -110, 1],
+    ['a code of the wrong type', {body: '{"code": "x"}'}, -110, 1],
+    ['a body that is not an object', {body: '"ok"'}, -110, 1],
+  ])('%s calls back with %s, changes nothing, reports %s', async (_n, f, code, reported) => {
+    const uncaught: unknown[] = [];
+    setUncaughtSink(e => uncaught.push(e));
+    try {
+      await fetcher.requestNoticeList(true, MAIN_USER, 3);
+      const before = notices();
+      await env.server.fault('im/v1/deleteNotify', f);
+      expect(await remove(ids()[0]!)).toBe(code);
+      await new Promise(r => setTimeout(r, 0));
+      expect(notices()).toBe(before);
+      expect(uncaught).toHaveLength(reported);
+    } finally {
+      setUncaughtSink(null);
+    }
   });
 });

@@ -48,6 +48,15 @@ export class NoticeFetcher {
   /** The title link of the notice screen, from the last page. */
   jumpSchema = '';
 
+  /**
+   * Counts resets and refreshes. A reply to a request that began before the
+   * latest one belongs to a list that is gone (another kind, or the list a
+   * refresh replaced): it is dropped instead of landing in the new one.
+   */
+  private generation = 0;
+  /** The next-page request that `loadingMore` stands for; null when none is in flight. */
+  private pendingNextPage: object | null = null;
+
   /** The app's store unless a test gives one. */
   constructor(private readonly storeRef?: StoreRef) {}
 
@@ -56,6 +65,8 @@ export class NoticeFetcher {
   }
 
   reset(): void {
+    this.generation++;
+    this.pendingNextPage = null;
     this.cursor = '';
     this.loadingMore = false;
     this.hasMore = false;
@@ -65,18 +76,23 @@ export class NoticeFetcher {
   /**
    * The first page (`refresh`) or the next one. One next page at a time; a
    * refresh is always sent. The outcome arrives in the store; the promise is
-   * only for those who want to know when it did. Like every fetcher's, it
-   * never rejects: a reply that breaks a callback (a wrong shape) goes to the
-   * global error path.
+   * only for those who want to know when it did; it never rejects. A reply
+   * of the wrong shape, or one that cannot be read, ends as ERROR like any
+   * failure and is also handed to the global error path, once.
    */
   requestNoticeList(refresh: boolean, userId: string, type: number): Promise<void> {
+    const token = {};
     if (refresh) {
+      this.generation++;
       this.cursor = '';
     } else if (this.loadingMore) {
       return Promise.resolve();
     } else {
       this.loadingMore = true;
+      this.pendingNextPage = token;
     }
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     const store = this.store;
     const query = {
       userId: store.getState().accountState.userId ?? userId,
@@ -84,17 +100,34 @@ export class NoticeFetcher {
       cursor: this.cursor,
     };
     const failed = () => {
-      store.dispatch(
-        UpdateNoticeAction({notices: store.getState().noticeState.notices, state: ListState.ERROR}),
-      );
+      if (current()) {
+        store.dispatch(
+          UpdateNoticeAction({
+            notices: store.getState().noticeState.notices,
+            state: ListState.ERROR,
+          }),
+        );
+      }
     };
     return BaseApi.instance
       .request({
         requestBlock: client =>
           client.get(BaseApi.instance.getHost() + 'im/v1/getNoticeList', {params: query}),
         success: response => {
+          if (!current()) {
+            console.log('notice page result dropped: the list was reset meanwhile');
+            return;
+          }
           console.log('notice page result ' + response);
-          const resp = NoticeListResp.fromJson(response.data);
+          let resp: NoticeListResp;
+          try {
+            resp = NoticeListResp.fromJson(response.data);
+          } catch (e) {
+            // The user gets the error view; the monitor still learns of the reply.
+            failed();
+            reportUncaught(e);
+            return;
+          }
           this.cursor = resp.cursor ?? '';
           this.hasMore = resp.hasMore ?? false;
           this.jumpSchema = resp.jumpSchema ?? '';
@@ -119,9 +152,13 @@ export class NoticeFetcher {
           console.log('notice page result ' + refresh + ' ' + this.cursor + ', ' + this.hasMore);
         },
         failure: failed,
-        crash: failed,
+        crash: error => {
+          failed();
+          reportUncaught(error);
+        },
         fin: () => {
-          if (!refresh) {
+          if (!refresh && this.pendingNextPage === token) {
+            this.pendingNextPage = null;
             this.loadingMore = false;
           }
         },
@@ -151,7 +188,14 @@ export class NoticeFetcher {
             tinyType,
           }),
         success: response => {
-          const result = CardDeleteResult.fromJson(response.data);
+          let result: CardDeleteResult;
+          try {
+            result = CardDeleteResult.fromJson(response.data);
+          } catch (e) {
+            callback(-110);
+            reportUncaught(e);
+            return;
+          }
           // A reply without a code did not confirm the deletion.
           const code = result.code == null ? -100 : Number(result.code);
           callback(code);
@@ -164,8 +208,9 @@ export class NoticeFetcher {
           console.log(String(error));
           callback(-100);
         },
-        crash: () => {
+        crash: error => {
           callback(-110);
+          reportUncaught(error);
         },
       })
       .catch(reportUncaught);

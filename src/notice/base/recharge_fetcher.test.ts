@@ -2,6 +2,7 @@ import {MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
 import {ListState} from '../../common/list_state';
 import {createAppStore, type AppStore} from '../../store/store_holder';
 import {ToastUtil} from '../../utils/toast_util';
+import {setUncaughtSink} from '../../utils/uncaught';
 import {NoticeFetcher} from './notice_fetcher';
 import {RechargeFetcher} from './recharge_fetcher';
 
@@ -43,15 +44,28 @@ describe('RechargeFetcher.requestCharge', () => {
   });
 
   it.each([
-    ['fails', {status: 500}],
-    ['crashes', {malformed: true}],
-  ])('a request that %s shows "网络异常" and leaves the button', async (_n, f) => {
-    const n = chargeable();
-    await env.server.fault('electric/v1/add', f);
-    await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
-    expect(toasts).toEqual(['网络异常']);
-    expect(chargeTypeOf(n.noticeId!)).toBe(1);
-  });
+    ['fails', {status: 500}, 0],
+    ['answers a body that is not JSON', {malformed: true}, 1],
+    ['answers a result of the wrong type', {body: '{"result": "yes", "text": ""}'}, 1],
+    ['answers a list', {body: '[]'}, 1],
+  ])(
+    'a request that %s shows "网络异常", leaves the button, reports %s',
+    async (_n, f, reported) => {
+      const uncaught: unknown[] = [];
+      setUncaughtSink(e => uncaught.push(e));
+      try {
+        const n = chargeable();
+        await env.server.fault('electric/v1/add', f);
+        await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
+        await new Promise(r => setTimeout(r, 0));
+        expect(toasts).toEqual(['网络异常']);
+        expect(chargeTypeOf(n.noticeId!)).toBe(1);
+        expect(uncaught).toHaveLength(reported);
+      } finally {
+        setUncaughtSink(null);
+      }
+    },
+  );
 
   it('two taps send two requests', async () => {
     const n = chargeable();

@@ -49,7 +49,14 @@ export class RechargeFetcher {
           }),
         success: response => {
           console.log('notice page result ' + response);
-          const result = RechargeResult.fromJson(response.data);
+          let result: RechargeResult;
+          try {
+            result = RechargeResult.fromJson(response.data);
+          } catch (e) {
+            failed();
+            reportUncaught(e);
+            return;
+          }
           if (result.text != null && result.text !== '') {
             ToastUtil.showToast(result.text);
           }
@@ -62,7 +69,10 @@ export class RechargeFetcher {
           store.dispatch(UpdateNoticeAction({notices, state: ListState.NORMAL}));
         },
         failure: failed,
-        crash: failed,
+        crash: error => {
+          failed();
+          reportUncaught(error);
+        },
       })
       .catch(reportUncaught);
   }

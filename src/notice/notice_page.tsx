@@ -1,0 +1,294 @@
+import React, {useCallback, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {SchemeChannel} from '../channel/scheme_channel';
+import {Text} from '../common/app_text';
+import {Colors} from '../common/colors';
+import {CustomizeScrollBehavior} from '../common/customize_scroll_behavior';
+import {EmptyStateWidget} from '../common/empty_state_widget';
+import {ErrorStateWidget} from '../common/error_state_widget';
+import {ListState} from '../common/list_state';
+import {TitleBar} from '../common/title_bar';
+import {useS, type S} from '../generated/l10n';
+import {useAppSelector, useAppStore} from '../store/hooks';
+import {TimeUtil} from '../utils/time_util';
+import {unawaited} from '../utils/uncaught';
+import {NoticeFetcher} from './base/notice_fetcher';
+import {NoticePageModel, NoticePageModelScope} from './inherit/notice_page_model';
+import type {Notice} from './model/notice';
+import {NoticeElectricityWidget} from './notice_electricity_widget';
+import {NoticeLoading} from './notice_loading';
+import {headingAt, NoticeWidget, type NoticeHeading} from './notice_widget';
+
+/** Notice kinds, as the host names them in "arg_type". */
+export const NOTICE_COLLECT = 3;
+export const NOTICE_FOLLOW = 4;
+export const NOTICE_ELECTRICITY = 6;
+
+/**
+ * React Native reports fractional scroll offsets, so the list counts as
+ * scrolled to its end within this distance of it.
+ */
+export const END_TOLERANCE = 1;
+
+export function noticeTitle(s: S, type: number): string {
+  switch (type) {
+    case NOTICE_COLLECT:
+      return s.notice_collect;
+    case NOTICE_FOLLOW:
+      return s.notice_follow;
+    case NOTICE_ELECTRICITY:
+      return s.notice_electricity;
+    default:
+      return '';
+  }
+}
+
+/** The page of the notice route. */
+export function NoticePage({argType}: {argType: number}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID="notice-page">
+      <NoticeDetailHomePage type={argType} />
+    </View>
+  );
+}
+
+function groupOf(s: S, time: string | null): string {
+  if (time === null) {
+    return '';
+  }
+  try {
+    return TimeUtil.getGroupTimeGap(s, time);
+  } catch {
+    // A time that cannot be read joins the group before it rather than breaking the list.
+    return '';
+  }
+}
+
+export type Entry = {key: string; notice: Notice; heading: NoticeHeading};
+
+/** Rows keyed by notice id; a notice listed twice gets its own key each time. */
+export function entriesOf(s: S, notices: readonly Notice[], grouped: boolean): Entry[] {
+  const groups = grouped ? notices.map(n => groupOf(s, n.time)) : [];
+  const seen = new Map<string, number>();
+  return notices.map((notice, i) => {
+    const base = notice.noticeId ?? '';
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return {
+      key: n === 0 ? base : `${base}#${n}`,
+      notice,
+      heading: grouped ? headingAt(groups, i) : null,
+    };
+  });
+}
+
+const renderNotice: ListRenderItem<Entry> = ({item}) => (
+  <NoticeWidget notice={item.notice} heading={item.heading} />
+);
+const renderCharge: ListRenderItem<Entry> = ({item}) => (
+  <NoticeElectricityWidget notice={item.notice} />
+);
+
+/**
+ * The notice screens that are open, oldest first, each with the way to load
+ * its own list again. They share the one notice slice, which holds the list
+ * of the newest: when that one closes, the screen it covered becomes visible
+ * again and loads its own list instead of showing the other kind's.
+ */
+const openScreens: Array<() => void> = [];
+
+function holdNoticeList(load: () => void): () => void {
+  openScreens.push(load);
+  return () => {
+    const top = openScreens[openScreens.length - 1] === load;
+    openScreens.splice(openScreens.lastIndexOf(load), 1);
+    if (top && openScreens.length > 0) {
+      openScreens[openScreens.length - 1]();
+    }
+  };
+}
+
+/** The title bar and the notice list of one kind. */
+export function NoticeDetailHomePage({type}: {type: number}): React.JSX.Element {
+  const s = useS();
+  const store = useAppStore();
+  const [pageModel] = useState(() => new NoticePageModel({type}));
+  // Until this screen has reset the slice, what the slice holds is another screen's list.
+  const [opened, setOpened] = useState(false);
+
+  const loadData = useCallback(
+    (refresh: boolean) => {
+      unawaited(
+        NoticeFetcher.instance.requestNoticeList(
+          refresh,
+          store.getState().accountState.userId ?? '',
+          type,
+        ),
+      );
+    },
+    [store, type],
+  );
+
+  // Before the first paint, so a reopened screen never shows the old list.
+  useLayoutEffect(() => {
+    const load = () => {
+      NoticeFetcher.instance.reset();
+      loadData(true);
+    };
+    load();
+    setOpened(true);
+    return holdNoticeList(load);
+  }, [loadData]);
+
+  return (
+    <NoticePageModelScope value={pageModel}>
+      <TitleBar
+        title={noticeTitle(s, type)}
+        trailing={type === NOTICE_ELECTRICITY ? <ElectricityCenterLink /> : undefined}
+      />
+      {opened ? <NoticeContentView type={type} loadData={loadData} /> : <NoticeLoading />}
+    </NoticePageModelScope>
+  );
+}
+
+/** The charge list's link to the host's charge centre, as the last page named it. */
+function ElectricityCenterLink(): React.JSX.Element {
+  const s = useS();
+  // Rebuilt with the notice slice: the jump scheme arrives with each page.
+  useAppSelector(st => st.noticeState);
+  const onPress = () => {
+    unawaited(SchemeChannel.schemeJump(NoticeFetcher.instance.jumpSchema));
+  };
+  return (
+    <Pressable
+      testID="electricity-center"
+      accessibilityRole="link"
+      accessibilityLabel={s.electricity_center}
+      hitSlop={8}
+      onPress={onPress}>
+      <Text style={styles.link}>{s.electricity_center}</Text>
+    </Pressable>
+  );
+}
+
+type Metrics = {offset: number; viewport: number; content: number};
+
+function NoticeContentView({
+  type,
+  loadData,
+}: {
+  type: number;
+  loadData: (refresh: boolean) => void;
+}): React.JSX.Element {
+  const s = useS();
+  const state = useAppSelector(st => st.noticeState.state);
+  const notices = useAppSelector(st => st.noticeState.notices);
+  const behavior = useMemo(() => new CustomizeScrollBehavior().scrollProps(), []);
+  const charge = type === NOTICE_ELECTRICITY;
+  const entries = useMemo(() => entriesOf(s, notices, !charge), [s, notices, charge]);
+  const metrics = useRef<Metrics>({offset: 0, viewport: 0, content: 0});
+  const retry = useCallback(() => loadData(true), [loadData]);
+
+  /**
+   * The end of the list is in view: scrolled there, or the list is shorter
+   * than its viewport and cannot scroll at all. Either asks for the next page;
+   * the fetcher sends one next page at a time.
+   */
+  const checkEnd = useCallback(() => {
+    const {offset, viewport, content} = metrics.current;
+    if (viewport <= 0 || content <= 0) {
+      return;
+    }
+    const maxExtent = Math.max(0, content - viewport);
+    if (offset >= maxExtent - END_TOLERANCE && NoticeFetcher.instance.hasMore) {
+      loadData(false);
+    }
+  }, [loadData]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const {contentOffset, layoutMeasurement, contentSize} = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current = {...metrics.current, viewport: e.nativeEvent.layout.height};
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      metrics.current = {...metrics.current, content: h};
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
+  switch (state) {
+    case ListState.NORMAL:
+      return (
+        <FlatList
+          testID="notice-list"
+          style={styles.list}
+          data={entries}
+          keyExtractor={entry => entry.key}
+          renderItem={charge ? renderCharge : renderNotice}
+          ListFooterComponent={<NoticeFooter />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          alwaysBounceVertical
+          {...behavior}
+        />
+      );
+    case ListState.EMPTY:
+      return <EmptyStateWidget />;
+    case ListState.ERROR:
+      return <ErrorStateWidget retry={retry} />;
+    case ListState.LOADING:
+      return <NoticeLoading />;
+    default:
+      return <View style={styles.list} />;
+  }
+}
+
+/** Whether another page can come; rebuilt with the list, when the fetcher's flag changes. */
+function NoticeFooter(): React.JSX.Element {
+  const s = useS();
+  return (
+    <Text style={styles.footer} testID="notice-footer">
+      {NoticeFetcher.instance.hasMore ? s.load_more : s.no_more_load}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {flex: 1, backgroundColor: Colors.background},
+  list: {flex: 1},
+  link: {fontSize: 12, color: Colors.text},
+  footer: {
+    marginTop: 16,
+    marginBottom: 108,
+    textAlign: 'center',
+    fontSize: 12,
+    color: Colors.textSecondary,
+  },
+});

@@ -34,4 +34,9 @@ export const config = {
     () => process.env.IM_TEST_REPORT_BASE,
     'http://h5-test.morvia.com/report/vek/user?reportedObject=',
   ),
+  /**
+   * Console lines: "1" writes them, "0" does not; unset, development builds
+   * write them and release builds do not.
+   */
+  log: setting(() => process.env.IM_LOG, ''),
 };

@@ -6,6 +6,7 @@ import {UpdateFollowAction} from '../store/follow_state';
 import {StoreHolder, type AppStore} from '../store/store_holder';
 import {setProfileAuthorRequester, UpdateTargetAction} from '../store/target_state';
 import {ProfileAuthor} from './model/profile_author';
+import {log} from '../utils/logger';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -46,7 +47,7 @@ export class ProfileAuthorFetcher {
             params: {currentUid: userId},
           }),
         success: response => {
-          console.log('target state:' + response);
+          log('target state:', response);
           const author = expectMap(response.data, 'profile reply').author;
           if (author == null) {
             return;

@@ -19,9 +19,10 @@ import {
   type RestorablePage,
 } from './corvale_page_settings';
 import {CorvalePlugin} from './corvale_plugin';
-import {logFailure, textOf, typeNameOf} from './corvale_text';
+import {logFailure, typeNameOf} from './corvale_text';
 import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
 import {makeHostPageHandler, type HostPageHandler} from './host_page_handler';
+import {log} from '../utils/logger';
 
 export type CorvaleAppProps = {
   /** Route path (no query) → page builder. */
@@ -60,7 +61,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   // ---- lifecycle ----
 
   initState(): void {
-    console.log('CorvaleApp.initState');
+    log('CorvaleApp.initState');
     this._bindings = [
       BackHandler.addEventListener('hardwareBackPress', () => this.didPopRoute()),
       Linking.addEventListener('url', (e: {url: string}) => {
@@ -78,7 +79,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   dispose(): void {
-    console.log('CorvaleApp.dispose');
+    log('CorvaleApp.dispose');
     for (const b of this._bindings) {
       b.remove();
     }
@@ -97,26 +98,26 @@ export class CorvaleAppState implements CorvaleAppHandle {
 
   /** System back: the module always handles it, by closing the host page on top. */
   didPopRoute(): boolean {
-    console.log('corvale didPopRoute');
+    log('corvale didPopRoute');
     this.removeCurrentPage().catch(logFailure('removeCurrentPage'));
     return true;
   }
 
   didPushRoute(route: string): boolean {
-    console.log('corvale didPushRoute');
+    log('corvale didPushRoute');
     this.pushAsNewHost(route).catch(ignore);
     return true;
   }
 
   didChangeAppLifecycleState(state: AppStateStatus): void {
-    console.log('corvale: didChangeAppLifecycleState: ' + state);
+    log('corvale: didChangeAppLifecycleState: ', state);
   }
 
   // ---- operations ----
 
   pushNamed(routeName: string, options: PushNamedOptions = {}): Promise<unknown> {
     const newHost = options.newHost ?? false;
-    console.log('CorvaleApp.pushNamed: ' + routeName + ' newHost: ' + newHost);
+    log('CorvaleApp.pushNamed: ', routeName, ' newHost: ', newHost);
     if (newHost) {
       return this.pushAsNewHost(routeName, options.arguments);
     }
@@ -131,30 +132,30 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   async removeHostPage(pageId: number): Promise<void> {
-    console.log('corvale pop host ' + pageId);
+    log('corvale pop host ', pageId);
     const manager = this._manager;
     if (manager === null) {
-      console.log('corvale pop host fail currentState is null');
+      log('corvale pop host fail currentState is null');
       return;
     }
     let id = pageId;
     if (id === -1) {
       id = manager.currentHostPageId();
       if (manager.isRootPage(id)) {
-        console.log('page ' + id + " is a root page, won't remote it");
+        log('page ', id, " is a root page, won't remote it");
         return;
       }
     }
     await CorvalePlugin.detach(id);
     this._manager?.removePage(id);
     const result = await CorvalePlugin.closePage(id);
-    console.log('corvale closePage result: ' + textOf(result));
+    log('corvale closePage result: ', result);
   }
 
   async removeCurrentPage(): Promise<void> {
     const manager = this._manager;
     if (manager === null) {
-      console.log('corvale pop host fail currentState is null');
+      log('corvale pop host fail currentState is null');
       return;
     }
     const id = manager.currentHostPageId();
@@ -176,7 +177,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   private async _pushHostPage(url: string, args: unknown, taskId: string | null): Promise<void> {
-    console.log('CorvaleApp.startPage: push new host page');
+    log('CorvaleApp.startPage: push new host page');
     const before = this._manager;
     if (before === null) {
       throw new Error('no host page manager to open ' + url);
@@ -193,14 +194,14 @@ export class CorvaleAppState implements CorvaleAppHandle {
   private async _popHostPage(): Promise<void> {
     const manager = this._manager;
     if (manager === null) {
-      console.log('corvale pop host fail currentState is null');
+      log('corvale pop host fail currentState is null');
       return;
     }
     await this.removeHostPage(manager.currentHostPageId());
   }
 
   private _onHostPageReady(url: string): void {
-    console.log('CorvaleApp._onHostPageReady: ' + url);
+    log('CorvaleApp._onHostPageReady: ', url);
     this._readyCallbacks.get(url)?.();
     this._readyWaiters.get(url)?.resolve();
   }
@@ -208,7 +209,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   // ---- from the host ----
 
   private _onMethodCall(method: string, args: unknown): boolean {
-    console.log('corvale: recv method call: MethodCall(' + method + ', ' + textOf(args) + ')');
+    log('corvale: recv method call: MethodCall(', method, ', ', args, ')');
     if (method === 'nativeStartPage') {
       const url = expectString(args, 'nativeStartPage url');
       this._manager?.addPage(new RouteSettings(url));
@@ -217,7 +218,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   private _onMessage(message: unknown): Record<string, unknown> {
-    console.log('corvale: recv message: ' + textOf(message) + ' ' + typeNameOf(message));
+    log('corvale: recv message: ', message, ' ', typeNameOf(message));
     const m =
       message !== null && typeof message === 'object' && !Array.isArray(message)
         ? (message as Record<string, unknown>)

@@ -28,6 +28,7 @@ import {PageRoute, type Route, type RouteRenderContext} from './corvale_page_rou
 import {logFailure} from './corvale_text';
 import {PageObserver, type NavigatorObserver} from './page_observer';
 import type {BackGestureHandlers, TransitionSize} from './page_transitions';
+import {log} from '../utils/logger';
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
 export type InitialRoutesFactory = (
@@ -133,7 +134,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
    */
   pop(result?: unknown): void {
     if (this.canPop()) {
-      console.log('corvale pop locally');
+      log('corvale pop locally');
       this._popTop(result);
       return;
     }
@@ -176,7 +177,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
   }
 
   onHostPageRemoved(): void {
-    console.log('CorvaleNavigatorState.onHostPageRemoved');
+    log('CorvaleNavigatorState.onHostPageRemoved');
     for (const o of this.observers) {
       if (o instanceof PageObserver) {
         o.hostPageRemoved(this.hostPageId);
@@ -191,7 +192,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
   }
 
   _mount(app: CorvaleAppHandle | null): void {
-    console.log('CorvaleNavigatorState initState');
+    log('CorvaleNavigatorState initState');
     this._app = app;
     this._mounted = true;
     this._props.navigatorKey?.attach(this);
@@ -217,7 +218,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
       route._complete(undefined);
     }
     this._props.navigatorKey?.detach(this);
-    console.log('CorvaleNavigatorState dispose');
+    log('CorvaleNavigatorState dispose');
   }
 
   _setSize(size: TransitionSize): void {
@@ -337,7 +338,7 @@ export function myGenerateInitialRoutes(
   navigator: CorvaleNavigatorState,
   initialRouteName: string,
 ): Route[] {
-  console.log('corvale: myGenerateInitialRoutes: ' + initialRouteName);
+  log('corvale: myGenerateInitialRoutes: ', initialRouteName);
   const route = navigator.onGenerateRoute(new RouteSettings(initialRouteName));
   return route === null ? [] : [route];
 }

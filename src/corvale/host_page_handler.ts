@@ -5,7 +5,7 @@
  * request order. A push whose host call fails is logged and rejects its own
  * result; the queue then goes on with the next push.
  */
-import {textOf} from './corvale_text';
+import {log} from '../utils/logger';
 
 export type PushHostPage = (url: string, args: unknown, taskId: string | null) => Promise<void>;
 export type PopHostPage = () => Promise<void>;
@@ -60,7 +60,7 @@ export class HostPageHandlerImpl implements HostPageHandler {
   }
 
   init(): void {
-    this._doJobs().catch(e => console.log('exception from doJobs: ' + textOf(e)));
+    this._doJobs().catch(e => log('exception from doJobs: ', e));
   }
 
   dispose(): void {
@@ -81,7 +81,7 @@ export class HostPageHandlerImpl implements HostPageHandler {
         await this._run(task);
         this._settle(task, null);
       } catch (e) {
-        console.log('exception from doJobs: ' + textOf(e));
+        log('exception from doJobs: ', e);
         this._settle(task, e);
       }
     }
@@ -89,9 +89,9 @@ export class HostPageHandlerImpl implements HostPageHandler {
 
   private async _run(task: _HostPageTask): Promise<void> {
     if (task instanceof _TaskPush) {
-      console.log('HostPageHandler: >>>handler push: ' + task);
+      log('HostPageHandler: >>>handler push: ', task);
       await this._push(task.url, task.args, task.taskId);
-      console.log('HostPageHandler: <<<handler push end: ' + task);
+      log('HostPageHandler: <<<handler push end: ', task);
     } else {
       await this._pop();
     }

@@ -24,10 +24,11 @@ import {
 } from './corvale_page_settings';
 import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
-import {logFailure, textOf, typeNameOf} from './corvale_text';
+import {logFailure, typeNameOf} from './corvale_text';
 import {Overlay, OverlayEntry, OverlayState} from './corvale_overlay';
 import {PageObserver, type PageObserverManager} from './page_observer';
 import {UnknownRoutePage} from './plain_pages';
+import {log} from '../utils/logger';
 
 /** Route path (no query) → the page built for it. */
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
@@ -152,7 +153,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   // ---- host pages ----
 
   addPage(routeSettings: RouteSettings): number {
-    console.log('corvale addPage ' + routeSettings);
+    log('corvale addPage ', routeSettings);
     const id = _nextId();
     const settings = new CorvalePageSettings({
       name: routeSettings.name,
@@ -172,7 +173,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   }
 
   removePage(pageId: number): boolean {
-    console.log('corvale removePage ' + pageId);
+    log('corvale removePage ', pageId);
     this._removeHostPage(pageId);
     return true;
   }
@@ -189,13 +190,13 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
 
   removeUntil(pageId: number): void {
     const stack = this._currentPageStack;
-    console.log(
-      'corvale removeUntil:' +
-        pageId +
-        ' offstagePages:' +
-        textOf(stack?.offstagePages) +
-        ' onstagePage: ' +
-        textOf(stack?.onstagePage),
+    log(
+      'corvale removeUntil:',
+      pageId,
+      ' offstagePages:',
+      stack?.offstagePages,
+      ' onstagePage: ',
+      stack?.onstagePage,
     );
     for (;;) {
       const top = this._currentPageStack;
@@ -229,13 +230,13 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   }
 
   switchHostPage(hostPageId: number): void {
-    console.log('currentPageStack: ' + this._currentStackId + ' switchTo: ' + hostPageId);
+    log('currentPageStack: ', this._currentStackId, ' switchTo: ', hostPageId);
     if (hostPageId === this._currentStackId) {
       return;
     }
     if (!this._pageStacks.has(hostPageId)) {
       // Another id would leave no current stack at all, and every later command with it.
-      console.log('corvale switchHostPage: ' + hostPageId + ' is not a root page');
+      log('corvale switchHostPage: ', hostPageId, ' is not a root page');
       return;
     }
     this._currentStackId = hostPageId;
@@ -253,7 +254,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   ): HostPageStack {
     const stack = this._currentPageStack ?? new HostPageStack();
     for (const [settings, pages] of registry) {
-      console.log('save page state: ' + settings + ' ...');
+      log('save page state: ', settings, ' ...');
       const restored = restoredStates?.[settings.hostPageId + '-' + settings.innerPageId];
       const state: Record<string, unknown> = {...(restored ?? {})};
       for (const [name, page] of pages) {
@@ -261,7 +262,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
       }
       const saved = settings.copyWith({pageState: state});
       stack.setPageState(saved);
-      console.log('saved page state: ' + saved);
+      log('saved page state: ', saved);
     }
     registry.clear();
     return stack.copy();
@@ -271,7 +272,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
 
   onPush(route: Route): void {
     const s = route.settings;
-    console.log('onPush: ' + s);
+    log('onPush: ', s);
     const onstage = this._currentPageStack?.onstagePage;
     if (s instanceof CorvalePageSettings) {
       if (!s.isInitialRoute) {
@@ -294,11 +295,11 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
     if (page !== undefined && page.getPages().length > 0) {
       page.pop();
     }
-    console.log('onPop: ' + textOf(page?.getPages()));
+    log('onPop: ', page?.getPages());
   }
 
   onRemove(route: Route): void {
-    console.log('onRemove: ' + route.settings);
+    log('onRemove: ', route.settings);
     if (route.settings instanceof CorvalePageSettings) {
       this._currentPageStack?.onstagePage?.remove(route.settings);
     }
@@ -317,7 +318,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   // ---- pages and routes ----
 
   private _buildPageEntry(settings: CorvalePageSettings): _HostPageEntry {
-    console.log('corvale: build page: ' + settings);
+    log('corvale: build page: ', settings);
     const hostPageId = settings.hostPageId;
     this._navigatorKeys.set(hostPageId, new GlobalKey<CorvaleNavigatorState>());
     const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
@@ -337,12 +338,12 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   }
 
   private _generateRoute(hostPageId: number, s: RouteSettings): Route {
-    console.log('generate route for ' + s + ' ' + typeNameOf(s));
+    log('generate route for ', s, ' ', typeNameOf(s));
     let settings: CorvalePageSettings;
     if (s instanceof CorvalePageSettings) {
       settings = s;
     } else {
-      console.log('generate innerPageId for ' + s);
+      log('generate innerPageId for ', s);
       settings = new CorvalePageSettings({
         name: s.name,
         arguments: s.arguments,
@@ -362,7 +363,7 @@ export class HostPageManagerState extends ChangeSignal implements PageObserverMa
   }
 
   private _unknownRoute(settings: CorvalePageSettings): Route {
-    console.log('corvale: unknown route ' + settings.name);
+    log('corvale: unknown route ', settings.name);
     return new CorvalePageRoute(s => <UnknownRoutePage name={s.name} />, settings);
   }
 }

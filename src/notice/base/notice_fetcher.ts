@@ -8,6 +8,7 @@ import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
+import {log} from '../../utils/logger';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -93,7 +94,7 @@ export class NoticeFetcher {
         requestBlock: client =>
           client.get(BaseApi.instance.getHost() + 'im/v1/getNoticeList', {params: query}),
         success: response => {
-          console.log('notice page result ' + response);
+          log('notice page result ', response);
           const resp = NoticeListResp.fromJson(response.data);
           this.cursor = resp.cursor ?? '';
           this.hasMore = resp.hasMore ?? false;
@@ -116,7 +117,7 @@ export class NoticeFetcher {
               }),
             );
           }
-          console.log('notice page result ' + refresh + ' ' + this.cursor + ', ' + this.hasMore);
+          log('notice page result ', refresh, ' ', this.cursor, ', ', this.hasMore);
         },
         failure: failed,
         crash: failed,
@@ -156,12 +157,12 @@ export class NoticeFetcher {
           const code = result.code == null ? -100 : Number(result.code);
           callback(code);
           if (code === 0) {
-            console.log('deleteNotifyItem ok');
+            log('deleteNotifyItem ok');
             store.dispatch(DeleteNoticeAction({noticeId: notifyId}));
           }
         },
         failure: error => {
-          console.log(String(error));
+          log(error);
           callback(-100);
         },
         crash: () => {

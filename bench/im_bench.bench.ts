@@ -153,7 +153,8 @@ describe('IM bench', () => {
       ms(Math.max(...b)),
     ];
     reportTable({
-      title: 'UpdateImRedPointAction over 10,000 conversations (target: under 5 ms with logging off)',
+      title:
+        'UpdateImRedPointAction over 10,000 conversations (target: under 5 ms with logging off)',
       columns: ['case', 'runs', 'off median ms', 'off max ms', 'on median ms', 'on max ms'],
       rows: [
         row('empty map', off.fresh, on.fresh),

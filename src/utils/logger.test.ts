@@ -107,7 +107,7 @@ describe('a push "refresh" with a hostile argument', () => {
     const host = installScriptedHost();
     const logs: string[] = [];
     captureConsoleLog(logs);
-    new PushChannel(createAppStore());
+    expect(new PushChannel(createAppStore()).channel.name).toBe(CHANNEL);
     expect(await host.callModuleOutcome(CHANNEL, 'refresh', args)).toEqual({
       value: 'called from platform!',
     });

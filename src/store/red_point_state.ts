@@ -33,8 +33,21 @@ export class RedPointData {
 
 /** Badge key of a conversation: the prefix and the partner's id. */
 export function conversationRedPointKey(target: string | null): string {
-  return 'im_conversion_' + target;
+  // The same keys are asked for over and over (every list load, every row):
+  // one text per partner, whose hash the maps then already hold.
+  let key = keyCache.get(target);
+  if (key === undefined) {
+    if (keyCache.size >= KEY_CACHE_MAX) {
+      keyCache.clear();
+    }
+    key = 'im_conversion_' + target;
+    keyCache.set(target, key);
+  }
+  return key;
 }
+
+const KEY_CACHE_MAX = 50000;
+const keyCache = new Map<string | null, string>();
 
 /** Sum of the counts of all badges. */
 export function updateDotNumber(redPointMap: ReadonlyMap<string, RedPointData> | null): number {

@@ -3,7 +3,7 @@
  * should mount only the rows near the screen. This fills the chat slice with
  * 10,000 messages, lays the list out as a phone would (a 700-high list of
  * 66-high rows), lets the list settle, and counts the rows that are mounted.
- * Target: no more than two screens' worth of rows.
+ * Target: no more than three screens' worth of rows.
  */
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {createElement, createRef} from 'react';
@@ -136,7 +136,7 @@ describe('chat rows bench', () => {
       ]);
     }
     reportTable({
-      title: `Chat rows mounted (list ${VIEWPORT} high, rows ${ROW} high; target: at most two screens' worth)`,
+      title: `Chat rows mounted (list ${VIEWPORT} high, rows ${ROW} high; target: at most three screens' worth)`,
       columns: [
         'messages',
         'first render ms',

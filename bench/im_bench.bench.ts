@@ -11,6 +11,7 @@ import {IMLogic} from '../src/chat/im_logic';
 import {Conversation} from '../src/chat/model/conversation';
 import {createAppStore, Type, UpdateAction, UpdateImRedPointAction} from '../src/store';
 import {stringifyJson} from '../src/utils/json';
+import {setLogEnabled, setLogSink} from '../src/utils/logger';
 import {answerWith, installScriptedHost} from '../test/support/scripted_host';
 import {ms, reportTable} from './report';
 
@@ -146,33 +147,47 @@ describe('IM bench', () => {
 
   it('recomputes the red dots of 10,000 conversations', () => {
     const list = conversations(10000);
-    // A bare stub: a jest mock would keep all 10,000 calls per dispatch.
-    const log = console.log;
-    console.log = () => {};
-    const fresh: number[] = [];
-    const refill: number[] = [];
-    for (let r = 0; r < 21; r++) {
-      const store = createAppStore();
-      let t = now();
-      store.dispatch(UpdateImRedPointAction({conversations: list}));
-      fresh.push(now() - t);
-      t = now();
-      store.dispatch(UpdateImRedPointAction({conversations: list}));
-      refill.push(now() - t);
-    }
-    console.log = log;
-    const row = (name: string, xs: number[]) => [
+    // Lines go nowhere: what is measured is building them (on) or not (off).
+    setLogSink(() => {});
+    const runs = (logging: boolean) => {
+      setLogEnabled(logging);
+      const fresh: number[] = [];
+      const refill: number[] = [];
+      for (let r = 0; r < 21; r++) {
+        const store = createAppStore();
+        let t = now();
+        store.dispatch(UpdateImRedPointAction({conversations: list}));
+        fresh.push(now() - t);
+        t = now();
+        store.dispatch(UpdateImRedPointAction({conversations: list}));
+        refill.push(now() - t);
+      }
+      return {fresh, refill};
+    };
+    // Warm both paths first, so that neither pays for compilation.
+    runs(true);
+    runs(false);
+    const on = runs(true);
+    const off = runs(false);
+    setLogEnabled(true);
+    setLogSink(null);
+    const row = (name: string, a: number[], b: number[]) => [
       name,
-      xs.length,
-      ms(median(xs)),
-      ms(Math.min(...xs)),
-      ms(Math.max(...xs)),
+      a.length,
+      ms(median(a)),
+      ms(Math.max(...a)),
+      ms(median(b)),
+      ms(Math.max(...b)),
     ];
     reportTable({
-      title: 'UpdateImRedPointAction over 10,000 conversations (target: under 5 ms)',
-      columns: ['case', 'runs', 'median ms', 'min ms', 'max ms'],
-      rows: [row('empty map', fresh), row('map already holding them', refill)],
-      note: 'Console output of the reducer is stubbed; the log texts are still built.',
+      title:
+        'UpdateImRedPointAction over 10,000 conversations (target: under 5 ms with logging off)',
+      columns: ['case', 'runs', 'off median ms', 'off max ms', 'on median ms', 'on max ms'],
+      rows: [
+        row('empty map', off.fresh, on.fresh),
+        row('map already holding them', off.refill, on.refill),
+      ],
+      note: 'On: each line is built and handed to a sink that drops it (before: always on, 12-15 ms).',
     });
   });
 });

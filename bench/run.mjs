@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.ts and prints the tables they report.
+// Runs every bench/*.bench.ts and prints the tables they report, then the
+// browser benches of bench/browser/ (and bench/peer/ when it is installed).
 // Benches write one JSON line per table to the file named by BENCH_OUT; the
 // tables are printed here, after Jest has finished, so that its own output
 // does not break them up.
@@ -47,5 +48,19 @@ if (existsSync(out)) {
 rmSync(dir, {recursive: true, force: true});
 if (process.env.BENCH_NO_BUNDLES !== '1') {
   printTable(await bundleSizes(root));
+}
+
+// The browser benches: the module's start and the chat list in Chromium.
+// BENCH_BROWSER=0 leaves them out; without a Chromium they say so and are skipped.
+const {findChromium} = await import('../e2e/support/browser.mjs');
+if (process.env.BENCH_BROWSER !== '0' && process.argv.length <= 2) {
+  if (findChromium() === null) {
+    console.log('\nBrowser benches skipped: no Chromium (set CHROMIUM_PATH).');
+  } else {
+    const {benchStart} = await import('./browser/start.mjs');
+    const {benchLists} = await import('./browser/lists.mjs');
+    printTable(await benchStart());
+    (await benchLists()).forEach(printTable);
+  }
 }
 process.exit(result.status ?? 1);

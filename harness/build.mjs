@@ -15,6 +15,8 @@ export const HARNESS_SETTINGS = {
   IM_TEST_API_BASE: '/test/',
   IM_REPORT_BASE: '/report/vek/user?reportedObject=',
   IM_TEST_REPORT_BASE: '/test/report/vek/user?reportedObject=',
+  // The harness is a development tool: its console shows the module's lines.
+  IM_LOG: '1',
 };
 
 /**

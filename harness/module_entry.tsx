@@ -32,8 +32,8 @@ async function chooseHost(): Promise<void> {
     return;
   }
   const link = harnessLink();
-  const {transportOverText} = await import('./host/text_bridge');
   if (link) {
+    const {transportOverText} = await import('./host/text_bridge');
     setHostTransport(
       transportOverText(link.connect({back: () => globalThis.__IM_HARDWARE_BACK__?.() ?? false})),
     );
@@ -44,10 +44,11 @@ async function chooseHost(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // Fetched while the host is chosen: loading the module's code reaches for no host
+  // (channels find their transport when they are first used), only main() does.
+  const loading = Promise.all([import('../src/main'), import('react-native')]);
   await chooseHost();
-  // Imported only now, so that nothing in the module reaches for the host before it is chosen.
-  const {main} = await import('../src/main');
-  const {AppRegistry} = await import('react-native');
+  const [{main}, {AppRegistry}] = await loading;
   main((root: ComponentType) => {
     AppRegistry.registerComponent('im', () => root);
     AppRegistry.runApplication('im', {rootTag: document.getElementById('root')});

@@ -45,4 +45,9 @@ export const config = {
    * line, for a host team to record a wire log on a device. Off in shipped builds.
    */
   wireLog: flag(() => process.env.IM_WIRE_LOG),
+  /**
+   * Console lines: "1" writes them, "0" does not; unset, development builds
+   * write them and release builds do not.
+   */
+  log: setting(() => process.env.IM_LOG, ''),
 };

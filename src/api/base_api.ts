@@ -8,6 +8,7 @@ import {CookieManager, MemoryCookieStore} from './cookie_manager';
 import {HeaderParams} from './header_params';
 import {HttpError, HttpResponse} from './http_error';
 import {httpRuntime} from './http_runtime';
+import {log} from '../utils/logger';
 
 export {HttpError, HttpResponse} from './http_error';
 
@@ -154,15 +155,15 @@ export class BaseApi {
   /** Only the exact text "TRUE" turns the proxy on. */
   setProxy(proxySwitch?: string | null, ip?: string | null, port?: string | null): void {
     if (proxySwitch === 'TRUE') {
-      console.log('open local proxy...');
+      log('open local proxy...');
       BaseApi._isProxy = true;
       BaseApi._ip = ip ?? undefined;
       BaseApi._port = port ?? undefined;
       if (httpRuntime().routeThroughProxy === undefined) {
-        console.log(PROXY_UNAVAILABLE);
+        log(PROXY_UNAVAILABLE);
       }
     } else {
-      console.log('close local proxy...');
+      log('close local proxy...');
       BaseApi._isProxy = false;
     }
   }
@@ -171,10 +172,10 @@ export class BaseApi {
   testProxy(client: AxiosInstance, ip: string, port: string): void {
     const route = httpRuntime().routeThroughProxy;
     if (route === undefined) {
-      console.log(PROXY_UNAVAILABLE);
+      log(PROXY_UNAVAILABLE);
       return;
     }
-    console.log('flutter https local proxy... ip:' + ip + ' port:' + port);
+    log('flutter https local proxy... ip:', ip, ' port:', port);
     route(client, ip, port);
   }
 

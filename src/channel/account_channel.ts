@@ -6,6 +6,7 @@ import {ClearAllRedDotAction} from '../store/red_point_state';
 import type {AppStore} from '../store/store_holder';
 import {parseJson} from '../utils/json';
 import {unawaited} from '../utils/uncaught';
+import {log} from '../utils/logger';
 
 export const CHANNEL = 'com.morvia.vek.flutter/account';
 const REPLY = 'called from platform!';
@@ -26,7 +27,7 @@ export class AccountChannel {
 
   constructor(readonly store: Pick<AppStore, 'dispatch' | 'getState'>) {
     this.channel.setMethodCallHandler((method, args) => this.handle(method, args));
-    console.log('AccountChannel:init');
+    log('AccountChannel:init');
   }
 
   private handle(method: string, args: unknown): string {
@@ -55,7 +56,7 @@ export class AccountChannel {
       }),
     );
     const loggedIn = this.store.getState().accountState.hasLogin();
-    console.log('AccountChannel ' + loggedIn);
+    log('AccountChannel ', loggedIn);
     if (loggedIn) {
       unawaited(MessageFetcher.instance.initEvent());
     } else {

@@ -2,6 +2,7 @@ import {codecToString, MethodChannel, NotImplementedError} from '../platform';
 import {FollowStatusData} from '../common/follow_status_data';
 import {UpdateFollowAction} from '../store/follow_state';
 import type {AppStore} from '../store/store_holder';
+import {log} from '../utils/logger';
 
 export const CHANNEL = 'com.morvia.vek.flutter/follow';
 
@@ -45,7 +46,7 @@ export class FollowChannel {
   }
 
   private handle(method: string, args: unknown): string {
-    console.log('call update follow : arguments = ' + codecToString(args));
+    log('call update follow : arguments = ', args);
     if (method !== 'update_follow') {
       throw new NotImplementedError(CHANNEL, method);
     }

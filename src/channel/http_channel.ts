@@ -1,5 +1,6 @@
 import {HostErrorReply, MethodChannel, expectMap} from '../platform';
 import {ChannelBase, channelText} from './channel_base';
+import {log} from '../utils/logger';
 
 /**
  * The signed-in account's HTTP headers and cookie, owned by the host. Neither
@@ -27,7 +28,7 @@ export class HttpChannel {
         }
       },
       crash: error => {
-        console.log('HttpChannel ' + safeErrorText(error));
+        log('HttpChannel ', safeErrorText(error));
       },
     });
     return headers;

@@ -1,11 +1,6 @@
 import {BaseApi} from '../api/base_api';
-import {
-  codecToString,
-  expectMap,
-  expectString,
-  MethodChannel,
-  NotImplementedError,
-} from '../platform';
+import {expectMap, expectString, MethodChannel, NotImplementedError} from '../platform';
+import {log} from '../utils/logger';
 
 const CHANNEL = 'com.morvia.vek.flutter/proxy';
 
@@ -20,7 +15,7 @@ export class ProxyChannel {
 
   constructor() {
     ProxyChannel.channel.setMethodCallHandler((method, args) => {
-      console.log('ProxyChannel:arguments =  ' + codecToString(args));
+      log('ProxyChannel:arguments =  ', args);
       if (method !== 'set_proxy') {
         throw new NotImplementedError(CHANNEL, method);
       }
@@ -31,6 +26,6 @@ export class ProxyChannel {
       BaseApi.instance.setProxy(proxySwitch, proxyIp, proxyPort);
       return 'called from platform!';
     });
-    console.log('ProxyChannel:init');
+    log('ProxyChannel:init');
   }
 }

@@ -1,5 +1,6 @@
-import {codecToString, MethodChannel, NotImplementedError} from '../platform';
+import {MethodChannel, NotImplementedError} from '../platform';
 import type {AppStore} from '../store/store_holder';
+import {log} from '../utils/logger';
 
 export const CHANNEL = 'com.morvia.vek.flutter/push';
 
@@ -9,12 +10,12 @@ export class PushChannel {
 
   constructor(readonly store: Pick<AppStore, 'dispatch' | 'getState'>) {
     this.channel.setMethodCallHandler((method, args) => {
-      console.log('PushChannel:arguments =  ' + codecToString(args));
+      log('PushChannel:arguments =  ', args);
       if (method !== 'refresh') {
         throw new NotImplementedError(CHANNEL, method);
       }
       return 'called from platform!';
     });
-    console.log('PushChannel:init');
+    log('PushChannel:init');
   }
 }

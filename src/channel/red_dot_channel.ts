@@ -1,5 +1,6 @@
 import {MethodChannel} from '../platform';
-import {ChannelBase, channelText} from './channel_base';
+import {ChannelBase} from './channel_base';
+import {log} from '../utils/logger';
 
 /** The app-wide badge shown by the host. */
 export class RedDotChannel {
@@ -12,10 +13,10 @@ export class RedDotChannel {
       method: 'update',
       argument: {count, circle},
       success: reply => {
-        console.log('RedPointChannel update success ' + count + ' ' + channelText(reply));
+        log('RedPointChannel update success ', count, ' ', reply);
       },
       crash: error => {
-        console.log('RedPointChannel update ' + count + ' ' + channelText(error));
+        log('RedPointChannel update ', count, ' ', error);
       },
     });
   }

@@ -1,6 +1,7 @@
 import {config} from '../config';
 import {MethodChannel} from '../platform';
-import {ChannelBase, channelText} from './channel_base';
+import {ChannelBase} from './channel_base';
+import {log} from '../utils/logger';
 
 /** Jumps into the host's own screens by scheme. */
 export class SchemeChannel {
@@ -13,10 +14,10 @@ export class SchemeChannel {
       method: 'jump',
       argument: {scheme},
       success: reply => {
-        console.log('SchemeChannel doScheme success ' + scheme + ' ' + channelText(reply));
+        log('SchemeChannel doScheme success ', scheme, ' ', reply);
       },
       crash: error => {
-        console.log('SchemeChannel doScheme crash ' + scheme + ' ' + channelText(error));
+        log('SchemeChannel doScheme crash ', scheme, ' ', error);
       },
     });
   }

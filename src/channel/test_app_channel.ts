@@ -1,11 +1,6 @@
 import {BaseApi} from '../api/base_api';
-import {
-  codecToString,
-  expectBool,
-  expectMap,
-  MethodChannel,
-  NotImplementedError,
-} from '../platform';
+import {expectBool, expectMap, MethodChannel, NotImplementedError} from '../platform';
+import {log} from '../utils/logger';
 
 const CHANNEL = 'com.morvia.vek.flutter/testApp';
 
@@ -15,7 +10,7 @@ export class TestAppChannel {
 
   constructor() {
     TestAppChannel.channel.setMethodCallHandler((method, args) => {
-      console.log('TestAppChannel:arguments =  ' + codecToString(args));
+      log('TestAppChannel:arguments =  ', args);
       if (method !== 'set_test_app') {
         throw new NotImplementedError(CHANNEL, method);
       }
@@ -27,6 +22,6 @@ export class TestAppChannel {
       BaseApi.instance.setTestEnvironment(isTest);
       return 'called from platform!';
     });
-    console.log('TestAppChannel:init');
+    log('TestAppChannel:init');
   }
 }

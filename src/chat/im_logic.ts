@@ -16,6 +16,7 @@ import type {Int} from '../utils/record_codec';
 import {reportUncaught, unawaited} from '../utils/uncaught';
 import {IM} from './im';
 import {ChatMessage} from './model/chat_message';
+import {log} from '../utils/logger';
 
 /** Five minutes: a longer gap between neighbours starts a new time label. */
 const TIME_LABEL_GAP_MS = 300000;
@@ -42,7 +43,7 @@ const startFromEvent: Starter = work => {
 
 function printHostErrorOrReport(e: unknown): void {
   if (e instanceof HostErrorReply) {
-    console.log(e.message);
+    log(e.message);
   } else {
     reportUncaught(e);
   }
@@ -268,7 +269,7 @@ export class IMLogic {
       await this.getMessages(Type.refresh);
     } catch (e) {
       if (e instanceof HostErrorReply) {
-        console.log(e.message);
+        log(e.message);
         return;
       }
       throw e;
@@ -360,7 +361,7 @@ export class IMLogic {
    */
   async retrySend(index: number): Promise<void> {
     if (!this.ownsList()) {
-      console.log('IMLogic retrySend: the chat list belongs to another chat');
+      log('IMLogic retrySend: the chat list belongs to another chat');
       return;
     }
     const messages = this.heldMessages();
@@ -378,11 +379,11 @@ export class IMLogic {
  */
 async function logSendOutcome(send: () => Promise<unknown>): Promise<boolean> {
   try {
-    console.log(codecToString(await send()));
+    log(codecToString(await send()));
     return true;
   } catch (e) {
     if (isHostFailure(e)) {
-      console.log(e.message);
+      log(e.message);
       return false;
     }
     throw e;

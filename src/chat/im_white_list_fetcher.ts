@@ -3,6 +3,7 @@ import {BaseApi} from '../api/base_api';
 import {codecToString, expectList} from '../platform';
 import {UpdateWhiteListAction} from '../store/im_white_list_state';
 import {StoreHolder, type AppStore} from '../store/store_holder';
+import {log} from '../utils/logger';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -23,7 +24,7 @@ export class IMWhiteListFetcher {
           const list: string[] = [];
           for (const item of expectList(response.data, 'white list reply')) {
             const text = typeof item === 'string' ? item : codecToString(item);
-            console.log('im_white_list_state:' + text);
+            log('im_white_list_state:', text);
             list.push(text);
           }
           // An empty reply keeps the list already held.

@@ -7,6 +7,7 @@ import {StoreHolder, type AppStore} from '../store/store_holder';
 import {setProfileAuthorRequester, UpdateTargetAction} from '../store/target_state';
 import {TimeUtil} from '../utils/time_util';
 import {ProfileAuthor} from './model/profile_author';
+import {log} from '../utils/logger';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -64,7 +65,7 @@ export class ProfileAuthorFetcher {
             params: {currentUid: userId},
           }),
         success: response => {
-          console.log('target state:' + response);
+          log('target state:', response);
           const author = expectMap(response.data, 'profile reply').author;
           if (author == null) {
             return;

@@ -22,6 +22,7 @@ import {CorvalePlugin} from './corvale_plugin';
 import {logFailure, textOf, typeNameOf} from './corvale_text';
 import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
 import {makeHostPageHandler, type HostPageHandler} from './host_page_handler';
+import {log} from '../utils/logger';
 
 export type CorvaleAppProps = {
   /** Route path (no query) → page builder. */
@@ -74,7 +75,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   // ---- lifecycle ----
 
   initState(): void {
-    console.log('CorvaleApp.initState');
+    log('CorvaleApp.initState');
     this._bindings = [
       BackHandler.addEventListener('hardwareBackPress', () => this.didPopRoute()),
       Linking.addEventListener('url', (e: {url: string}) => {
@@ -92,7 +93,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   dispose(): void {
-    console.log('CorvaleApp.dispose');
+    log('CorvaleApp.dispose');
     for (const b of this._bindings) {
       b.remove();
     }
@@ -114,7 +115,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
    * a sheet, dialog or inner page on the page on top, else that host page.
    */
   didPopRoute(): boolean {
-    console.log('corvale didPopRoute');
+    log('corvale didPopRoute');
     const navigator = this._manager?.currentNavigatorKey?.currentState;
     if (navigator?.canPop()) {
       navigator.pop();
@@ -125,20 +126,20 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   didPushRoute(route: string): boolean {
-    console.log('corvale didPushRoute');
+    log('corvale didPushRoute');
     this.pushAsNewHost(route).catch(ignore);
     return true;
   }
 
   didChangeAppLifecycleState(state: AppStateStatus): void {
-    console.log('corvale: didChangeAppLifecycleState: ' + state);
+    log('corvale: didChangeAppLifecycleState: ', state);
   }
 
   // ---- operations ----
 
   pushNamed(routeName: string, options: PushNamedOptions = {}): Promise<unknown> {
     const newHost = options.newHost ?? false;
-    console.log('CorvaleApp.pushNamed: ' + routeName + ' newHost: ' + newHost);
+    log('CorvaleApp.pushNamed: ', routeName, ' newHost: ', newHost);
     if (newHost) {
       return this.pushAsNewHost(routeName, options.arguments);
     }
@@ -156,20 +157,20 @@ export class CorvaleAppState implements CorvaleAppHandle {
     const closing = await this._closeHostPage(pageId);
     if (closing !== null) {
       const result = await closing.reply;
-      console.log('corvale closePage result: ' + textOf(result));
+      log('corvale closePage result: ' + textOf(result));
     }
   }
 
   async removeCurrentPage(): Promise<void> {
     const manager = this._manager;
     if (manager === null) {
-      console.log('corvale pop host fail currentState is null');
+      log('corvale pop host fail currentState is null');
       return;
     }
     // A second back while the first is closing this page finds it closing and does nothing.
     const id = manager.currentHostPageId();
     if (id === -1) {
-      console.log('corvale removeCurrentPage: no page to close');
+      log('corvale removeCurrentPage: no page to close');
       return;
     }
     const closing = await this._close(id);
@@ -192,21 +193,21 @@ export class CorvaleAppState implements CorvaleAppHandle {
 
   /** Resolves -1 and closes; null when nothing was closed. */
   private async _closeHostPage(pageId: number): Promise<Closing | null> {
-    console.log('corvale pop host ' + pageId);
+    log('corvale pop host ' + pageId);
     const manager = this._manager;
     if (manager === null) {
-      console.log('corvale pop host fail currentState is null');
+      log('corvale pop host fail currentState is null');
       return null;
     }
     let id = pageId;
     if (id === -1) {
       id = this._topOpenPage(manager);
       if (manager.isRootPage(id)) {
-        console.log('page ' + id + " is a root page, won't remote it");
+        log('page ' + id + " is a root page, won't remote it");
         return null;
       }
       if (id === -1) {
-        console.log('corvale pop host: no page to close');
+        log('corvale pop host: no page to close');
         return null;
       }
     }
@@ -220,7 +221,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
    */
   private async _close(id: number): Promise<Closing | null> {
     if (this._closing.has(id)) {
-      console.log('corvale pop host ' + id + ' is already closing');
+      log('corvale pop host ' + id + ' is already closing');
       return null;
     }
     this._closing.add(id);
@@ -229,11 +230,11 @@ export class CorvaleAppState implements CorvaleAppHandle {
       try {
         reply = await CorvalePlugin.detach(id);
       } catch (e) {
-        console.log('corvale detach ' + id + ' refused: ' + textOf(e));
+        log('corvale detach ' + id + ' refused: ' + textOf(e));
         return null;
       }
       if (isRefusal(reply)) {
-        console.log('corvale detach ' + id + ' refused: ' + textOf(reply));
+        log('corvale detach ' + id + ' refused: ' + textOf(reply));
         return null;
       }
       this._manager?.removePage(id);
@@ -266,7 +267,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   private async _pushHostPage(url: string, args: unknown, taskId: string | null): Promise<void> {
-    console.log('CorvaleApp.startPage: push new host page');
+    log('CorvaleApp.startPage: push new host page');
     const before = this._manager;
     if (before === null) {
       throw new Error('no host page manager to open ' + url);
@@ -284,12 +285,12 @@ export class CorvaleAppState implements CorvaleAppHandle {
   private async _popHostPage(pageId: number): Promise<void> {
     const closing = await this._closeHostPage(pageId);
     closing?.reply
-      .then(result => console.log('corvale closePage result: ' + textOf(result)))
+      .then(result => log('corvale closePage result: ' + textOf(result)))
       .catch(logFailure('closePage'));
   }
 
   private _onHostPageReady(url: string): void {
-    console.log('CorvaleApp._onHostPageReady: ' + url);
+    log('CorvaleApp._onHostPageReady: ', url);
     this._readyCallbacks.get(url)?.();
     this._readyWaiters.get(url)?.resolve();
   }
@@ -297,7 +298,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   // ---- from the host ----
 
   private _onMethodCall(method: string, args: unknown): boolean {
-    console.log('corvale: recv method call: MethodCall(' + method + ', ' + textOf(args) + ')');
+    log('corvale: recv method call: MethodCall(', method, ', ', args, ')');
     if (method === 'nativeStartPage') {
       const url = expectString(args, 'nativeStartPage url');
       this._manager?.addPage(new RouteSettings(url));
@@ -306,7 +307,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   private _onMessage(message: unknown): Record<string, unknown> {
-    console.log('corvale: recv message: ' + textOf(message) + ' ' + typeNameOf(message));
+    log('corvale: recv message: ', message, ' ', typeNameOf(message));
     const m =
       message !== null && typeof message === 'object' && !Array.isArray(message)
         ? (message as Record<string, unknown>)

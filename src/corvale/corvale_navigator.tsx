@@ -29,6 +29,7 @@ import {logFailure} from './corvale_text';
 import {PageObserver, type NavigatorObserver} from './page_observer';
 import {PageShownContext} from './page_shown';
 import type {BackGestureHandlers, TransitionSize} from './page_transitions';
+import {log} from '../utils/logger';
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
 export type InitialRoutesFactory = (
@@ -135,13 +136,13 @@ export class CorvaleNavigatorState extends ChangeSignal {
    */
   pop(result?: unknown): void {
     if (this.canPop()) {
-      console.log('corvale pop locally');
+      log('corvale pop locally');
       this._popTop(result);
       return;
     }
     if (this._hostPageRemoved) {
       // A late pop (a reply that lands after the user left) must not close the page now shown.
-      console.log('corvale pop: host page ' + this.hostPageId + ' is already closed');
+      log('corvale pop: host page ' + this.hostPageId + ' is already closed');
       return;
     }
     if (this._app === null) {
@@ -189,7 +190,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
   }
 
   onHostPageRemoved(): void {
-    console.log('CorvaleNavigatorState.onHostPageRemoved');
+    log('CorvaleNavigatorState.onHostPageRemoved');
     this._hostPageRemoved = true;
     for (const o of this.observers) {
       if (o instanceof PageObserver) {
@@ -205,7 +206,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
   }
 
   _mount(app: CorvaleAppHandle | null): void {
-    console.log('CorvaleNavigatorState initState');
+    log('CorvaleNavigatorState initState');
     this._app = app;
     this._mounted = true;
     this._props.navigatorKey?.attach(this);
@@ -231,7 +232,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
       route._complete(undefined);
     }
     this._props.navigatorKey?.detach(this);
-    console.log('CorvaleNavigatorState dispose');
+    log('CorvaleNavigatorState dispose');
   }
 
   _setSize(size: TransitionSize): void {
@@ -351,7 +352,7 @@ export function myGenerateInitialRoutes(
   navigator: CorvaleNavigatorState,
   initialRouteName: string,
 ): Route[] {
-  console.log('corvale: myGenerateInitialRoutes: ' + initialRouteName);
+  log('corvale: myGenerateInitialRoutes: ', initialRouteName);
   const route = navigator.onGenerateRoute(new RouteSettings(initialRouteName));
   return route === null ? [] : [route];
 }

@@ -5,6 +5,7 @@
  * manager changes them as pages come and go, and snapshots are their maps.
  */
 import {textOf} from './corvale_text';
+import {log} from '../utils/logger';
 
 /** Settings of a route as pushed on a navigator: its name (maybe with a query) and arguments. */
 export class RouteSettings {
@@ -176,7 +177,7 @@ export class HostPageStack {
   }
 
   push(settings: CorvalePageSettings): void {
-    console.log('push: ' + settings);
+    log('push: ', settings);
     let page = this._history.get(settings.hostPageId);
     if (page === undefined) {
       page = new HostPage(settings.hostPageId);

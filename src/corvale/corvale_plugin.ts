@@ -4,6 +4,7 @@
  * what the host sends on "corvale" (method calls) and "corvale_json".
  */
 import {JsonMessageChannel, MethodChannel, type MethodCallHandler} from '../platform';
+import {log} from '../utils/logger';
 
 const methodChannel = new MethodChannel('corvale');
 const jsonChannel = new JsonMessageChannel('corvale_json');
@@ -16,23 +17,23 @@ export type CorvaleMessageHandler = (message: unknown) => Promise<unknown> | unk
 export class CorvalePlugin {
   /** Tells the host the root pages (route name → host page id). */
   static ready(initialPageIds: Record<string, number>): Promise<unknown> {
-    console.log('corvale_plugin ready');
+    log('corvale_plugin ready');
     return jsonChannel.send({cmd: 'ready', initialPageIds});
   }
 
   static openPage(url: string, pageId: number, taskId?: string | null): Promise<unknown> {
-    console.log('corvale_plugin openPage ' + pageId + ' ' + (taskId ?? null));
+    log('corvale_plugin openPage ', pageId, ' ', taskId ?? null);
     return jsonChannel.send({cmd: 'openPage', url, pageId, taskId: taskId ?? null});
   }
 
   static closePage(pageId: number): Promise<unknown> {
-    console.log('corvale_plugin closePage');
+    log('corvale_plugin closePage');
     return jsonChannel.send({cmd: 'closePage', pageId});
   }
 
   /** The module's view is about to leave the native page of pageId. */
   static detach(pageId: number): Promise<unknown> {
-    console.log('corvale_plugin detach ' + pageId);
+    log('corvale_plugin detach ', pageId);
     return jsonChannel.send({cmd: 'detach', pageId});
   }
 

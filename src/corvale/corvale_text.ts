@@ -1,3 +1,4 @@
+import {log} from '../utils/logger';
 /**
  * Text forms used by the navigation host's console lines. Page records print
  * through their own toString; plain maps and lists print as {k: v} and [a, b]
@@ -52,5 +53,5 @@ export function typeNameOf(v: unknown): string {
  * or serves no handler) is an expected outcome and becomes a console line.
  */
 export function logFailure(what: string): (e: unknown) => void {
-  return e => console.log('corvale: ' + what + ' failed: ' + textOf(e));
+  return e => log('corvale: ', what, ' failed: ', e);
 }

@@ -9,7 +9,7 @@
  * sees its page open as soon as it has asked for it, so a close it sends
  * right after must land behind that opening, not on the page below.
  */
-import {textOf} from './corvale_text';
+import {log} from '../utils/logger';
 
 export type PushHostPage = (url: string, args: unknown, taskId: string | null) => Promise<void>;
 /** Closes a host page; -1 stands for the one on top. */
@@ -91,7 +91,7 @@ export class HostPageHandlerImpl implements HostPageHandler {
   }
 
   init(): void {
-    this._doJobs().catch(e => console.log('exception from doJobs: ' + textOf(e)));
+    this._doJobs().catch(e => log('exception from doJobs: ', e));
   }
 
   dispose(): void {
@@ -112,7 +112,7 @@ export class HostPageHandlerImpl implements HostPageHandler {
         await this._run(task);
         this._settle(task, null);
       } catch (e) {
-        console.log('exception from doJobs: ' + textOf(e));
+        log('exception from doJobs: ', e);
         this._settle(task, e);
       } finally {
         this._running = null;
@@ -122,13 +122,13 @@ export class HostPageHandlerImpl implements HostPageHandler {
 
   private async _run(task: _HostPageTask): Promise<void> {
     if (task instanceof _TaskPush) {
-      console.log('HostPageHandler: >>>handler push: ' + task);
+      log('HostPageHandler: >>>handler push: ', task);
       await this._push(task.url, task.args, task.taskId);
-      console.log('HostPageHandler: <<<handler push end: ' + task);
+      log('HostPageHandler: <<<handler push end: ' + task);
     } else if (task instanceof _TaskPop) {
-      console.log('HostPageHandler: >>>handler pop: ' + task);
+      log('HostPageHandler: >>>handler pop: ' + task);
       await this._pop(task.pageId);
-      console.log('HostPageHandler: <<<handler pop end: ' + task);
+      log('HostPageHandler: <<<handler pop end: ' + task);
     }
   }
 

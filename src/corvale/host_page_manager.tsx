@@ -25,7 +25,7 @@ import {
 } from './corvale_page_settings';
 import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
-import {logFailure, textOf, typeNameOf} from './corvale_text';
+import {logFailure, typeNameOf} from './corvale_text';
 import {Overlay, OverlayState} from './corvale_overlay';
 import {HostPageEntry, type HostPageEntryOwner} from './host_page_transition';
 import type {TransitionSize} from './page_transitions';
@@ -34,6 +34,7 @@ import {PageErrorBoundary} from './page_error_boundary';
 import {PageObserver, type PageObserverManager} from './page_observer';
 import {PageShownContext} from './page_shown';
 import {UnknownRoutePage} from './plain_pages';
+import {log} from '../utils/logger';
 
 /** Route path (no query) → the page built for it. */
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
@@ -190,7 +191,7 @@ export class HostPageManagerState
   // ---- host pages ----
 
   addPage(routeSettings: RouteSettings): number {
-    console.log('corvale addPage ' + routeSettings);
+    log('corvale addPage ', routeSettings);
     const id = _nextId();
     const settings = new CorvalePageSettings({
       name: routeSettings.name,
@@ -211,7 +212,7 @@ export class HostPageManagerState
   }
 
   removePage(pageId: number): boolean {
-    console.log('corvale removePage ' + pageId);
+    log('corvale removePage ', pageId);
     this._removeHostPage(pageId);
     return true;
   }
@@ -235,13 +236,13 @@ export class HostPageManagerState
 
   removeUntil(pageId: number): void {
     const stack = this._currentPageStack;
-    console.log(
-      'corvale removeUntil:' +
-        pageId +
-        ' offstagePages:' +
-        textOf(stack?.offstagePages) +
-        ' onstagePage: ' +
-        textOf(stack?.onstagePage),
+    log(
+      'corvale removeUntil:',
+      pageId,
+      ' offstagePages:',
+      stack?.offstagePages,
+      ' onstagePage: ',
+      stack?.onstagePage,
     );
     // Only the page on top shows its way out; the ones under it go at once.
     let first = true;
@@ -280,13 +281,13 @@ export class HostPageManagerState
   }
 
   switchHostPage(hostPageId: number): void {
-    console.log('currentPageStack: ' + this._currentStackId + ' switchTo: ' + hostPageId);
+    log('currentPageStack: ', this._currentStackId, ' switchTo: ', hostPageId);
     if (hostPageId === this._currentStackId) {
       return;
     }
     if (!this._pageStacks.has(hostPageId)) {
       // Another id would leave no current stack at all, and every later command with it.
-      console.log('corvale switchHostPage: ' + hostPageId + ' is not a root page');
+      log('corvale switchHostPage: ', hostPageId, ' is not a root page');
       return;
     }
     this._currentStackId = hostPageId;
@@ -304,7 +305,7 @@ export class HostPageManagerState
   ): HostPageStack {
     const stack = this._currentPageStack ?? new HostPageStack();
     for (const [settings, pages] of registry) {
-      console.log('save page state: ' + settings + ' ...');
+      log('save page state: ', settings, ' ...');
       const restored = restoredStates?.[settings.hostPageId + '-' + settings.innerPageId];
       const state: Record<string, unknown> = {...(restored ?? {})};
       for (const [name, page] of pages) {
@@ -312,7 +313,7 @@ export class HostPageManagerState
       }
       const saved = settings.copyWith({pageState: state});
       stack.setPageState(saved);
-      console.log('saved page state: ' + saved);
+      log('saved page state: ', saved);
     }
     registry.clear();
     return stack.copy();
@@ -322,7 +323,7 @@ export class HostPageManagerState
 
   onPush(route: Route): void {
     const s = route.settings;
-    console.log('onPush: ' + s);
+    log('onPush: ', s);
     const onstage = this._currentPageStack?.onstagePage;
     if (s instanceof CorvalePageSettings) {
       if (!s.isInitialRoute) {
@@ -345,11 +346,11 @@ export class HostPageManagerState
     if (page !== undefined && page.getPages().length > 0) {
       page.pop();
     }
-    console.log('onPop: ' + textOf(page?.getPages()));
+    log('onPop: ', page?.getPages());
   }
 
   onRemove(route: Route): void {
-    console.log('onRemove: ' + route.settings);
+    log('onRemove: ', route.settings);
     if (route.settings instanceof CorvalePageSettings) {
       this._currentPageStack?.onstagePage?.remove(route.settings);
     }
@@ -368,7 +369,7 @@ export class HostPageManagerState
   // ---- pages and routes ----
 
   private _buildPageEntry(settings: CorvalePageSettings, animateIn: boolean): HostPageEntry {
-    console.log('corvale: build page: ' + settings);
+    log('corvale: build page: ' + settings);
     const hostPageId = settings.hostPageId;
     this._navigatorKeys.set(hostPageId, new GlobalKey<CorvaleNavigatorState>());
     const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
@@ -396,12 +397,12 @@ export class HostPageManagerState
   }
 
   private _generateRoute(hostPageId: number, s: RouteSettings): Route {
-    console.log('generate route for ' + s + ' ' + typeNameOf(s));
+    log('generate route for ', s, ' ', typeNameOf(s));
     let settings: CorvalePageSettings;
     if (s instanceof CorvalePageSettings) {
       settings = s;
     } else {
-      console.log('generate innerPageId for ' + s);
+      log('generate innerPageId for ', s);
       settings = new CorvalePageSettings({
         name: s.name,
         arguments: s.arguments,
@@ -421,7 +422,7 @@ export class HostPageManagerState
   }
 
   private _unknownRoute(settings: CorvalePageSettings): Route {
-    console.log('corvale: unknown route ' + settings.name);
+    log('corvale: unknown route ', settings.name);
     return new CorvalePageRoute(s => <UnknownRoutePage name={s.name} />, settings);
   }
 }

@@ -8,6 +8,7 @@
 import type {Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
 import {logFailure} from './corvale_text';
+import {log} from '../utils/logger';
 
 /** What a navigator tells its observers. */
 export interface NavigatorObserver {
@@ -42,17 +43,13 @@ export class PageObserver implements NavigatorObserver, CorvaleNavigatorObserver
   ) {}
 
   didPush(route: Route, previousRoute: Route | null): void {
-    console.log(
-      'corvale HostNavigatorObserver.didPush: ' + kindOf(route) + ' ' + kindOf(previousRoute),
-    );
+    log('corvale HostNavigatorObserver.didPush: ', kindOf(route), ' ', kindOf(previousRoute));
     this.manager.onPush(route);
     this.updateHostPagePopStatus();
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
-    console.log(
-      'corvale HostNavigatorObserver.didPop: ' + kindOf(route) + ' ' + kindOf(previousRoute),
-    );
+    log('corvale HostNavigatorObserver.didPop: ', kindOf(route), ' ', kindOf(previousRoute));
     this.manager.onPop();
     this.updateHostPagePopStatus();
   }
@@ -78,11 +75,11 @@ export class PageObserver implements NavigatorObserver, CorvaleNavigatorObserver
   }
 
   hostPageRemoved(hostPageId: number): void {
-    console.log(
-      'corvale HostNavigatorObserver.hostPageRemoved: ' +
-        hostPageId +
-        ' ' +
-        this.manager.currentHostPageId(),
+    log(
+      'corvale HostNavigatorObserver.hostPageRemoved: ',
+      hostPageId,
+      ' ',
+      this.manager.currentHostPageId(),
     );
   }
 }

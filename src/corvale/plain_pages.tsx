@@ -7,6 +7,7 @@ import React, {useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Text} from '../common/app_text';
 import {textOf} from './corvale_text';
+import {log} from '../utils/logger';
 
 export function UnknownRoutePage({name}: {name: string | null}): React.JSX.Element {
   return (
@@ -25,7 +26,7 @@ export function BadRouteArgumentsPage({
   argument: string;
 }): React.JSX.Element {
   useEffect(() => {
-    console.log('corvale: bad route argument ' + argument + ' in ' + name);
+    log('corvale: bad route argument ', argument, ' in ', name);
   }, [name, argument]);
   return (
     <View style={styles.page} testID="bad-route-arguments-page">

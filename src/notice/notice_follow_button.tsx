@@ -8,6 +8,7 @@ import {useS, type S} from '../generated/l10n';
 import {RequestFollowAction} from '../store/follow_state';
 import {useAppDispatch, useAppSelector} from '../store/hooks';
 import {unawaited} from '../utils/uncaught';
+import {log} from '../utils/logger';
 
 export const FOLLOW_BUTTON_WIDTH = 64;
 export const FOLLOW_BUTTON_HEIGHT = 32;
@@ -48,14 +49,14 @@ export function NoticeFollowButton({
   const data = useMemo(() => stored ?? new FollowStatusData(0, 0), [stored]);
 
   useEffect(() => {
-    console.log('build NoticeFollowButton build0 ' + userId);
-    console.log(
-      'build NoticeFollowButton build1 ' +
-        userId +
-        ' ' +
-        data.followStatus +
-        ' ' +
-        data.followMeStatus,
+    log('build NoticeFollowButton build0 ', userId);
+    log(
+      'build NoticeFollowButton build1 ',
+      userId,
+      ' ',
+      data.followStatus,
+      ' ',
+      data.followMeStatus,
     );
   });
 

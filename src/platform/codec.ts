@@ -3,6 +3,8 @@
  * texts, lists and maps with text keys. Integers beyond 2^53 are bigints so that
  * engine ids survive the trip exactly.
  */
+import {logText} from '../utils/logger';
+
 export type CodecValue =
   null | boolean | number | bigint | string | CodecValue[] | {[key: string]: CodecValue};
 
@@ -103,18 +105,11 @@ export function expectList(v: unknown, what: string): unknown[] {
   return v;
 }
 
-/** Text form of a codec value, as host logs print arguments ({a: 1, b: [x]}). */
+/**
+ * Text form of a codec value, as host logs print arguments ({a: 1, b: [x]}),
+ * within the log limits: a deep or huge value from the host gives a short
+ * text, never a stack overflow or a copy of the whole value.
+ */
 export function codecToString(v: unknown): string {
-  if (v === null || v === undefined) {
-    return 'null';
-  }
-  if (Array.isArray(v)) {
-    return `[${v.map(codecToString).join(', ')}]`;
-  }
-  if (typeof v === 'object') {
-    return `{${Object.entries(v as object)
-      .map(([k, e]) => `${k}: ${codecToString(e)}`)
-      .join(', ')}}`;
-  }
-  return String(v);
+  return logText(v);
 }

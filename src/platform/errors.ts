@@ -63,6 +63,15 @@ export function errorFromWire(raw: unknown, channel: string, method: string): Er
   return new HostErrorReply('transport', `malformed host error: ${String(raw)}`);
 }
 
+/** Longest message a failure sends back to the host. */
+const MAX_WIRE_MESSAGE = 1000;
+
+function cut(message: string): string {
+  return message.length <= MAX_WIRE_MESSAGE
+    ? message
+    : `${message.slice(0, MAX_WIRE_MESSAGE)}…(${message.length} chars)`;
+}
+
 /** The plain-data form a module-side handler's failure takes on the wire. */
 export function errorToWire(
   e: unknown,
@@ -87,7 +96,7 @@ export function errorToWire(
       };
     }
   }
-  const message = e instanceof Error ? e.message : String(e);
+  const message = cut(e instanceof Error ? e.message : String(e));
   const code = e instanceof TypeError ? 'argument-error' : 'error';
   return {code, message, details: null};
 }

@@ -2,6 +2,7 @@ import {createAction} from '@reduxjs/toolkit';
 import {FollowStatusData} from '../common/follow_status_data';
 import {combineHandlers, on} from './typed_reducer';
 import {identityHash, textOf} from './value';
+import {log} from '../utils/logger';
 
 export interface FollowStateFields {
   /** Follow relation by user id. */
@@ -55,7 +56,7 @@ export const RequestFollowAction = createAction<{userId: string; data: FollowSta
 );
 
 function _update(state: FollowState, userId: string, data: FollowStatusData): FollowState {
-  console.log('FollowState doUpdate ' + userId + ' ' + data.followStatus);
+  log('FollowState doUpdate ', userId, ' ', data.followStatus);
   const map = new Map(state.followData);
   map.set(userId, data);
   return state.copy({followData: map});

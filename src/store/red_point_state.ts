@@ -3,6 +3,7 @@ import type {Conversation} from '../chat/model/conversation';
 import type {Int} from '../utils/record_codec';
 import {combineHandlers, on} from './typed_reducer';
 import {hashOf, identityHash, textOf} from './value';
+import {log, logEnabled} from '../utils/logger';
 
 /** The badge of one item. */
 export class RedPointData {
@@ -32,8 +33,21 @@ export class RedPointData {
 
 /** Badge key of a conversation: the prefix and the partner's id. */
 export function conversationRedPointKey(target: string | null): string {
-  return 'im_conversion_' + target;
+  // The same keys are asked for over and over (every list load, every row):
+  // one text per partner, whose hash the maps then already hold.
+  let key = keyCache.get(target);
+  if (key === undefined) {
+    if (keyCache.size >= KEY_CACHE_MAX) {
+      keyCache.clear();
+    }
+    key = 'im_conversion_' + target;
+    keyCache.set(target, key);
+  }
+  return key;
 }
+
+const KEY_CACHE_MAX = 50000;
+const keyCache = new Map<string | null, string>();
 
 /** Sum of the counts of all badges. */
 export function updateDotNumber(redPointMap: ReadonlyMap<string, RedPointData> | null): number {
@@ -133,19 +147,19 @@ function count(n: Int | null): number {
 }
 
 function _update(state: RedPointState, key: string, data: RedPointData): RedPointState {
-  console.log('RedPointData _update ' + key + ' ' + data.toString());
+  log('RedPointData _update ', key, ' ', data);
   const map = new Map(state.redPointMap);
   map.set(key, data);
   return state.copy({redPointMap: map, currentPointNumber: updateDotNumber(map)});
 }
 
 function _clearRedPoint(state: RedPointState, key: string): RedPointState {
-  console.log('RedPointData _clearRedPoint ' + key);
+  log('RedPointData _clearRedPoint ', key);
   return _update(state, key, new RedPointData(0, 0));
 }
 
 function _clearAllPoint(state: RedPointState): RedPointState {
-  console.log('RedPointData _clearAllPoint');
+  log('RedPointData _clearAllPoint');
   return state.copy({redPointMap: new Map(), currentPointNumber: 0});
 }
 
@@ -156,15 +170,24 @@ function _updateImRedPoint(
   // Runs for every list the engine reports, over thousands of rows: plain
   // indexed loops, and the badge total kept while the map is filled.
   const n = conversations.length;
-  for (let i = 0; i < n; i++) {
-    console.log('RedPointData _updateImRedPoint ' + textOf(conversations[i].imState));
+  if (logEnabled()) {
+    for (let i = 0; i < n; i++) {
+      log('RedPointData _updateImRedPoint ', conversations[i].imState);
+    }
   }
-  const map = new Map(state.redPointMap);
+  const old = state.redPointMap;
+  const map = new Map(old);
   let remain = 0;
   for (let i = 0; i < n; i++) {
     const c = conversations[i];
     const unread = count(c.unreadCount);
-    map.set(conversationRedPointKey(c.target), new RedPointData(unread, unread !== 0 ? 2 : 0));
+    const kind = unread !== 0 ? 2 : 0;
+    const key = conversationRedPointKey(c.target);
+    const before = old.get(key);
+    // An unchanged badge keeps its record, so that the row showing it does not redraw.
+    if (before === undefined || before.redPointNumber !== unread || before.redPointType !== kind) {
+      map.set(key, new RedPointData(unread, kind));
+    }
     if (i >= 4) {
       remain += unread;
     }

@@ -2,6 +2,7 @@ import {createAction} from '@reduxjs/toolkit';
 import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
 import {combineHandlers, on} from './typed_reducer';
 import {identityHash, textOf} from './value';
+import {log} from '../utils/logger';
 
 /**
  * Who loads a missing profile. The profile fetcher registers itself here at
@@ -62,7 +63,7 @@ export class TargetState implements TargetStateFields {
    * answer arrives as an UpdateTargetAction) and gives the placeholder.
    */
   getProfileAuthor(userId: string): ProfileAuthor {
-    console.log('target state:getProfileAuthor');
+    log('target state:getProfileAuthor');
     const stored = this.targetData?.get(userId);
     if (stored !== undefined) {
       return stored;

@@ -5,6 +5,7 @@ import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
 import {UpdateBlackListAction} from '../../store/black_list_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
+import {log} from '../../utils/logger';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -49,7 +50,7 @@ export class BlackListFetcher {
         requestBlock: client =>
           client.get(BaseApi.instance.getHost() + 'profile/v1/blacklist', {params: {userId}}),
         success: response => {
-          console.log('target state:' + response);
+          log('target state:' + response);
           let list: ProfileAuthor[] | null;
           try {
             list = blacklistOf(response.data);

@@ -18,6 +18,7 @@ import {
   sheetStyles,
   useCloseSheet,
 } from './sheet_parts';
+import {log} from '../../utils/logger';
 
 /** The steps of the report-and-block sheet. */
 export const SheetStep = {CHOICE: 0, REPORT: 1, BLOCK: 2} as const;
@@ -58,7 +59,7 @@ export function requestBlock(s: S, targetId: string, callback?: (result: boolean
   try {
     request = RelationChannel.addToBlackList({targetId});
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    log(e instanceof Error ? e.message : String(e));
     BottomSheetState.showToast(s, false);
     return;
   }

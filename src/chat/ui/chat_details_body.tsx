@@ -7,7 +7,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import {LIST_WINDOWING} from '../../common/list_windowing';
 import {OverScrollBehavior} from '../../common/over_scroll_behavior';
+import {sameContent} from '../../common/same_content';
 import {useAppSelector} from '../../store/hooks';
 import {useChatPageModel} from '../inherit/chat_page_model';
 import type {ChatMessage} from '../model/chat_message';
@@ -28,7 +30,7 @@ const END_SLOP = 1;
  * Message keys that survive a reload: every load replaces the list with new
  * objects, and rows kept by key keep their state (a running animation).
  */
-function messageKey(m: ChatMessage, index: number): string {
+function baseKey(m: ChatMessage, index: number): string {
   if (m.id != null) {
     return 'id' + String(m.id);
   }
@@ -38,18 +40,39 @@ function messageKey(m: ChatMessage, index: number): string {
   return 'at' + index;
 }
 
-const Row = React.memo(function ChatRow({
-  message,
-  index,
-  onRetry,
-}: {
+/**
+ * The row keys of a list, unique even when the engine hands over two
+ * messages with one id: a repeat is keyed by how many came before it, counted
+ * from the newest, so an append at the newest end moves no key.
+ */
+export function messageKeys(messages: readonly ChatMessage[]): string[] {
+  const seen = new Map<string, number>();
+  return messages.map((m, i) => {
+    const base = baseKey(m, i);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  });
+}
+
+type RowProps = {
   message: ChatMessage;
-  index: number;
-  onRetry: (index: number) => void;
-}) {
-  const retry = useCallback(() => onRetry(index), [onRetry, index]);
-  return <SendMessageView message={message} onRetry={retry} />;
-});
+  rowKey: string;
+  onRetry: (rowKey: string) => void;
+};
+
+/**
+ * One row. It redraws only when its own message's content changes: loads
+ * hand over new objects for the same messages, and an append shifts every
+ * index, so neither identity nor position is part of what it compares.
+ */
+const Row = React.memo(
+  function ChatRow({message, rowKey, onRetry}: RowProps) {
+    const retry = useCallback(() => onRetry(rowKey), [onRetry, rowKey]);
+    return <SendMessageView message={message} onRetry={retry} />;
+  },
+  (a, b) => a.rowKey === b.rowKey && a.onRetry === b.onRetry && sameContent(a.message, b.message),
+);
 
 /**
  * The chat's messages, drawn bottom-up: the newest at the bottom, older ones
@@ -96,9 +119,24 @@ export function ChatDetailsBody({
     [check],
   );
 
-  const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({item, index}) => <Row message={item} index={index} onRetry={onRetry} />,
+  const keys = useMemo(() => messageKeys(messages), [messages]);
+  const keysNow = useRef(keys);
+  keysNow.current = keys;
+  // The row's index is found when it is tapped: rows do not hold it, so an append redraws none of them.
+  const retryRow = useCallback(
+    (rowKey: string) => {
+      const index = keysNow.current.indexOf(rowKey);
+      if (index >= 0) {
+        onRetry(index);
+      }
+    },
     [onRetry],
+  );
+  const keyOf = useCallback((_m: ChatMessage, index: number) => keysNow.current[index], []);
+
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({item, index}) => <Row message={item} rowKey={keysNow.current[index]} onRetry={retryRow} />,
+    [retryRow],
   );
 
   return (
@@ -107,7 +145,7 @@ export function ChatDetailsBody({
       testID="chat-message-list"
       data={messages}
       renderItem={renderItem}
-      keyExtractor={messageKey}
+      keyExtractor={keyOf}
       inverted
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -126,9 +164,7 @@ export function ChatDetailsBody({
       keyboardShouldPersistTaps="handled"
       {...overScroll}
       // Rows mounted stay near what is on screen, however long the chat.
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={2}
+      {...LIST_WINDOWING}
     />
   );
 }

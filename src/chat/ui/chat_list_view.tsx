@@ -38,6 +38,7 @@ import {ChatDetailsBody} from './chat_details_body';
 import {ImageView} from './image_view';
 import {useInputGrowth} from './input_growth';
 import {SERVICE_USER_ID, SYSTEM_USER_ID} from './message_fields';
+import {log} from '../../utils/logger';
 
 export const CHAT_ROUTE = '/app/im/chat';
 
@@ -104,12 +105,12 @@ function profileFromQuery(author: string | null | undefined): ProfileAuthor | nu
   try {
     const json = parseJson(author);
     if (!isJsonMap(json)) {
-      console.log('ChatPage author is not a JSON object');
+      log('ChatPage author is not a JSON object');
       return null;
     }
     return ProfileAuthor.fromJson(json);
   } catch (e) {
-    console.log('ChatPage author ' + (e instanceof Error ? e.message : String(e)));
+    log('ChatPage author ', e instanceof Error ? e.message : String(e));
     return null;
   }
 }

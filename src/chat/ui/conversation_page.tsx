@@ -5,6 +5,7 @@ import {CustomizeScrollBehavior} from '../../common/customize_scroll_behavior';
 import {EmptyStateWidget} from '../../common/empty_state_widget';
 import {ErrorStateWidget} from '../../common/error_state_widget';
 import {ListState} from '../../common/list_state';
+import {LIST_WINDOWING} from '../../common/list_windowing';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
 import {useS} from '../../generated/l10n';
@@ -93,6 +94,7 @@ function ConversationContent({category}: ConversationPageProps): React.JSX.Eleme
           renderItem={renderEntry}
           ListFooterComponent={Footer}
           alwaysBounceVertical
+          {...LIST_WINDOWING}
           {...behavior}
         />
       );

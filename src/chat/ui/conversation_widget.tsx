@@ -6,6 +6,7 @@ import StrangerIcon from '../../../images/ic_im_strangers.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
 import {StatisticsChannel} from '../../channel/statistics_channel';
 import {Colors} from '../../common/colors';
+import {sameContent} from '../../common/same_content';
 import {useCorvaleApp} from '../../corvale/corvale_app_scope';
 import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
 import {useS, type S} from '../../generated/l10n';
@@ -17,6 +18,7 @@ import {
   useAppStore,
   useRequestMissingProfile,
 } from '../../store/hooks';
+import {useTimeLabel} from '../../utils/minute_clock';
 import {platformOS} from '../../utils/platform';
 import type {Int} from '../../utils/record_codec';
 import {unawaited} from '../../utils/uncaught';
@@ -89,6 +91,17 @@ function Avatar({folder, url}: {folder: boolean; url: string}): React.JSX.Elemen
         <Image source={cacheManager.source(url)} style={styles.avatarPicture} resizeMode="cover" />
       ) : null}
     </View>
+  );
+}
+
+/** The row's time label; it follows the clock on its own, without redrawing the row. */
+function ConversationTime({updatedTime}: {updatedTime: Int | null}): React.JSX.Element {
+  const s = useS();
+  const label = useTimeLabel(() => conversationTimeLabel(s, updatedTime), [s, updatedTime]);
+  return (
+    <Text style={styles.time} testID="conversation-time">
+      {label}
+    </Text>
   );
 }
 
@@ -165,9 +178,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
           <Text style={styles.name} numberOfLines={1} testID="conversation-name">
             {name}
           </Text>
-          <Text style={styles.time} testID="conversation-time">
-            {conversationTimeLabel(s, conversation.updatedTime)}
-          </Text>
+          <ConversationTime updatedTime={conversation.updatedTime} />
         </View>
         <View style={[styles.line, styles.secondLine]}>
           {sending ? (
@@ -185,8 +196,14 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
   );
 }
 
-/** Memoized: a row redraws only when its own conversation, badge or partner changes. */
-export const ConversationWidget = React.memo(ConversationRow);
+/**
+ * A row redraws only when its own conversation's content, badge or partner
+ * changes: every load of the list hands over new objects for the same
+ * conversations.
+ */
+export const ConversationWidget = React.memo(ConversationRow, (a, b) =>
+  sameContent(a.conversation, b.conversation),
+);
 
 const styles = StyleSheet.create({
   row: {flexDirection: 'row', alignItems: 'center', marginTop: 24, marginHorizontal: 16},

@@ -2,6 +2,7 @@ import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Text} from '../../common/app_text';
 import {useS} from '../../generated/l10n';
+import {useTimeLabel} from '../../utils/minute_clock';
 import type {ChatMessage} from '../model/chat_message';
 import {engineTimeLabel, intIs} from './message_fields';
 import {TextMsg} from './text_msg';
@@ -41,7 +42,11 @@ export function SendMessageView({message, onRetry}: SendMessageViewProps): React
 
 function TimeLabel({sentTime}: {sentTime: number | bigint}): React.JSX.Element | null {
   const s = useS();
-  const label = engineTimeLabel(s, sentTime, {dateWithHourMinute: true, weekWithHourMinute: true});
+  // Follows the clock: redraws when the minute changes and its text with it.
+  const label = useTimeLabel(
+    () => engineTimeLabel(s, sentTime, {dateWithHourMinute: true, weekWithHourMinute: true}),
+    [s, sentTime],
+  );
   if (label === null) {
     return null;
   }

@@ -1,7 +1,20 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
-import sending from '../../../images/res_sending.json';
+import {reportUncaught} from '../../utils/uncaught';
+
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+
+// The player and its animation are fetched with the first sending message,
+// not with the module: most starts never show one.
+let player: Promise<[Player, unknown]> | null = null;
+
+function loadPlayer(): Promise<[Player, unknown]> {
+  player ??= Promise.all([
+    import('lottie-web/build/player/lottie_light').then(m => m.default),
+    import('../../../images/res_sending.json').then(m => m.default),
+  ]);
+  return player;
+}
 
 /**
  * The browser build of the sending spinner: lottie-web's light SVG player
@@ -11,18 +24,26 @@ export function SendingAnimation({testID}: {testID?: string}): React.JSX.Element
   const box = useRef<View>(null);
 
   useEffect(() => {
-    const container = box.current as unknown as HTMLElement | null;
-    if (!container) {
-      return;
-    }
-    const anim = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: sending,
-    });
-    return () => anim.destroy();
+    let destroy: (() => void) | null = null;
+    let gone = false;
+    loadPlayer().then(([lottie, sending]) => {
+      const container = box.current as unknown as HTMLElement | null;
+      if (gone || !container) {
+        return;
+      }
+      const anim = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        animationData: sending,
+      });
+      destroy = () => anim.destroy();
+    }, reportUncaught);
+    return () => {
+      gone = true;
+      destroy?.();
+    };
   }, []);
 
   return (

@@ -8,6 +8,7 @@ import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
+import {log} from '../../utils/logger';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -115,10 +116,10 @@ export class NoticeFetcher {
           client.get(BaseApi.instance.getHost() + 'im/v1/getNoticeList', {params: query}),
         success: response => {
           if (!current()) {
-            console.log('notice page result dropped: the list was reset meanwhile');
+            log('notice page result dropped: the list was reset meanwhile');
             return;
           }
-          console.log('notice page result ' + response);
+          log('notice page result ' + response);
           let resp: NoticeListResp;
           try {
             resp = NoticeListResp.fromJson(response.data);
@@ -149,7 +150,7 @@ export class NoticeFetcher {
               }),
             );
           }
-          console.log('notice page result ' + refresh + ' ' + this.cursor + ', ' + this.hasMore);
+          log('notice page result ', refresh, ' ', this.cursor, ', ', this.hasMore);
         },
         failure: failed,
         crash: error => {
@@ -200,12 +201,12 @@ export class NoticeFetcher {
           const code = result.code == null ? -100 : Number(result.code);
           callback(code);
           if (code === 0) {
-            console.log('deleteNotifyItem ok');
+            log('deleteNotifyItem ok');
             store.dispatch(DeleteNoticeAction({noticeId: notifyId}));
           }
         },
         failure: error => {
-          console.log(String(error));
+          log(error);
           callback(-100);
         },
         crash: error => {

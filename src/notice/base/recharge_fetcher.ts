@@ -7,6 +7,7 @@ import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {ToastUtil} from '../../utils/toast_util';
 import {Notice} from '../model/notice';
 import {RechargeResult} from '../model/recharge_result';
+import {log} from '../../utils/logger';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -48,7 +49,7 @@ export class RechargeFetcher {
             params: {source, currentUid, userId},
           }),
         success: response => {
-          console.log('notice page result ' + response);
+          log('notice page result ' + response);
           let result: RechargeResult;
           try {
             result = RechargeResult.fromJson(response.data);

@@ -1,6 +1,7 @@
 import React, {createContext, useContext} from 'react';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import {unawaited} from '../../utils/uncaught';
+import {log} from '../../utils/logger';
 
 /** What rows read of their screen: its kind. Each row is handed its own notice. */
 export interface NoticeScreenModel {
@@ -8,7 +9,7 @@ export interface NoticeScreenModel {
 }
 
 function jump(label: string, scheme: string): void {
-  console.log(label + scheme);
+  log(label + scheme);
   if (scheme !== '') {
     // Fire and forget: the channel logs the outcome and never rejects.
     unawaited(SchemeChannel.schemeJump(scheme));

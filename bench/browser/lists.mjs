@@ -1,0 +1,286 @@
+// The chat list in Chromium: first paint, rows mounted, append-to-paint,
+// fling frames and heap, for the project's page (bench/browser/lists.html)
+// and, when its packages are installed, the peer's (bench/peer/). Runs of the
+// two alternate in one browser. Assert nothing; print the figures.
+import {execFileSync} from 'node:child_process';
+import {existsSync} from 'node:fs';
+import {join} from 'node:path';
+import {launchChromium} from '../../e2e/support/browser.mjs';
+import {repoRoot} from '../../harness/build.mjs';
+import {startHarnessServer} from '../../harness/serve.mjs';
+
+export const SIZES = [200, 2000, 10000];
+const FLING_PX_PER_S = 5000;
+const FLING_MS = 2000;
+
+function build(config, outDir) {
+  execFileSync(
+    process.execPath,
+    [
+      join(repoRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      config,
+      '--logLevel',
+      'error',
+    ],
+    {cwd: repoRoot, stdio: 'inherit'},
+  );
+  return outDir;
+}
+
+/** In the page: resolves with the time when `test()` first holds, after that frame is painted. */
+const paintedWhen = `(test) => new Promise(resolve => {
+  const check = () => {
+    if (test()) {
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  check();
+})`;
+
+/** In the page: the rows mounted, and how many screens of the list they would fill. */
+function screensOf({rows, scroller}) {
+  const list = document.querySelector(scroller).getBoundingClientRect();
+  const mounted = [...document.querySelectorAll(rows)];
+  const px = mounted.reduce((n, r) => n + r.getBoundingClientRect().height, 0);
+  return `${mounted.length} (${(px / list.height).toFixed(1)} screens)`;
+}
+
+async function oneRun(browser, url, n, selectors) {
+  const context = await browser.newContext({viewport: {width: 390, height: 844}, hasTouch: true});
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, r => r.abort());
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.__LIST_BENCH__ !== undefined);
+  const cdp = await context.newCDPSession(page);
+  const first = await page.evaluate(
+    async ([n, rows, when]) => {
+      const painted = eval(when);
+      const t0 = performance.now();
+      globalThis.__LIST_BENCH__.mount(n);
+      const t1 = await painted(() => document.querySelectorAll(rows).length > 0);
+      return t1 - t0;
+    },
+    [n, selectors.rows, paintedWhen],
+  );
+  await page.waitForTimeout(600);
+  const mounted = await page.evaluate(screensOf, selectors);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const append = await page.evaluate(
+    async ([when]) => {
+      const painted = eval(when);
+      const t0 = performance.now();
+      const mark = globalThis.__LIST_BENCH__.append();
+      const t1 = await painted(() => document.body.innerText.includes(mark));
+      return t1 - t0;
+    },
+    [paintedWhen],
+  );
+  let fling = null;
+  if (n === 2000) {
+    await page.waitForTimeout(300);
+    // A wheel fling at a steady speed, sampled every frame (headless Chromium
+    // runs no touch scrolling).
+    const sampling = page.evaluate(
+      async ([scrollerSel, cellSel, rowSel, duration]) => {
+        const scroller = document.querySelector(scrollerSel);
+        const view = scroller.getBoundingClientRect();
+        const frames = [];
+        let held = 0;
+        let last = performance.now();
+        const start = last;
+        const top0 = scroller.scrollTop;
+        await new Promise(resolve => {
+          const step = () => {
+            const now = performance.now();
+            frames.push(now - last);
+            last = now;
+            // Drawn rows only: the list's spacers for rows not drawn are empty boxes.
+            const spans = [...document.querySelectorAll(cellSel)]
+              .filter(c => c.querySelector(rowSel) !== null || c.matches(rowSel))
+              .map(c => c.getBoundingClientRect())
+              .filter(r => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
+              .map(r => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+              .sort((x, y) => x[0] - y[0]);
+            let covered = view.top;
+            let gap = 0;
+            for (const [x, y] of spans) {
+              if (x > covered) {
+                gap += x - covered;
+              }
+              covered = Math.max(covered, y);
+            }
+            gap += Math.max(0, view.bottom - covered);
+            if (gap > 24) {
+              held++;
+            }
+            if (now - start >= duration) {
+              resolve();
+            } else {
+              requestAnimationFrame(step);
+            }
+          };
+          requestAnimationFrame(step);
+        });
+        const sorted = [...frames].sort((x, y) => x - y);
+        return {
+          p95: sorted[Math.floor(sorted.length * 0.95)],
+          held,
+          frames: frames.length,
+          distance: Math.abs(scroller.scrollTop - top0),
+          mountedAfter: document.querySelectorAll(rowSel).length,
+        };
+      },
+      [selectors.scroller, selectors.cells, selectors.rows, FLING_MS + 300],
+    );
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      // Towards the older messages; the list is drawn bottom-up.
+      yDistance: (FLING_PX_PER_S * FLING_MS) / 1000,
+      speed: FLING_PX_PER_S,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    fling = await sampling;
+    await page.waitForTimeout(500);
+    fling.settled = await page.evaluate(screensOf, selectors);
+  }
+  await context.close();
+  return {first, mounted, heap, append, fling};
+}
+
+const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function benchLists() {
+  const sides = [
+    {
+      name: 'project',
+      dist: build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists')),
+      page: 'lists.html',
+      selectors: {
+        rows: '[data-testid="text-msg-own"], [data-testid="text-msg-partner"]',
+        scroller: '[data-testid="chat-message-list"]',
+        cells: '[data-testid="chat-message-list"] > div > div',
+      },
+    },
+  ];
+  const peerModules = join(repoRoot, 'bench/peer/node_modules/react-native-gifted-chat');
+  if (existsSync(peerModules)) {
+    const {peerSide} = await import('../peer/side.mjs');
+    sides.push(peerSide(build));
+  }
+  const runs = Number(process.env.BENCH_LIST_RUNS ?? 3);
+  const servers = await Promise.all(sides.map(s => startHarnessServer({root: s.dist})));
+  const browser = await launchChromium();
+  const results = sides.map(() => new Map(SIZES.map(n => [n, []])));
+  try {
+    for (let r = 0; r < runs; r++) {
+      for (const n of SIZES) {
+        for (let i = 0; i < sides.length; i++) {
+          results[i]
+            .get(n)
+            .push(await oneRun(browser, servers[i].url + sides[i].page, n, sides[i].selectors));
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map(s => s.close()));
+  }
+  const summary = results.map(bySize =>
+    SIZES.map(n => {
+      const xs = bySize.get(n);
+      const flings = xs.map(x => x.fling).filter(Boolean);
+      return {
+        n,
+        first: median(xs.map(x => x.first)),
+        mounted: xs[xs.length - 1].mounted,
+        append: median(xs.map(x => x.append)),
+        heap: median(xs.map(x => x.heap)) / 1024 / 1024,
+        p95: flings.length ? median(flings.map(f => f.p95)) : null,
+        held: flings.length ? median(flings.map(f => f.held)) : null,
+        frames: flings.length ? median(flings.map(f => f.frames)) : null,
+        distance: flings.length ? median(flings.map(f => f.distance)) : null,
+        mountedAfter: flings.length ? median(flings.map(f => f.mountedAfter)) : null,
+        settled: flings.length ? flings[flings.length - 1].settled : null,
+      };
+    }),
+  );
+  const tables = sides.map((s, i) => ({
+    title: `Chat list in Chromium, ${s.name} (390×844, ${runs} runs each, alternated)`,
+    columns: [
+      'messages',
+      'first paint ms',
+      'rows mounted',
+      'append-to-paint ms',
+      'heap MB',
+      'fling p95 ms',
+      'held frames',
+      'fling px',
+      'rows at fling end',
+      'rows 0.5 s later',
+    ],
+    rows: summary[i].map(x => [
+      x.n,
+      x.first.toFixed(1),
+      x.mounted,
+      x.append.toFixed(1),
+      x.heap.toFixed(1),
+      x.p95 === null ? '' : x.p95.toFixed(1),
+      x.held === null ? '' : `${x.held} of ${x.frames}`,
+      x.distance === null ? '' : Math.round(x.distance),
+      x.mountedAfter === null ? '' : x.mountedAfter,
+      x.settled === null ? '' : x.settled,
+    ]),
+    note:
+      i === 0
+        ? `Fling: ${FLING_PX_PER_S} px/s for ${FLING_MS} ms over 2,000 messages; a held frame shows more than 24 px of the list without rows.`
+        : undefined,
+  }));
+  if (sides.length === 2) {
+    const ratio = (a, b) => (b ? (a / b).toFixed(2) : '');
+    tables.push({
+      title: 'Project ÷ peer',
+      columns: [
+        'messages',
+        'first paint',
+        'rows mounted',
+        'append-to-paint',
+        'heap',
+        'fling p95',
+        'held frames',
+      ],
+      rows: SIZES.map((n, k) => {
+        const a = summary[0][k];
+        const b = summary[1][k];
+        return [
+          n,
+          ratio(a.first, b.first),
+          ratio(parseInt(a.mounted, 10), parseInt(b.mounted, 10)),
+          ratio(a.append, b.append),
+          ratio(a.heap, b.heap),
+          a.p95 === null ? '' : ratio(a.p95, b.p95),
+          a.held === null ? '' : `${a.held} vs ${b.held}`,
+        ];
+      }),
+    });
+  } else {
+    tables.push({
+      title: 'Project ÷ peer',
+      columns: ['note'],
+      rows: [
+        ['peer not installed: run `npm run bench:peer` (installs bench/peer/ and runs this bench)'],
+      ],
+    });
+  }
+  return tables;
+}
+
+if (process.argv[1]?.endsWith('lists.mjs')) {
+  benchLists().then(ts => ts.forEach(t => console.log(JSON.stringify(t))));
+}

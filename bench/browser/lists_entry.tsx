@@ -1,0 +1,74 @@
+/**
+ * The project's chat list alone in a page, for the browser list bench: the
+ * store holds n seeded messages and the page tells the bench (through
+ * window.__LIST_BENCH__) when rows are painted.
+ */
+import React, {createRef} from 'react';
+import {AppRegistry, type FlatList, StyleSheet, View} from 'react-native';
+import {Provider} from 'react-redux';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
+import {ChatMessage} from '../../src/chat/model/chat_message';
+import {ChatDetailsBody} from '../../src/chat/ui/chat_details_body';
+import {AccountState, createAppStore, Type, UpdateAction, UpdateUserAction} from '../../src/store';
+import {setLogEnabled} from '../../src/utils/logger';
+import {ME, PARTNER, seedMessages} from './seed_messages';
+
+setLogEnabled(false);
+const store = createAppStore();
+store.dispatch(UpdateUserAction({account: new AccountState({userId: ME, author: null})}));
+
+function toMessages(n: number, newestId: number): ChatMessage[] {
+  return seedMessages(n, newestId).map(
+    (m, k) =>
+      new ChatMessage({
+        id: m.id,
+        clientSeq: m.id,
+        sender: m.sender,
+        target: PARTNER,
+        msgType: 0,
+        text: m.text,
+        sentTime: m.sentTime,
+        sendState: 1,
+        isShowTime: k % 10 === 0,
+      }),
+  );
+}
+
+let count = 0;
+const handle = {targetId: PARTNER};
+const listRef = createRef<FlatList<ChatMessage>>();
+
+function Page(): React.JSX.Element {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <ChatPageModel state={handle}>
+          <View style={styles.page}>
+            <ChatDetailsBody listRef={listRef} onRetry={() => {}} onReachOldest={() => {}} />
+          </View>
+        </ChatPageModel>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+(globalThis as Record<string, unknown>).__LIST_BENCH__ = {
+  /** Fills the store with n messages and mounts the list. */
+  mount(n: number) {
+    count = n;
+    store.dispatch(UpdateAction({messages: toMessages(n, n), type: Type.load, hasMore: true}));
+    AppRegistry.registerComponent('bench', () => Page);
+    AppRegistry.runApplication('bench', {rootTag: document.getElementById('root')});
+  },
+  /** One new message at the newest end, as a load after an engine event hands it over. */
+  append() {
+    count++;
+    store.dispatch(
+      UpdateAction({messages: toMessages(count, count), type: Type.load, hasMore: true}),
+    );
+    return `#${count}`;
+  },
+};
+
+const styles = StyleSheet.create({page: {flex: 1, backgroundColor: '#000'}});

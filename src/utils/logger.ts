@@ -1,0 +1,185 @@
+/**
+ * The module's one way to write a console line. Lines are built only while
+ * logging is on, so a release bundle pays nothing for the many lines of its
+ * reducers and channels. Values are written in the text form the lines use
+ * ("[a, b]", "{k: v}", a record's own text form) with limits on depth, entries
+ * and length: whatever the host or the server hands over, writing it can
+ * neither throw nor produce a line of unbounded size, and secret-looking
+ * fields are masked.
+ *
+ * Logging is on in development builds (tests and the dev harness too), off in
+ * release builds unless the build setting IM_LOG is "1"; IM_LOG "0" turns it
+ * off everywhere.
+ */
+import {config} from '../config';
+
+declare const __DEV__: boolean | undefined;
+
+/** Nesting below this depth is written as "[…]" or "{…}". */
+export const LOG_MAX_DEPTH = 6;
+/** Entries of one list or map beyond this many are summed up as "… n more". */
+export const LOG_MAX_ENTRIES = 50;
+/** A text value longer than this is cut, with its full length noted. */
+export const LOG_MAX_TEXT = 500;
+/** No line is longer than this. */
+export const LOG_MAX_LINE = 2000;
+
+const SECRET_KEY = /token|cookie|authorization|password|secret|session|ticket/i;
+const MASK = '***';
+
+function defaultEnabled(): boolean {
+  if (config.log === '1') {
+    return true;
+  }
+  if (config.log === '0') {
+    return false;
+  }
+  try {
+    return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+  } catch {
+    return false;
+  }
+}
+
+let enabled = defaultEnabled();
+let sink: (line: string) => void = line => console.log(line);
+
+/** Whether lines are written now; a hot loop checks it once instead of once per line. */
+export function logEnabled(): boolean {
+  return enabled;
+}
+
+/** Turns logging on or off for the rest of the run (benches, the harness). */
+export function setLogEnabled(on: boolean): void {
+  enabled = on;
+}
+
+/** Where lines go; null restores the console. */
+export function setLogSink(next: ((line: string) => void) | null): void {
+  sink = next ?? (line => console.log(line));
+}
+
+/** At most `max` characters, a cut text ending in its full length. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) {
+    return text;
+  }
+  const note = `…(${text.length} chars)`;
+  return text.slice(0, Math.max(0, max - note.length)) + note;
+}
+
+type Budget = {left: number};
+
+function entries(
+  items: Iterable<[string, unknown]>,
+  depth: number,
+  budget: Budget,
+  open: string,
+  close: string,
+  keyed: boolean,
+): string {
+  const parts: string[] = [];
+  let n = 0;
+  let more = 0;
+  for (const [k, v] of items) {
+    if (n >= LOG_MAX_ENTRIES || budget.left <= 0) {
+      more++;
+      continue;
+    }
+    n++;
+    const value = keyed && SECRET_KEY.test(k) && v != null ? MASK : valueText(v, depth + 1, budget);
+    const part = keyed ? `${k}: ${value}` : value;
+    budget.left -= part.length + 2;
+    parts.push(part);
+  }
+  if (more > 0) {
+    parts.push(`… ${more} more`);
+  }
+  return `${open}${parts.join(', ')}${close}`;
+}
+
+function* indexed(list: readonly unknown[]): Iterable<[string, unknown]> {
+  for (let i = 0; i < list.length; i++) {
+    yield [String(i), list[i]];
+  }
+}
+
+function* mapEntries(map: Map<unknown, unknown>, depth: number, budget: Budget) {
+  for (const [k, v] of map) {
+    yield [typeof k === 'string' ? k : valueText(k, depth + 1, budget), v] as [string, unknown];
+  }
+}
+
+function valueText(v: unknown, depth: number, budget: Budget): string {
+  if (v === null || v === undefined) {
+    return 'null';
+  }
+  switch (typeof v) {
+    case 'string':
+      return cut(v, LOG_MAX_TEXT);
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+      return String(v);
+    case 'function':
+    case 'symbol':
+      return cut(String(v), 80);
+  }
+  if (v instanceof Error) {
+    return cut(String(v), LOG_MAX_TEXT);
+  }
+  if (Array.isArray(v)) {
+    return depth >= LOG_MAX_DEPTH ? '[…]' : entries(indexed(v), depth, budget, '[', ']', false);
+  }
+  if (v instanceof Map) {
+    return depth >= LOG_MAX_DEPTH
+      ? '{…}'
+      : entries(mapEntries(v, depth, budget), depth, budget, '{', '}', true);
+  }
+  const proto = Object.getPrototypeOf(v);
+  if (proto === Object.prototype || proto === null) {
+    return depth >= LOG_MAX_DEPTH
+      ? '{…}'
+      : entries(Object.entries(v as object), depth, budget, '{', '}', true);
+  }
+  if ((v as object).toString !== Object.prototype.toString) {
+    return cut(String(v), LOG_MAX_TEXT);
+  }
+  // Records without a text form of their own are named by kind.
+  return `Instance of '${(proto as {constructor?: {name?: string}}).constructor?.name ?? 'Object'}'`;
+}
+
+/**
+ * The text form of a value with the log limits: the form the lines print,
+ * safe for any value (cycles and deep nesting end at the depth limit).
+ */
+export function logText(v: unknown): string {
+  try {
+    return valueText(v, 0, {left: LOG_MAX_LINE});
+  } catch {
+    return '<unprintable>';
+  }
+}
+
+/**
+ * Writes one line made of `parts`, when logging is on: texts are written as
+ * they are (up to the length limit), other values by `logText`.
+ */
+export function log(...parts: unknown[]): void {
+  if (!enabled) {
+    return;
+  }
+  let line = '';
+  try {
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i];
+      line += typeof p === 'string' ? cut(p, LOG_MAX_LINE) : logText(p);
+      if (line.length > LOG_MAX_LINE) {
+        break;
+      }
+    }
+    sink(cut(line, LOG_MAX_LINE));
+  } catch {
+    // A line that cannot be written is not worth failing the caller for.
+  }
+}

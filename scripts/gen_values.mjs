@@ -53,7 +53,8 @@ function sourceFiles(dir) {
 function tagsOf(node) {
   const tags = {};
   for (const t of ts.getJSDocTags(node)) {
-    const text = typeof t.comment === 'string' ? t.comment : (t.comment ?? []).map(c => c.text).join('');
+    const text =
+      typeof t.comment === 'string' ? t.comment : (t.comment ?? []).map(c => c.text).join('');
     tags[t.tagName.text] = text.trim();
   }
   return tags;
@@ -82,7 +83,11 @@ function readLists() {
         if (!ts.isPropertySignature(m) || m.type === undefined) {
           throw new Error(`${relative(ROOT, file)}: ${st.name.text} holds something not a field`);
         }
-        return {name: m.name.getText(sf), type: m.type.getText(sf).replace(/\s+/g, ' '), tags: tagsOf(m)};
+        return {
+          name: m.name.getText(sf),
+          type: m.type.getText(sf).replace(/\s+/g, ' '),
+          tags: tagsOf(m),
+        };
       });
       types.push({kind, file, name: st.name.text.slice(0, -'Fields'.length), tags, fields});
     }
@@ -100,7 +105,14 @@ function importPath(fromFile, toFile) {
 /** How one record field is read: the reader call for its type. */
 function readerOf(type, field, records, owner) {
   const t = bare(field.type);
-  const simple = {Int: 'int', string: 'str', boolean: 'bool', 'Int[]': 'intList', 'string[]': 'strList', 'unknown[]': 'rawList'};
+  const simple = {
+    Int: 'int',
+    string: 'str',
+    boolean: 'bool',
+    'Int[]': 'intList',
+    'string[]': 'strList',
+    'unknown[]': 'rawList',
+  };
   if (t in simple) {
     return `r.${simple[t]}('${field.name}')`;
   }
@@ -120,7 +132,13 @@ function recordClass(rec, records) {
     lines.push(`  ${f.name}: ${F}['${f.name}'] = ${f.tags.default ?? 'null'};`);
   }
   lines.push('');
-  lines.push(`  constructor(init?: Partial<${F}>) {`, '    super();', '    assignFields(this, init);', '  }', '');
+  lines.push(
+    `  constructor(init?: Partial<${F}>) {`,
+    '    super();',
+    '    assignFields(this, init);',
+    '  }',
+    '',
+  );
   lines.push(`  static fromJson(json: unknown): ${rec.name} {`);
   lines.push(`    const r = new FieldReader('${rec.name}', json);`);
   lines.push(`    const x = new ${rec.name}();`);
@@ -174,7 +192,10 @@ function valueClass(v, enums, records) {
     lines.push(`  copy(f: Partial<${F}> = {}): this {`);
     lines.push('    return rebuilt(this, {');
     for (const f of fields) {
-      const keep = 'copyNull' in f.tags ? `f.${f.name} === undefined ? this.${f.name} : f.${f.name}` : `f.${f.name} ?? this.${f.name}`;
+      const keep =
+        'copyNull' in f.tags
+          ? `f.${f.name} === undefined ? this.${f.name} : f.${f.name}`
+          : `f.${f.name} ?? this.${f.name}`;
       lines.push(`      ${f.name}: ${keep},`);
     }
     lines.push('    });', '  }', '');
@@ -192,7 +213,9 @@ function valueClass(v, enums, records) {
   if (!('identity' in v.tags)) {
     const hashed = fields
       .filter(f => !('hashless' in f.tags))
-      .map(f => (f.enumName ? `hashOf(enumText('${f.enumName}', this.${f.name}))` : `hashOf(this.${f.name})`));
+      .map(f =>
+        f.enumName ? `hashOf(enumText('${f.enumName}', this.${f.name}))` : `hashOf(this.${f.name})`,
+      );
     lines.push('  get hashCode(): number {', `    return ${hashed.join(' ^ ')};`, '  }', '');
   }
 
@@ -211,14 +234,20 @@ function valueClass(v, enums, records) {
                 : `\${textOf(this.${f.name})}`;
       return `${f.name}: ${value}`;
     });
-  lines.push('  toString(): string {', `    return \`${v.name}{${parts.join(', ')}}\`;`, '  }', '}');
+  // One piece a field, so that the formatter can break a long form into lines.
+  const pieces = parts.map(
+    (p, i) => `\`${i === 0 ? `${v.name}{` : ''}${p}${i === parts.length - 1 ? '}' : ', '}\``,
+  );
+  lines.push('  toString(): string {', `    return ${pieces.join(' + ')};`, '  }', '}');
   return lines.join('\n');
 }
 
 /** The text of one `.g.ts` file: the generated classes of one source file, in its order. */
 function generated(file, types, all, enums) {
   const records = new Map(all.filter(t => t.kind === 'record').map(t => [t.name, t]));
-  const out = types.map(t => (t.kind === 'record' ? recordClass(t, records) : valueClass(t, enums, records)));
+  const out = types.map(t =>
+    t.kind === 'record' ? recordClass(t, records) : valueClass(t, enums, records),
+  );
   const body = out.join('\n\n');
   const target = file.replace(/\.tsx?$/, '.g.ts');
   const own = importPath(target, file);
@@ -228,7 +257,9 @@ function generated(file, types, all, enums) {
   if (codec.length > 0) {
     imports.push(`import {${codec.join(', ')}} from '${importPath(target, CODEC)}';`);
   }
-  const value = ['enumMapText', 'enumText', 'hashOf', 'rebuilt', 'recordText', 'textOf'].filter(uses);
+  const value = ['enumMapText', 'enumText', 'hashOf', 'rebuilt', 'recordText', 'textOf'].filter(
+    uses,
+  );
   if (value.length > 0) {
     imports.push(`import {${value.join(', ')}} from '${importPath(target, VALUE)}';`);
   }

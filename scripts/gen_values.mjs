@@ -35,20 +35,23 @@ import {fileURLToPath} from 'node:url';
 import prettier from 'prettier';
 import ts from 'typescript';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// `--root DIR` runs over another tree (the generator's own tests use one).
+const rootAt = process.argv.indexOf('--root');
+const ROOT = rootAt > 0 ? resolve(process.argv[rootAt + 1]) : REPO;
 const SRC = join(ROOT, 'src');
 const CODEC = join(SRC, 'utils', 'record_codec');
 const VALUE = join(SRC, 'store', 'value');
 
-function sourceFiles(dir) {
+function filesUnder(dir) {
   return readdirSync(dir, {withFileTypes: true}).flatMap(e => {
     const p = join(dir, e.name);
-    if (e.isDirectory()) {
-      return sourceFiles(p);
-    }
-    return /\.tsx?$/.test(e.name) && !/\.(g|test)\.tsx?$/.test(e.name) ? [p] : [];
+    return e.isDirectory() ? filesUnder(p) : [p];
   });
 }
+
+const sourceFiles = dir =>
+  filesUnder(dir).filter(p => /\.tsx?$/.test(p) && !/\.(g|test)\.tsx?$/.test(p));
 
 function tagsOf(node) {
   const tags = {};
@@ -284,7 +287,10 @@ async function main() {
   const stale = [];
   for (const [file, own] of byFile) {
     const {target, text} = generated(file, own, types, enums);
-    const options = {...(await prettier.resolveConfig(target)), filepath: target};
+    const options = {
+      ...(await prettier.resolveConfig(join(REPO, 'src', 'x.ts'))),
+      filepath: target,
+    };
     const formatted = await prettier.format(text, options);
     let current = null;
     try {
@@ -299,6 +305,12 @@ async function main() {
       writeFileSync(target, formatted);
       console.log(`wrote ${relative(ROOT, target)}`);
     }
+  }
+  // A written file whose field list is gone would still be imported by nobody
+  // and mislead readers: it counts as stale.
+  const targets = new Set([...byFile.keys()].map(f => f.replace(/\.tsx?$/, '.g.ts')));
+  for (const orphan of filesUnder(SRC).filter(p => p.endsWith('.g.ts') && !targets.has(p))) {
+    stale.push(`${relative(ROOT, orphan)} (no field list: delete it)`);
   }
   if (stale.length > 0) {
     console.error(`Generated value files out of date (run npm run gen):\n  ${stale.join('\n  ')}`);

@@ -54,7 +54,7 @@ const sourceFiles = dir =>
   filesUnder(dir).filter(p => /\.tsx?$/.test(p) && !/\.(g|test)\.tsx?$/.test(p));
 
 function tagsOf(node) {
-  const tags = {};
+  const tags = Object.create(null);
   for (const t of ts.getJSDocTags(node)) {
     const text =
       typeof t.comment === 'string' ? t.comment : (t.comment ?? []).map(c => c.text).join('');
@@ -106,7 +106,7 @@ function importPath(fromFile, toFile) {
 }
 
 /** How one record field is read: the reader call for its type. */
-function readerOf(type, field, records, owner) {
+function readerOf(field, records, owner) {
   const t = bare(field.type);
   const simple = {
     Int: 'int',
@@ -146,7 +146,7 @@ function recordClass(rec, records) {
   lines.push(`    const r = new FieldReader('${rec.name}', json);`);
   lines.push(`    const x = new ${rec.name}();`);
   for (const f of rec.fields) {
-    lines.push(`    x.${f.name} = ${readerOf(rec, f, records, rec)};`);
+    lines.push(`    x.${f.name} = ${readerOf(f, records, rec)};`);
   }
   lines.push('    return x;', '  }', '');
   lines.push('  toJson(): Record<string, unknown> {');

@@ -9,6 +9,9 @@ step lint
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
 
+step "generated value files up to date"
+node scripts/gen_values.mjs --check
+
 step typecheck
 npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit

@@ -2,34 +2,26 @@ import {createAction} from '@reduxjs/toolkit';
 import type {ProfileAuthor} from '../chat/model/profile_author';
 import {combineHandlers, on} from './typed_reducer';
 import {TargetState} from './target_state';
-import {hashOf} from './value';
+import {_$AccountState} from './account_state.g';
 
+/**
+ * The signed-in user. The three tokens never appear in the text form.
+ * @value
+ */
 export interface AccountStateFields {
   /** Absent until the host hands over the account. */
   readonly userId: string | null;
+  /** @secret */
   readonly serviceToken: string | null;
+  /** @secret */
   readonly security: string | null;
+  /** @secret */
   readonly passToken: string | null;
   /** The user's own profile. */
   readonly author: ProfileAuthor;
 }
 
-/** The signed-in user. The three tokens never appear in the text form. */
-export class AccountState implements AccountStateFields {
-  readonly userId: string | null;
-  readonly serviceToken: string | null;
-  readonly security: string | null;
-  readonly passToken: string | null;
-  readonly author: ProfileAuthor;
-
-  constructor(f: AccountStateFields) {
-    this.userId = f.userId;
-    this.serviceToken = f.serviceToken;
-    this.security = f.security;
-    this.passToken = f.passToken;
-    this.author = f.author;
-  }
-
+export class AccountState extends _$AccountState {
   static initial(): AccountState {
     return new AccountState({
       userId: null,
@@ -42,44 +34,6 @@ export class AccountState implements AccountStateFields {
 
   hasLogin(): boolean {
     return this.userId != null && this.userId !== '';
-  }
-
-  copy(f: Partial<AccountStateFields> = {}): AccountState {
-    return new AccountState({
-      author: f.author ?? this.author,
-      passToken: f.passToken ?? this.passToken,
-      security: f.security ?? this.security,
-      serviceToken: f.serviceToken ?? this.serviceToken,
-      userId: f.userId ?? this.userId,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof AccountState &&
-      other.userId === this.userId &&
-      other.serviceToken === this.serviceToken &&
-      other.security === this.security &&
-      other.passToken === this.passToken &&
-      other.author === this.author
-    );
-  }
-
-  get hashCode(): number {
-    return (
-      hashOf(this.userId) ^
-      hashOf(this.serviceToken) ^
-      hashOf(this.security) ^
-      hashOf(this.passToken) ^
-      hashOf(this.author)
-    );
-  }
-
-  toString(): string {
-    return (
-      `AccountState{userId: ${this.userId}, serviceToken: ***, security: ***, passToken: ***, ` +
-      `author: Instance of 'ProfileAuthor'}`
-    );
   }
 }
 

@@ -1,9 +1,14 @@
 import {createAction} from '@reduxjs/toolkit';
 import {ProfileAuthor} from '../chat/model/profile_author';
-import {type ListState, listStateText} from '../common/list_state';
+import type {ListState} from '../common/list_state';
+import {_$BlackListState} from './black_list_state.g';
 import {combineHandlers, on} from './typed_reducer';
-import {textOf} from './value';
 
+/**
+ * The user's blacklist. Compared by identity.
+ * @value
+ * @identity
+ */
 export interface BlackListStateFields {
   /** The blocked users, in server order. */
   readonly list: readonly ProfileAuthor[];
@@ -11,30 +16,9 @@ export interface BlackListStateFields {
   readonly state: ListState | null;
 }
 
-/** The user's blacklist. Compared by identity. */
-export class BlackListState implements BlackListStateFields {
-  readonly list: readonly ProfileAuthor[];
-  readonly state: ListState | null;
-
-  constructor(f: BlackListStateFields) {
-    this.list = f.list;
-    this.state = f.state;
-  }
-
+export class BlackListState extends _$BlackListState {
   static initial(): BlackListState {
     return new BlackListState({list: [], state: null});
-  }
-
-  copy(f: Partial<BlackListStateFields> = {}): BlackListState {
-    return new BlackListState({list: f.list ?? this.list, state: f.state ?? this.state});
-  }
-
-  equals(other: unknown): boolean {
-    return other === this;
-  }
-
-  toString(): string {
-    return `BlackListState{list: ${textOf(this.list)}, state: ${listStateText(this.state)}}`;
   }
 }
 

@@ -1,7 +1,7 @@
 import {createAction} from '@reduxjs/toolkit';
 import type {ChatMessage} from '../chat/model/chat_message';
 import {combineHandlers, on} from './typed_reducer';
-import {hashOf, textOf} from './value';
+import {_$ChatListState} from './chat_list_state.g';
 
 /** Kind of the last load of the open chat. */
 export enum Type {
@@ -9,6 +9,7 @@ export enum Type {
   refresh = 'refresh',
 }
 
+/** @value */
 export interface ChatListStateFields {
   /** Messages of the open chat, newest first. */
   readonly messages: readonly ChatMessage[];
@@ -18,6 +19,8 @@ export interface ChatListStateFields {
   /**
    * The partner whose chat the messages belong to; null before any chat.
    * Covered chat pages stay mounted, so the list must say whose it is.
+   * @textless
+   * @copyNull
    */
   readonly targetId: string | null;
 }
@@ -25,61 +28,14 @@ export interface ChatListStateFields {
 const NO_MESSAGES: readonly ChatMessage[] = Object.freeze([]);
 
 /** The messages of the open chat. */
-export class ChatListState implements ChatListStateFields {
-  readonly messages: readonly ChatMessage[];
-  readonly type: Type;
-  readonly hasMore: boolean;
-  readonly targetId: string | null;
-
-  constructor(f: ChatListStateFields) {
-    this.messages = f.messages;
-    this.type = f.type;
-    this.hasMore = f.hasMore;
-    this.targetId = f.targetId;
-  }
-
+export class ChatListState extends _$ChatListState {
   static initial(): ChatListState {
     return new ChatListState({messages: [], type: Type.load, hasMore: false, targetId: null});
-  }
-
-  copy(f: Partial<ChatListStateFields> = {}): ChatListState {
-    return new ChatListState({
-      messages: f.messages ?? this.messages,
-      type: f.type ?? this.type,
-      hasMore: f.hasMore ?? this.hasMore,
-      targetId: f.targetId === undefined ? this.targetId : f.targetId,
-    });
   }
 
   /** The messages when they belong to the chat with `targetId`, else an empty list. */
   messagesOf(targetId: string): readonly ChatMessage[] {
     return this.targetId === targetId ? this.messages : NO_MESSAGES;
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ChatListState &&
-      other.messages === this.messages &&
-      other.type === this.type &&
-      other.hasMore === this.hasMore &&
-      other.targetId === this.targetId
-    );
-  }
-
-  get hashCode(): number {
-    return (
-      hashOf(this.messages) ^
-      hashOf(`Type.${this.type}`) ^
-      hashOf(this.hasMore) ^
-      hashOf(this.targetId)
-    );
-  }
-
-  toString(): string {
-    return (
-      `ChatListState{messages: ${textOf(this.messages)}, type: Type.${this.type}, ` +
-      `hasMore: ${this.hasMore}}`
-    );
   }
 }
 

@@ -1,9 +1,10 @@
 import {createAction} from '@reduxjs/toolkit';
 import type {Conversation} from '../chat/model/conversation';
-import {ListState, listStateText} from '../common/list_state';
+import type {ListState} from '../common/list_state';
+import {_$ConversationListState} from './conversation_list_state.g';
 import {combineHandlers, on} from './typed_reducer';
-import {identityHash, textOf} from './value';
 
+/** @value */
 export interface ConversationListStateFields {
   /** Loaded conversations by category. */
   readonly conversationMap: ReadonlyMap<number, readonly Conversation[]>;
@@ -12,58 +13,13 @@ export interface ConversationListStateFields {
 }
 
 /** The conversation lists, one per category (0 is the main list). */
-export class ConversationListState implements ConversationListStateFields {
-  readonly conversationMap: ReadonlyMap<number, readonly Conversation[]>;
-  readonly hasMoreMap: ReadonlyMap<number, boolean>;
-  readonly stateMap: ReadonlyMap<number, ListState>;
-
-  constructor(f: ConversationListStateFields) {
-    this.conversationMap = f.conversationMap;
-    this.hasMoreMap = f.hasMoreMap;
-    this.stateMap = f.stateMap;
-  }
-
+export class ConversationListState extends _$ConversationListState {
   static initial(): ConversationListState {
     return new ConversationListState({
       conversationMap: new Map(),
       hasMoreMap: new Map(),
       stateMap: new Map(),
     });
-  }
-
-  copy(f: Partial<ConversationListStateFields> = {}): ConversationListState {
-    return new ConversationListState({
-      conversationMap: f.conversationMap ?? this.conversationMap,
-      hasMoreMap: f.hasMoreMap ?? this.hasMoreMap,
-      stateMap: f.stateMap ?? this.stateMap,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ConversationListState &&
-      other.conversationMap === this.conversationMap &&
-      other.hasMoreMap === this.hasMoreMap &&
-      other.stateMap === this.stateMap
-    );
-  }
-
-  get hashCode(): number {
-    return (
-      identityHash(this.conversationMap) ^
-      identityHash(this.hasMoreMap) ^
-      identityHash(this.stateMap)
-    );
-  }
-
-  toString(): string {
-    const states = `{${[...this.stateMap.entries()]
-      .map(([k, s]) => `${k}: ${listStateText(s)}`)
-      .join(', ')}}`;
-    return (
-      `ConversationListState{conversationMap: ${textOf(this.conversationMap)}, ` +
-      `hasMoreMap: ${textOf(this.hasMoreMap)}, stateMap: ${states}}`
-    );
   }
 }
 

@@ -1,21 +1,16 @@
 import {createAction} from '@reduxjs/toolkit';
 import {FollowStatusData} from '../common/follow_status_data';
 import {combineHandlers, on} from './typed_reducer';
-import {identityHash, textOf} from './value';
+import {_$FollowState} from './follow_state.g';
 import {log} from '../utils/logger';
 
+/** @value */
 export interface FollowStateFields {
   /** Follow relation by user id. */
   readonly followData: ReadonlyMap<string, FollowStatusData>;
 }
 
-export class FollowState implements FollowStateFields {
-  readonly followData: ReadonlyMap<string, FollowStatusData>;
-
-  constructor(f: FollowStateFields) {
-    this.followData = f.followData;
-  }
-
+export class FollowState extends _$FollowState {
   static initial(): FollowState {
     return new FollowState({followData: new Map()});
   }
@@ -23,22 +18,6 @@ export class FollowState implements FollowStateFields {
   /** The stored relation, or "neither follows" (not stored). */
   getFollowed(userId: string): FollowStatusData {
     return this.followData?.get(userId) ?? new FollowStatusData(0, 0);
-  }
-
-  copy(f: Partial<FollowStateFields> = {}): FollowState {
-    return new FollowState({followData: f.followData ?? this.followData});
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof FollowState && other.followData === this.followData;
-  }
-
-  get hashCode(): number {
-    return identityHash(this.followData);
-  }
-
-  toString(): string {
-    return `FollowState{followData: ${textOf(this.followData)}}`;
   }
 }
 

@@ -1,37 +1,16 @@
 import {createAction} from '@reduxjs/toolkit';
 import {combineHandlers, on} from './typed_reducer';
-import {identityHash, textOf} from './value';
+import {_$IMWhiteListState} from './im_white_list_state.g';
 
+/** @value */
 export interface IMWhiteListStateFields {
   /** User ids exempt from the stranger rules of messaging. */
   readonly list: readonly string[];
 }
 
-export class IMWhiteListState implements IMWhiteListStateFields {
-  readonly list: readonly string[];
-
-  constructor(f: IMWhiteListStateFields) {
-    this.list = f.list;
-  }
-
+export class IMWhiteListState extends _$IMWhiteListState {
   static initial(): IMWhiteListState {
     return new IMWhiteListState({list: []});
-  }
-
-  copy(f: Partial<IMWhiteListStateFields> = {}): IMWhiteListState {
-    return new IMWhiteListState({list: f.list ?? this.list});
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof IMWhiteListState && other.list === this.list;
-  }
-
-  get hashCode(): number {
-    return identityHash(this.list);
-  }
-
-  toString(): string {
-    return `IMWhiteListState{list: ${textOf(this.list)}}`;
   }
 }
 

@@ -1,44 +1,21 @@
 import {createAction} from '@reduxjs/toolkit';
-import {ListState, listStateText} from '../common/list_state';
+import {ListState} from '../common/list_state';
 import type {Notice} from '../notice/model/notice';
 import {combineHandlers, on} from './typed_reducer';
-import {hashOf, identityHash, textOf} from './value';
+import {_$NoticeState} from './notice_state.g';
 
+/**
+ * The notice list of the open notice screen.
+ * @value
+ */
 export interface NoticeStateFields {
   readonly notices: readonly Notice[];
   readonly state: ListState;
 }
 
-/** The notice list of the open notice screen. */
-export class NoticeState implements NoticeStateFields {
-  readonly notices: readonly Notice[];
-  readonly state: ListState;
-
-  constructor(f: NoticeStateFields) {
-    this.notices = f.notices;
-    this.state = f.state;
-  }
-
+export class NoticeState extends _$NoticeState {
   static initial(): NoticeState {
     return new NoticeState({notices: [], state: ListState.LOADING});
-  }
-
-  copy(f: Partial<NoticeStateFields> = {}): NoticeState {
-    return new NoticeState({notices: f.notices ?? this.notices, state: f.state ?? this.state});
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof NoticeState && other.notices === this.notices && other.state === this.state
-    );
-  }
-
-  get hashCode(): number {
-    return identityHash(this.notices) ^ hashOf(listStateText(this.state));
-  }
-
-  toString(): string {
-    return `NoticeState{notices: ${textOf(this.notices)}, state: ${listStateText(this.state)}}`;
   }
 }
 

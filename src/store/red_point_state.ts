@@ -2,34 +2,22 @@ import {createAction} from '@reduxjs/toolkit';
 import type {Conversation} from '../chat/model/conversation';
 import type {Int} from '../utils/record_codec';
 import {combineHandlers, on} from './typed_reducer';
-import {hashOf, identityHash, textOf} from './value';
+import {_$RedPointData, _$RedPointState} from './red_point_state.g';
 import {log, logEnabled} from '../utils/logger';
 
-/** The badge of one item. */
-export class RedPointData {
-  constructor(
-    /** The count shown in the badge. */
-    readonly redPointNumber: number,
-    /** 0 none, 1 dot, 2 count badge. */
-    readonly redPointType: number,
-  ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RedPointData &&
-      other.redPointNumber === this.redPointNumber &&
-      other.redPointType === this.redPointType
-    );
-  }
-
-  get hashCode(): number {
-    return hashOf(this.redPointNumber) ^ hashOf(this.redPointType);
-  }
-
-  toString(): string {
-    return `RedPointData{redPointNumber: ${this.redPointNumber}, redPointType: ${this.redPointType}}`;
-  }
+/**
+ * The badge of one item.
+ * @value
+ * @positional
+ */
+export interface RedPointDataFields {
+  /** The count shown in the badge. */
+  readonly redPointNumber: number;
+  /** 0 none, 1 dot, 2 count badge. */
+  readonly redPointType: number;
 }
+
+export class RedPointData extends _$RedPointData {}
 
 /** Badge key of a conversation: the prefix and the partner's id. */
 export function conversationRedPointKey(target: string | null): string {
@@ -58,9 +46,11 @@ export function updateDotNumber(redPointMap: ReadonlyMap<string, RedPointData> |
   return sum;
 }
 
+/** @value */
 export interface RedPointStateFields {
   /** Unread count of the conversations after the first four of the last loaded list. */
   readonly imRemainPointNumber: number;
+  /** @hashless */
   readonly commentRemainPointNumber: number;
   /** Sum of all badge counts. */
   readonly currentPointNumber: number;
@@ -68,19 +58,7 @@ export interface RedPointStateFields {
 }
 
 /** The unread badges of conversations and of the message entry. */
-export class RedPointState implements RedPointStateFields {
-  readonly imRemainPointNumber: number;
-  readonly commentRemainPointNumber: number;
-  readonly currentPointNumber: number;
-  readonly redPointMap: ReadonlyMap<string, RedPointData>;
-
-  constructor(f: RedPointStateFields) {
-    this.imRemainPointNumber = f.imRemainPointNumber;
-    this.commentRemainPointNumber = f.commentRemainPointNumber;
-    this.currentPointNumber = f.currentPointNumber;
-    this.redPointMap = f.redPointMap;
-  }
-
+export class RedPointState extends _$RedPointState {
   static initial(): RedPointState {
     return new RedPointState({
       imRemainPointNumber: 0,
@@ -93,41 +71,6 @@ export class RedPointState implements RedPointStateFields {
   /** The badge under `key`, or a zero badge (not stored). */
   getRedPointData(key: string): RedPointData {
     return this.redPointMap?.get(key) ?? new RedPointData(0, 0);
-  }
-
-  copy(f: Partial<RedPointStateFields> = {}): RedPointState {
-    return new RedPointState({
-      imRemainPointNumber: f.imRemainPointNumber ?? this.imRemainPointNumber,
-      commentRemainPointNumber: f.commentRemainPointNumber ?? this.commentRemainPointNumber,
-      currentPointNumber: f.currentPointNumber ?? this.currentPointNumber,
-      redPointMap: f.redPointMap ?? this.redPointMap,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RedPointState &&
-      other.imRemainPointNumber === this.imRemainPointNumber &&
-      other.commentRemainPointNumber === this.commentRemainPointNumber &&
-      other.currentPointNumber === this.currentPointNumber &&
-      other.redPointMap === this.redPointMap
-    );
-  }
-
-  get hashCode(): number {
-    return (
-      hashOf(this.imRemainPointNumber) ^
-      hashOf(this.currentPointNumber) ^
-      identityHash(this.redPointMap)
-    );
-  }
-
-  toString(): string {
-    return (
-      `RedPointState{imRemainPointNumber: ${this.imRemainPointNumber}, ` +
-      `commentRemainPointNumber: ${this.commentRemainPointNumber}, ` +
-      `currentPointNumber: ${this.currentPointNumber}, redPointMap: ${textOf(this.redPointMap)}}`
-    );
   }
 }
 

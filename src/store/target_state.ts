@@ -1,7 +1,7 @@
 import {createAction} from '@reduxjs/toolkit';
 import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
 import {combineHandlers, on} from './typed_reducer';
-import {identityHash, textOf} from './value';
+import {_$TargetState} from './target_state.g';
 import {log} from '../utils/logger';
 
 /**
@@ -19,18 +19,13 @@ export function setProfileAuthorRequester(requester: ProfileAuthorRequester | nu
 
 let emptyProfile: ProfileAuthor | undefined;
 
+/** @value */
 export interface TargetStateFields {
   /** Profiles of other users by user id. */
   readonly targetData: ReadonlyMap<string, ProfileAuthor>;
 }
 
-export class TargetState implements TargetStateFields {
-  readonly targetData: ReadonlyMap<string, ProfileAuthor>;
-
-  constructor(f: TargetStateFields) {
-    this.targetData = f.targetData;
-  }
-
+export class TargetState extends _$TargetState {
   /** The placeholder profile shown until a real one arrives; one shared instance. */
   static get emptyProfile(): ProfileAuthor {
     if (emptyProfile === undefined) {
@@ -70,22 +65,6 @@ export class TargetState implements TargetStateFields {
     }
     profileAuthorRequester?.(userId);
     return TargetState.emptyProfile;
-  }
-
-  copy(f: Partial<TargetStateFields> = {}): TargetState {
-    return new TargetState({targetData: f.targetData ?? this.targetData});
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof TargetState && other.targetData === this.targetData;
-  }
-
-  get hashCode(): number {
-    return identityHash(this.targetData);
-  }
-
-  toString(): string {
-    return `TargetState{targetData: ${textOf(this.targetData)}}`;
   }
 }
 

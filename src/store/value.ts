@@ -79,3 +79,33 @@ export function textOf(v: unknown): string {
   }
   return String(v);
 }
+
+/** An enumeration member as log lines print it: "ListState.LOADING"; null as "null". */
+export function enumText(name: string, member: string | null | undefined): string {
+  return member == null ? 'null' : `${name}.${member}`;
+}
+
+/** A map whose values are members of one enumeration: "{0: ListState.NORMAL}". */
+export function enumMapText(
+  name: string,
+  map: ReadonlyMap<unknown, string | null> | null | undefined,
+): string {
+  if (map == null) {
+    return 'null';
+  }
+  return `{${[...map.entries()].map(([k, m]) => `${textOf(k)}: ${enumText(name, m)}`).join(', ')}}`;
+}
+
+/**
+ * A record as log lines print it. The kind is spelled out rather than read
+ * from the class, which a release build may rename.
+ */
+export function recordText(kind: string, record: object | null | undefined): string {
+  return record == null ? 'null' : `Instance of '${kind}'`;
+}
+
+/** A new value of the same class as `self`, built from `fields`. */
+export function rebuilt<T extends object, F>(self: T, fields: F): T {
+  const make = self.constructor as new (f: F) => T;
+  return new make(fields);
+}

@@ -198,13 +198,17 @@ export class FieldReader {
   }
 }
 
-/** The data fields of a record, all optional: what a record's constructor accepts. */
-export type RecordInit<T> = {
-  [K in keyof T as T[K] extends Function ? never : K]?: T[K];
-};
+/** What every record shares: the JSON writer nests a record through its toJson. */
+export abstract class JsonRecord {
+  abstract toJson(): Record<string, unknown>;
+
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+}
 
 /** Copies the given fields onto a freshly built record (undefined means "keep the default"). */
-export function assignFields<T extends object>(target: T, init: RecordInit<T> | undefined): void {
+export function assignFields(target: object, init: object | undefined): void {
   if (init === undefined) {
     return;
   }

@@ -1,85 +1,57 @@
-import {assignFields, type Int, type RecordInit} from '../../utils/record_codec';
-import {
-  _$ChatMessageFromJson,
-  _$ChatMessageToJson,
-  _$MTextContentFromJson,
-  _$MTextContentToJson,
-} from './chat_message.g';
+import type {Int} from '../../utils/record_codec';
+import type {MTextContent} from './chat_message.g';
+
+export {ChatMessage, MTextContent} from './chat_message.g';
 
 /**
  * One message of a one-to-one chat as the IM engine hands it over. Fields the
  * module does not read are carried so that the message can go back to the
  * engine whole (retry, delete, paging).
+ * @record
  */
-export class ChatMessage {
-  mTextContent: MTextContent | null = null;
-  accountType: Int | null = null;
-  categoryId: Int | null = null;
-  clientSeq: Int | null = null;
-  contentBytes: Int[] | null = null;
-  createTime: Int | null = null;
-  extra: Int[] | null = null;
-  forward: boolean | null = null;
-  id: Int | null = null;
-  impactUnread: Int | null = null;
-  localSortSeq: Int | null = null;
-  mShowNemMessage: boolean | null = null;
-  mShowTime: boolean | null = null;
+export interface ChatMessageFields {
+  mTextContent: MTextContent | null;
+  accountType: Int | null;
+  categoryId: Int | null;
+  clientSeq: Int | null;
+  contentBytes: Int[] | null;
+  createTime: Int | null;
+  extra: Int[] | null;
+  forward: boolean | null;
+  id: Int | null;
+  impactUnread: Int | null;
+  localSortSeq: Int | null;
+  mShowNemMessage: boolean | null;
+  mShowTime: boolean | null;
   /** 0 text, 10 system tip line, anything else cannot be shown. */
-  msgType: Int | null = null;
-  notCreateSession: Int | null = null;
-  outboundStatus: Int | null = null;
-  priority: Int | null = null;
-  readStatus: Int | null = null;
-  receiptRequired: Int | null = null;
-  sender: string | null = null;
-  sentTime: Int | null = null;
-  seq: Int | null = null;
-  target: string | null = null;
-  targetType: Int | null = null;
-  text: string | null = null;
-  unknownTips: string | null = null;
-  // Module-local: set by the chat logic, kept through a round trip.
-  isShowTime: boolean | null = false;
-  formatTime: string | null = '';
-  /** 0 sending, 1 sent, 2 failed. */
-  sendState: Int | null = 1;
-
-  constructor(init?: RecordInit<ChatMessage>) {
-    assignFields(this, init);
-  }
-
-  static fromJson(json: unknown): ChatMessage {
-    return _$ChatMessageFromJson(json, new ChatMessage(), MTextContent.fromJson);
-  }
-
-  toJson(): Record<string, unknown> {
-    return _$ChatMessageToJson(this);
-  }
-
-  /** Lets the JSON writer nest the message as an object. */
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+  msgType: Int | null;
+  notCreateSession: Int | null;
+  outboundStatus: Int | null;
+  priority: Int | null;
+  readStatus: Int | null;
+  receiptRequired: Int | null;
+  sender: string | null;
+  sentTime: Int | null;
+  seq: Int | null;
+  target: string | null;
+  targetType: Int | null;
+  text: string | null;
+  unknownTips: string | null;
+  // Module-local: set by the chat logic, kept through a round trip. A map
+  // without these keys decodes them as absent, not as the defaults.
+  /** @default false */
+  isShowTime: boolean | null;
+  /** @default '' */
+  formatTime: string | null;
+  /**
+   * 0 sending, 1 sent, 2 failed.
+   * @default 1
+   */
+  sendState: Int | null;
 }
 
-export class MTextContent {
-  text: string | null = null;
-  cachedSize: Int | null = null;
-
-  constructor(init?: RecordInit<MTextContent>) {
-    assignFields(this, init);
-  }
-
-  static fromJson(json: unknown): MTextContent {
-    return _$MTextContentFromJson(json, new MTextContent());
-  }
-
-  toJson(): Record<string, unknown> {
-    return _$MTextContentToJson(this);
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+/** @record */
+export interface MTextContentFields {
+  text: string | null;
+  cachedSize: Int | null;
 }

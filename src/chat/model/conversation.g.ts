@@ -1,107 +1,163 @@
-import {FieldReader} from '../../utils/record_codec';
-import type {Conversation, LastContent, MReminder} from './conversation';
+// Written by scripts/gen_values.mjs (npm run gen) from the field lists in conversation.ts.
 
-export function _$ConversationFromJson(
-  json: unknown,
-  c: Conversation,
-  lastContentFromJson: (json: unknown) => LastContent,
-): Conversation {
-  const r = new FieldReader('Conversation', json);
-  c.accountType = r.int('accountType');
-  c.category = r.int('category');
-  c.id = r.int('id');
-  c.importance = r.int('importance');
-  c.jumpCategory = r.int('jumpCategory');
-  c.lastContent = r.nested('lastContent', lastContentFromJson);
-  c.mute = r.int('mute');
-  c.priority = r.int('priority');
-  c.reminders = r.rawList('reminders');
-  c.target = r.str('target');
-  c.imState = r.int('imState');
-  c.targetReadSeqId = r.int('targetReadSeqId');
-  c.targetType = r.int('targetType');
-  c.unreadCount = r.int('unreadCount');
-  c.updatedTime = r.int('updatedTime');
-  return c;
+import {assignFields, FieldReader, JsonRecord} from '../../utils/record_codec';
+import type {ConversationFields, LastContentFields, MReminderFields} from './conversation';
+
+export class Conversation extends JsonRecord implements ConversationFields {
+  accountType: ConversationFields['accountType'] = null;
+  category: ConversationFields['category'] = null;
+  id: ConversationFields['id'] = null;
+  importance: ConversationFields['importance'] = null;
+  jumpCategory: ConversationFields['jumpCategory'] = null;
+  lastContent: ConversationFields['lastContent'] = null;
+  mute: ConversationFields['mute'] = null;
+  priority: ConversationFields['priority'] = null;
+  reminders: ConversationFields['reminders'] = null;
+  target: ConversationFields['target'] = null;
+  imState: ConversationFields['imState'] = null;
+  targetReadSeqId: ConversationFields['targetReadSeqId'] = null;
+  targetType: ConversationFields['targetType'] = null;
+  unreadCount: ConversationFields['unreadCount'] = null;
+  updatedTime: ConversationFields['updatedTime'] = null;
+
+  constructor(init?: Partial<ConversationFields>) {
+    super();
+    assignFields(this, init);
+  }
+
+  static fromJson(json: unknown): Conversation {
+    const r = new FieldReader('Conversation', json);
+    const x = new Conversation();
+    x.accountType = r.int('accountType');
+    x.category = r.int('category');
+    x.id = r.int('id');
+    x.importance = r.int('importance');
+    x.jumpCategory = r.int('jumpCategory');
+    x.lastContent = r.nested('lastContent', LastContent.fromJson);
+    x.mute = r.int('mute');
+    x.priority = r.int('priority');
+    x.reminders = r.rawList('reminders');
+    x.target = r.str('target');
+    x.imState = r.int('imState');
+    x.targetReadSeqId = r.int('targetReadSeqId');
+    x.targetType = r.int('targetType');
+    x.unreadCount = r.int('unreadCount');
+    x.updatedTime = r.int('updatedTime');
+    return x;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      accountType: this.accountType,
+      category: this.category,
+      id: this.id,
+      importance: this.importance,
+      jumpCategory: this.jumpCategory,
+      lastContent: this.lastContent,
+      mute: this.mute,
+      priority: this.priority,
+      reminders: this.reminders,
+      target: this.target,
+      imState: this.imState,
+      targetReadSeqId: this.targetReadSeqId,
+      targetType: this.targetType,
+      unreadCount: this.unreadCount,
+      updatedTime: this.updatedTime,
+    };
+  }
 }
 
-export function _$ConversationToJson(c: Conversation): Record<string, unknown> {
-  return {
-    accountType: c.accountType,
-    category: c.category,
-    id: c.id,
-    importance: c.importance,
-    jumpCategory: c.jumpCategory,
-    lastContent: c.lastContent,
-    mute: c.mute,
-    priority: c.priority,
-    reminders: c.reminders,
-    target: c.target,
-    imState: c.imState,
-    targetReadSeqId: c.targetReadSeqId,
-    targetType: c.targetType,
-    unreadCount: c.unreadCount,
-    updatedTime: c.updatedTime,
-  };
+export class LastContent extends JsonRecord implements LastContentFields {
+  clientSeq: LastContentFields['clientSeq'] = null;
+  contentBytes: LastContentFields['contentBytes'] = null;
+  extra: LastContentFields['extra'] = null;
+  mCreateTime: LastContentFields['mCreateTime'] = null;
+  mForward: LastContentFields['mForward'] = null;
+  mReceipt: LastContentFields['mReceipt'] = null;
+  mReminder: LastContentFields['mReminder'] = null;
+  mTarget: LastContentFields['mTarget'] = null;
+  mTargetType: LastContentFields['mTargetType'] = null;
+  msgId: LastContentFields['msgId'] = null;
+  msgType: LastContentFields['msgType'] = null;
+  outboundStatus: LastContentFields['outboundStatus'] = null;
+  readStatus: LastContentFields['readStatus'] = null;
+  sendTime: LastContentFields['sendTime'] = null;
+  sender: LastContentFields['sender'] = null;
+  seq: LastContentFields['seq'] = null;
+  text: LastContentFields['text'] = null;
+  unknownTip: LastContentFields['unknownTip'] = null;
+
+  constructor(init?: Partial<LastContentFields>) {
+    super();
+    assignFields(this, init);
+  }
+
+  static fromJson(json: unknown): LastContent {
+    const r = new FieldReader('LastContent', json);
+    const x = new LastContent();
+    x.clientSeq = r.int('clientSeq');
+    x.contentBytes = r.intList('contentBytes');
+    x.extra = r.intList('extra');
+    x.mCreateTime = r.int('mCreateTime');
+    x.mForward = r.bool('mForward');
+    x.mReceipt = r.int('mReceipt');
+    x.mReminder = r.nested('mReminder', MReminder.fromJson);
+    x.mTarget = r.str('mTarget');
+    x.mTargetType = r.int('mTargetType');
+    x.msgId = r.int('msgId');
+    x.msgType = r.int('msgType');
+    x.outboundStatus = r.int('outboundStatus');
+    x.readStatus = r.int('readStatus');
+    x.sendTime = r.int('sendTime');
+    x.sender = r.str('sender');
+    x.seq = r.int('seq');
+    x.text = r.str('text');
+    x.unknownTip = r.str('unknownTip');
+    return x;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      clientSeq: this.clientSeq,
+      contentBytes: this.contentBytes,
+      extra: this.extra,
+      mCreateTime: this.mCreateTime,
+      mForward: this.mForward,
+      mReceipt: this.mReceipt,
+      mReminder: this.mReminder,
+      mTarget: this.mTarget,
+      mTargetType: this.mTargetType,
+      msgId: this.msgId,
+      msgType: this.msgType,
+      outboundStatus: this.outboundStatus,
+      readStatus: this.readStatus,
+      sendTime: this.sendTime,
+      sender: this.sender,
+      seq: this.seq,
+      text: this.text,
+      unknownTip: this.unknownTip,
+    };
+  }
 }
 
-export function _$LastContentFromJson(
-  json: unknown,
-  l: LastContent,
-  reminderFromJson: (json: unknown) => MReminder,
-): LastContent {
-  const r = new FieldReader('LastContent', json);
-  l.clientSeq = r.int('clientSeq');
-  l.contentBytes = r.intList('contentBytes');
-  l.extra = r.intList('extra');
-  l.mCreateTime = r.int('mCreateTime');
-  l.mForward = r.bool('mForward');
-  l.mReceipt = r.int('mReceipt');
-  l.mReminder = r.nested('mReminder', reminderFromJson);
-  l.mTarget = r.str('mTarget');
-  l.mTargetType = r.int('mTargetType');
-  l.msgId = r.int('msgId');
-  l.msgType = r.int('msgType');
-  l.outboundStatus = r.int('outboundStatus');
-  l.readStatus = r.int('readStatus');
-  l.sendTime = r.int('sendTime');
-  l.sender = r.str('sender');
-  l.seq = r.int('seq');
-  l.text = r.str('text');
-  l.unknownTip = r.str('unknownTip');
-  return l;
-}
+export class MReminder extends JsonRecord implements MReminderFields {
+  mOriginText: MReminderFields['mOriginText'] = null;
+  mRemindBodys: MReminderFields['mRemindBodys'] = null;
 
-export function _$LastContentToJson(l: LastContent): Record<string, unknown> {
-  return {
-    clientSeq: l.clientSeq,
-    contentBytes: l.contentBytes,
-    extra: l.extra,
-    mCreateTime: l.mCreateTime,
-    mForward: l.mForward,
-    mReceipt: l.mReceipt,
-    mReminder: l.mReminder,
-    mTarget: l.mTarget,
-    mTargetType: l.mTargetType,
-    msgId: l.msgId,
-    msgType: l.msgType,
-    outboundStatus: l.outboundStatus,
-    readStatus: l.readStatus,
-    sendTime: l.sendTime,
-    sender: l.sender,
-    seq: l.seq,
-    text: l.text,
-    unknownTip: l.unknownTip,
-  };
-}
+  constructor(init?: Partial<MReminderFields>) {
+    super();
+    assignFields(this, init);
+  }
 
-export function _$MReminderFromJson(json: unknown, m: MReminder): MReminder {
-  const r = new FieldReader('MReminder', json);
-  m.mOriginText = r.str('mOriginText');
-  m.mRemindBodys = r.rawList('mRemindBodys');
-  return m;
-}
+  static fromJson(json: unknown): MReminder {
+    const r = new FieldReader('MReminder', json);
+    const x = new MReminder();
+    x.mOriginText = r.str('mOriginText');
+    x.mRemindBodys = r.rawList('mRemindBodys');
+    return x;
+  }
 
-export function _$MReminderToJson(m: MReminder): Record<string, unknown> {
-  return {mOriginText: m.mOriginText, mRemindBodys: m.mRemindBodys};
+  toJson(): Record<string, unknown> {
+    return {mOriginText: this.mOriginText, mRemindBodys: this.mRemindBodys};
+  }
 }

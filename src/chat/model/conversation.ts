@@ -1,108 +1,60 @@
-import {assignFields, type Int, type RecordInit} from '../../utils/record_codec';
-import {
-  _$ConversationFromJson,
-  _$ConversationToJson,
-  _$LastContentFromJson,
-  _$LastContentToJson,
-  _$MReminderFromJson,
-  _$MReminderToJson,
-} from './conversation.g';
+import type {Int} from '../../utils/record_codec';
+import type {LastContent, MReminder} from './conversation.g';
 
-/** One row of a conversation list as the IM engine hands it over. */
-export class Conversation {
-  accountType: Int | null = null;
+export {Conversation, LastContent, MReminder} from './conversation.g';
+
+/**
+ * One row of a conversation list as the IM engine hands it over.
+ * @record
+ */
+export interface ConversationFields {
+  accountType: Int | null;
   /** The list this row belongs to; 0 is the main list. */
-  category: Int | null = null;
-  id: Int | null = null;
-  importance: Int | null = null;
+  category: Int | null;
+  id: Int | null;
+  importance: Int | null;
   /** For a folder row: the category of the sub-list it stands for. */
-  jumpCategory: Int | null = null;
-  lastContent: LastContent | null = null;
-  mute: Int | null = null;
-  priority: Int | null = null;
-  reminders: unknown[] | null = null;
+  jumpCategory: Int | null;
+  lastContent: LastContent | null;
+  mute: Int | null;
+  priority: Int | null;
+  reminders: unknown[] | null;
   /** The partner's user id. */
-  target: string | null = null;
+  target: string | null;
   /** 2 sending, 3 failed. */
-  imState: Int | null = null;
-  targetReadSeqId: Int | null = null;
+  imState: Int | null;
+  targetReadSeqId: Int | null;
   /** 0 one-to-one chat, 6 folder row. */
-  targetType: Int | null = null;
-  unreadCount: Int | null = null;
-  updatedTime: Int | null = null;
-
-  constructor(init?: RecordInit<Conversation>) {
-    assignFields(this, init);
-  }
-
-  static fromJson(json: unknown): Conversation {
-    return _$ConversationFromJson(json, new Conversation(), LastContent.fromJson);
-  }
-
-  toJson(): Record<string, unknown> {
-    return _$ConversationToJson(this);
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+  targetType: Int | null;
+  unreadCount: Int | null;
+  updatedTime: Int | null;
 }
 
-export class LastContent {
-  clientSeq: Int | null = null;
-  contentBytes: Int[] | null = null;
-  extra: Int[] | null = null;
-  mCreateTime: Int | null = null;
-  mForward: boolean | null = null;
-  mReceipt: Int | null = null;
-  mReminder: MReminder | null = null;
-  mTarget: string | null = null;
-  mTargetType: Int | null = null;
-  msgId: Int | null = null;
-  msgType: Int | null = null;
-  outboundStatus: Int | null = null;
-  readStatus: Int | null = null;
-  sendTime: Int | null = null;
-  sender: string | null = null;
-  seq: Int | null = null;
+/** @record */
+export interface LastContentFields {
+  clientSeq: Int | null;
+  contentBytes: Int[] | null;
+  extra: Int[] | null;
+  mCreateTime: Int | null;
+  mForward: boolean | null;
+  mReceipt: Int | null;
+  mReminder: MReminder | null;
+  mTarget: string | null;
+  mTargetType: Int | null;
+  msgId: Int | null;
+  msgType: Int | null;
+  outboundStatus: Int | null;
+  readStatus: Int | null;
+  sendTime: Int | null;
+  sender: string | null;
+  seq: Int | null;
   /** Preview text of the row. */
-  text: string | null = null;
-  unknownTip: string | null = null;
-
-  constructor(init?: RecordInit<LastContent>) {
-    assignFields(this, init);
-  }
-
-  static fromJson(json: unknown): LastContent {
-    return _$LastContentFromJson(json, new LastContent(), MReminder.fromJson);
-  }
-
-  toJson(): Record<string, unknown> {
-    return _$LastContentToJson(this);
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+  text: string | null;
+  unknownTip: string | null;
 }
 
-export class MReminder {
-  mOriginText: string | null = null;
-  mRemindBodys: unknown[] | null = null;
-
-  constructor(init?: RecordInit<MReminder>) {
-    assignFields(this, init);
-  }
-
-  static fromJson(json: unknown): MReminder {
-    return _$MReminderFromJson(json, new MReminder());
-  }
-
-  toJson(): Record<string, unknown> {
-    return _$MReminderToJson(this);
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+/** @record */
+export interface MReminderFields {
+  mOriginText: string | null;
+  mRemindBodys: unknown[] | null;
 }

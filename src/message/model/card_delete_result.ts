@@ -1,24 +1,12 @@
-import {assignFields, type Int, type RecordInit} from '../../utils/record_codec';
-import {_$CardDeleteResultFromJson, _$CardDeleteResultToJson} from './card_delete_result.g';
+import type {Int} from '../../utils/record_codec';
 
-/** Reply of a notice deletion; code 0 means deleted. */
-export class CardDeleteResult {
-  code: Int | null = null;
-  message: string | null = null;
+export {CardDeleteResult} from './card_delete_result.g';
 
-  constructor(init?: RecordInit<CardDeleteResult>) {
-    assignFields(this, init);
-  }
-
-  static fromJson(json: unknown): CardDeleteResult {
-    return _$CardDeleteResultFromJson(json, new CardDeleteResult());
-  }
-
-  toJson(): Record<string, unknown> {
-    return _$CardDeleteResultToJson(this);
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
+/**
+ * Reply of a notice deletion; code 0 means deleted.
+ * @record
+ */
+export interface CardDeleteResultFields {
+  code: Int | null;
+  message: string | null;
 }

@@ -1,48 +1,77 @@
-import {FieldReader} from '../../utils/record_codec';
-import type {Notice} from './notice';
+// Written by scripts/gen_values.mjs (npm run gen) from the field lists in notice.ts.
 
-export function _$NoticeFromJson(json: unknown, n: Notice): Notice {
-  const r = new FieldReader('Notice', json);
-  n.noticeId = r.str('noticeId');
-  n.headUrls = r.strList('headUrls');
-  n.userId = r.str('userId');
-  n.cover = r.str('cover');
-  n.userName = r.str('userName');
-  n.text = r.str('text');
-  n.spanIndex = r.intList('spanIndex');
-  n.time = r.str('time');
-  n.action = r.str('action');
-  n.headScheme = r.str('headScheme');
-  n.coverScheme = r.str('coverScheme');
-  n.textScheme = r.str('textScheme');
-  n.type = r.int('type');
-  n.chargeType = r.int('chargeType');
-  n.chargeTimes = r.int('chargeTimes');
-  n.gender = r.str('gender');
-  n.followStatus = r.int('followStatus');
-  n.followMeStatus = r.int('followMeStatus');
-  return n;
-}
+import {assignFields, FieldReader, JsonRecord} from '../../utils/record_codec';
+import type {NoticeFields} from './notice';
 
-export function _$NoticeToJson(n: Notice): Record<string, unknown> {
-  return {
-    noticeId: n.noticeId,
-    headUrls: n.headUrls,
-    userId: n.userId,
-    cover: n.cover,
-    userName: n.userName,
-    text: n.text,
-    spanIndex: n.spanIndex,
-    time: n.time,
-    action: n.action,
-    headScheme: n.headScheme,
-    coverScheme: n.coverScheme,
-    textScheme: n.textScheme,
-    type: n.type,
-    chargeType: n.chargeType,
-    chargeTimes: n.chargeTimes,
-    gender: n.gender,
-    followStatus: n.followStatus,
-    followMeStatus: n.followMeStatus,
-  };
+export class Notice extends JsonRecord implements NoticeFields {
+  noticeId: NoticeFields['noticeId'] = null;
+  headUrls: NoticeFields['headUrls'] = null;
+  userId: NoticeFields['userId'] = null;
+  cover: NoticeFields['cover'] = null;
+  userName: NoticeFields['userName'] = null;
+  text: NoticeFields['text'] = null;
+  spanIndex: NoticeFields['spanIndex'] = null;
+  time: NoticeFields['time'] = null;
+  action: NoticeFields['action'] = null;
+  headScheme: NoticeFields['headScheme'] = null;
+  coverScheme: NoticeFields['coverScheme'] = null;
+  textScheme: NoticeFields['textScheme'] = null;
+  type: NoticeFields['type'] = null;
+  chargeType: NoticeFields['chargeType'] = null;
+  chargeTimes: NoticeFields['chargeTimes'] = null;
+  gender: NoticeFields['gender'] = null;
+  followStatus: NoticeFields['followStatus'] = null;
+  followMeStatus: NoticeFields['followMeStatus'] = null;
+
+  constructor(init?: Partial<NoticeFields>) {
+    super();
+    assignFields(this, init);
+  }
+
+  static fromJson(json: unknown): Notice {
+    const r = new FieldReader('Notice', json);
+    const x = new Notice();
+    x.noticeId = r.str('noticeId');
+    x.headUrls = r.strList('headUrls');
+    x.userId = r.str('userId');
+    x.cover = r.str('cover');
+    x.userName = r.str('userName');
+    x.text = r.str('text');
+    x.spanIndex = r.intList('spanIndex');
+    x.time = r.str('time');
+    x.action = r.str('action');
+    x.headScheme = r.str('headScheme');
+    x.coverScheme = r.str('coverScheme');
+    x.textScheme = r.str('textScheme');
+    x.type = r.int('type');
+    x.chargeType = r.int('chargeType');
+    x.chargeTimes = r.int('chargeTimes');
+    x.gender = r.str('gender');
+    x.followStatus = r.int('followStatus');
+    x.followMeStatus = r.int('followMeStatus');
+    return x;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      noticeId: this.noticeId,
+      headUrls: this.headUrls,
+      userId: this.userId,
+      cover: this.cover,
+      userName: this.userName,
+      text: this.text,
+      spanIndex: this.spanIndex,
+      time: this.time,
+      action: this.action,
+      headScheme: this.headScheme,
+      coverScheme: this.coverScheme,
+      textScheme: this.textScheme,
+      type: this.type,
+      chargeType: this.chargeType,
+      chargeTimes: this.chargeTimes,
+      gender: this.gender,
+      followStatus: this.followStatus,
+      followMeStatus: this.followMeStatus,
+    };
+  }
 }

@@ -1,3 +1,33 @@
+/** String literals that spell a colour: hex, the functional forms, and the usual names. */
+function colourLiteralSelectors() {
+  const message = 'Name this colour in src/common/colors.ts and use Colors.<role>.';
+  const names = [
+    'transparent',
+    'white',
+    'black',
+    'red',
+    'green',
+    'blue',
+    'yellow',
+    'orange',
+    'purple',
+    'pink',
+    'gray',
+    'grey',
+    'silver',
+    'gold',
+    'cyan',
+    'magenta',
+    'brown',
+  ].join('|');
+  return [
+    `Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+    `Literal[value=/^(?:rgba?|hsla?)\\(/i]`,
+    `TemplateElement[value.raw=/(?:^|[^\\w])(?:rgba?|hsla?)\\(/i]`,
+    `Literal[value=/^(?:${names})$/i]`,
+  ].map(selector => ({selector, message}));
+}
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -52,6 +82,15 @@ module.exports = {
             ],
           },
         ],
+      },
+    },
+    {
+      // Screens draw only the palette's named colours, so a shade changes in one place.
+      // Tests keep their literals: they check the values the palette hands out.
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: ['src/common/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        'no-restricted-syntax': ['error', ...colourLiteralSelectors()],
       },
     },
     {

@@ -9,6 +9,7 @@ import {PushChannel} from './channel/push_channel';
 import {TestAppChannel} from './channel/test_app_channel';
 import {registerProfileAuthorFetcher} from './chat/profile_author_fetcher';
 import {appTheme, AppThemeContext} from './common/app_theme';
+import {Colors} from './common/colors';
 import {createRoutes, INITIAL_PAGES} from './corvale/app_routes';
 import {CorvaleApp} from './corvale/corvale_app';
 import {LocalizationProvider, REQUESTED_LOCALE} from './generated/l10n';
@@ -74,5 +75,5 @@ export function MyApp(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  frame: {flex: 1, backgroundColor: '#000000'},
+  frame: {flex: 1, backgroundColor: Colors.background},
 });

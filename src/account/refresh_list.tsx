@@ -46,7 +46,7 @@ export function RefreshList<T>({
         testID="refresh-control"
         refreshing={refreshing}
         onRefresh={refresh}
-        tintColor={ios ? 'transparent' : undefined}
+        tintColor={ios ? Colors.transparent : undefined}
         colors={ios ? undefined : [Colors.green]}
       />
     ),

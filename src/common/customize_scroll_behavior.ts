@@ -1,5 +1,6 @@
 import type {ScrollViewProps} from 'react-native';
 import {platformOS} from '../utils/platform';
+import {Colors} from './colors';
 
 /** The part of a list's props that decides what it draws when pulled beyond its ends. */
 export type ScrollBehaviorProps = Pick<
@@ -8,7 +9,7 @@ export type ScrollBehaviorProps = Pick<
 >;
 
 /** The faint white of the Android edge glow that the conversation and notice lists ask for. */
-export const GLOW_COLOR = 'rgba(255,255,255,0.078)';
+export const GLOW_COLOR = Colors.edgeGlow;
 
 /**
  * Lists that show the platform's over-scroll effect: on Android the edge

@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: {fontSize: 15, color: '#FFFFFF'},
+  buttonText: {fontSize: 15, color: Colors.text},
 });

@@ -6,6 +6,7 @@
 import React, {useEffect} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Text} from '../common/app_text';
+import {Colors} from '../common/colors';
 import {textOf} from './corvale_text';
 import {log} from '../utils/logger';
 
@@ -54,7 +55,12 @@ export function PlaceholderPage({
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center'},
-  title: {color: '#FFFFFF', fontSize: 16},
-  detail: {color: '#999999', fontSize: 13, marginTop: 8},
+  page: {
+    flex: 1,
+    backgroundColor: Colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {color: Colors.text, fontSize: 16},
+  detail: {color: Colors.textDetail, fontSize: 13, marginTop: 8},
 });

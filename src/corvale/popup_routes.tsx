@@ -5,13 +5,13 @@
  */
 import React, {useState} from 'react';
 import {Animated, Easing, Pressable, StyleSheet, View, type ColorValue} from 'react-native';
+import {Colors} from '../common/colors';
 import {RouteSettings} from './corvale_page_settings';
 import {Route, type RouteRenderContext} from './corvale_page_route';
 
 export type PopupBuilder = () => React.ReactNode;
 
 const decelerate = Easing.bezier(0.0, 0.0, 0.2, 1.0);
-const DEFAULT_BARRIER = 'rgba(0,0,0,0.54)';
 
 export abstract class PopupRoute<T = unknown> extends Route<T> {
   readonly builder: PopupBuilder;
@@ -24,7 +24,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
   ) {
     super(options.settings ?? new RouteSettings());
     this.builder = builder;
-    this.barrierColor = options.barrierColor ?? DEFAULT_BARRIER;
+    this.barrierColor = options.barrierColor ?? Colors.barrier;
     this.barrierDismissible = options.barrierDismissible ?? true;
   }
 
@@ -85,7 +85,7 @@ export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
       barrierDismissible: options.isDismissible,
       settings: options.settings,
     });
-    this.backgroundColor = options.backgroundColor ?? 'transparent';
+    this.backgroundColor = options.backgroundColor ?? Colors.transparent;
     this.isScrollControlled = options.isScrollControlled ?? false;
   }
 

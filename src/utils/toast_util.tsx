@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Text} from '../common/app_text';
+import {Colors} from '../common/colors';
 import {platformOS} from './platform';
 
 /** The platform's short toast duration: two seconds on Android, one elsewhere. */
@@ -120,11 +121,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: '#212121E5',
+    backgroundColor: Colors.toastBackground,
   },
   text: {
     fontSize: 12,
-    color: '#FFFFFFE5',
+    color: Colors.toastText,
     textAlign: 'center',
   },
 });

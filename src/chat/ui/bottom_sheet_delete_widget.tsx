@@ -78,13 +78,13 @@ export function showBottomSheetDeleteWidget(
   onDelete: () => void,
 ): Promise<unknown> {
   return showModalBottomSheet(navigator, () => <BottomSheetDeleteWidget onDelete={onDelete} />, {
-    barrierColor: 'transparent',
+    barrierColor: Colors.transparent,
   });
 }
 
 const styles = StyleSheet.create({
-  tip: {color: 'rgba(255,255,255,0.7)'},
+  tip: {color: Colors.sheetSoftText},
   confirm: {backgroundColor: Colors.text},
   confirmLabel: {fontSize: 15, color: Colors.red},
-  cancel: {color: 'rgba(255,255,255,0.7)'},
+  cancel: {color: Colors.sheetSoftText},
 });

@@ -150,7 +150,7 @@ export function showBottomSheetWidget(
   props: BottomSheetWidgetProps,
 ): Promise<unknown> {
   return showModalBottomSheet(navigator, () => <BottomSheetWidget {...props} />, {
-    barrierColor: 'transparent',
+    barrierColor: Colors.transparent,
   });
 }
 

@@ -1,11 +1,10 @@
 import React, {useEffect, useState} from 'react';
 import {Keyboard, StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
+import {Colors} from '../../common/colors';
 import {useS} from '../../generated/l10n';
 import {platformOS} from '../../utils/platform';
 import {ComMomButton} from './commom_button';
-
-export const ACCENT_GREEN = '#31C27C';
 
 /** True when the text has at least one character; spaces count. */
 export function strNoEmpty(value: string | null | undefined): boolean {
@@ -63,7 +62,7 @@ export function ChatDetailsBottomRow({
             style={styles.sendLabel}
             margin={{left: 10, top: 10, right: 10, bottom: 10}}
             onTap={onSend}
-            gradient={{colors: ['#FFFFFF00', '#FFFFFF00']}}
+            gradient={{colors: [Colors.sendButtonFill, Colors.sendButtonFill]}}
             radius={4}
             width={45}
             accessibilityLabel={s.send}
@@ -81,15 +80,15 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     paddingHorizontal: 8,
     borderTopWidth: 0.5,
-    borderTopColor: 'rgba(255,255,255,0.12)',
+    borderTopColor: Colors.inputDivider,
   },
   inputArea: {
     flex: 1,
     borderRadius: 24,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: Colors.inputField,
     marginLeft: 8,
     marginRight: 8,
     marginTop: 9,
   },
-  sendLabel: {fontSize: 14, color: ACCENT_GREEN},
+  sendLabel: {fontSize: 14, color: Colors.accent},
 });

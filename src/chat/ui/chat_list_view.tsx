@@ -9,6 +9,7 @@ import {
   type TextInput as RNTextInput,
 } from 'react-native';
 import {Text, TextInput} from '../../common/app_text';
+import {Colors} from '../../common/colors';
 import MoreIcon from '../../../images/ic_nav_more.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
@@ -33,7 +34,7 @@ import {ChatPageModel, type ChatPageStateHandle} from '../inherit/chat_page_mode
 import type {ChatMessage} from '../model/chat_message';
 import {ProfileAuthor} from '../model/profile_author';
 import {BottomSheetState, requestBlock, showBottomSheetWidget} from './bottom_sheet_widget';
-import {ACCENT_GREEN, ChatDetailsBottomRow} from './chat_details_bottom_row';
+import {ChatDetailsBottomRow} from './chat_details_bottom_row';
 import {ChatDetailsBody} from './chat_details_body';
 import {ImageView} from './image_view';
 import {useInputGrowth} from './input_growth';
@@ -268,9 +269,9 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
       autoCorrect
       spellCheck
       style={[styles.input, inputGrowth]}
-      cursorColor={ACCENT_GREEN}
-      selectionColor={ACCENT_GREEN}
-      underlineColorAndroid="transparent"
+      cursorColor={Colors.accent}
+      selectionColor={Colors.accent}
+      underlineColorAndroid={Colors.transparent}
       accessibilityLabel="输入消息"
       testID="chat-input"
     />
@@ -377,8 +378,8 @@ function ChatTitleBar({
 }
 
 const styles = StyleSheet.create({
-  page: {flex: 1, backgroundColor: '#000000'},
-  screen: {flex: 1, backgroundColor: '#000000'},
+  page: {flex: 1, backgroundColor: Colors.background},
+  screen: {flex: 1, backgroundColor: Colors.background},
   followBox: {height: 32, marginRight: 16},
   titleAvatar: {width: 32, height: 32, borderRadius: 16, overflow: 'hidden', marginHorizontal: 8},
   nickName: {
@@ -386,7 +387,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 15 * 1.2,
     fontWeight: '400',
-    color: '#FFFFFF',
+    color: Colors.text,
   },
   listArea: {flex: 1},
   input: {
@@ -396,7 +397,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     fontSize: 14,
     lineHeight: INPUT_LINE_HEIGHT,
-    color: '#F2F2F2',
+    color: Colors.inputText,
     maxHeight: INPUT_MAX_HEIGHT,
     borderWidth: 0,
   },

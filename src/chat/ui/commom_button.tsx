@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {Text} from '../../common/app_text';
+import {Colors} from '../../common/colors';
 import Svg, {Defs, LinearGradient, Rect, Stop} from 'react-native-svg';
 import {platformOS} from '../../utils/platform';
 
@@ -77,7 +78,7 @@ export function ComMomButton({
   width,
   height = 40,
   padding = DEFAULT_PADDING,
-  borderColor = 0xfffc6973,
+  borderColor = Colors.buttonBorderArgb,
   isBorder = false,
   enable = true,
   color,
@@ -101,7 +102,7 @@ export function ComMomButton({
       <Pressable
         onPress={enable ? onTap : undefined}
         disabled={!enable}
-        android_ripple={{color: 'rgba(255,255,255,0.16)'}}
+        android_ripple={{color: Colors.buttonRipple}}
         style={({pressed}) => [pressed && platformOS() === 'ios' && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text}

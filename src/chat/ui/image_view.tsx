@@ -7,6 +7,7 @@ import {
   type ImageSourcePropType,
   type ImageURISource,
 } from 'react-native';
+import {Colors} from '../../common/colors';
 import {platformOS} from '../../utils/platform';
 
 export function isNetWorkImg(url: string): boolean {
@@ -114,8 +115,8 @@ const styles = StyleSheet.create({
   emptyFrame: {
     width: 35,
     height: 35,
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: Colors.imageFrame,
     borderWidth: 0.3,
-    borderColor: 'rgba(0,0,0,0.2)',
+    borderColor: Colors.imageFrameBorder,
   },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet, View} from 'react-native';
+import {Colors} from '../../common/colors';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import type {ChatMessage} from '../model/chat_message';
 import {ImageView} from './image_view';
@@ -34,7 +35,7 @@ export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): 
           SchemeChannel.schemeJumpProfile(sender);
         }
       }}
-      android_ripple={{color: 'rgba(255,255,255,0.2)', borderless: true, radius: AVATAR_SIZE / 2}}
+      android_ripple={{color: Colors.avatarRipple, borderless: true, radius: AVATAR_SIZE / 2}}
       accessibilityRole="button"
       accessibilityLabel="查看用户主页"
       testID="msg-avatar">
@@ -57,14 +58,14 @@ const styles = StyleSheet.create({
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: Colors.avatarBackdrop,
     overflow: 'hidden',
   },
   placeholder: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.avatarPlaceholder,
     marginHorizontal: 5,
   },
 });

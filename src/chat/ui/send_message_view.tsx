@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Text} from '../../common/app_text';
+import {Colors} from '../../common/colors';
 import {useS} from '../../generated/l10n';
 import {useTimeLabel} from '../../utils/minute_clock';
 import type {ChatMessage} from '../model/chat_message';
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     fontSize: 12,
     lineHeight: 12 * 1.2,
-    color: 'rgba(255,255,255,0.4)',
+    color: Colors.textSecondary,
   },
   tip: {
     alignSelf: 'center',
@@ -74,6 +75,6 @@ const styles = StyleSheet.create({
     marginBottom: 18,
     fontSize: 12,
     lineHeight: 12 * 1.2,
-    color: '#666666',
+    color: Colors.chatTip,
   },
 });

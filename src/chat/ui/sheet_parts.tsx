@@ -19,7 +19,7 @@ import {Colors} from '../../common/colors';
 import {useCorvaleNavigator, useRoute} from '../../corvale/corvale_navigator';
 
 export const SHEET_RADIUS = 36;
-const RIPPLE = {color: 'rgba(255,255,255,0.12)'};
+const RIPPLE = {color: Colors.sheetRipple};
 
 /**
  * Closes the sheet that the caller is drawn in. Only the sheet's own route is

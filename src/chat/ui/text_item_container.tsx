@@ -3,6 +3,7 @@ import {LinkifyIt} from 'linkify-it';
 import React, {useMemo} from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 import {Text} from '../../common/app_text';
+import {Colors} from '../../common/colors';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import {useS} from '../../generated/l10n';
 import {useAppStore} from '../../store/hooks';
@@ -105,10 +106,10 @@ const styles = StyleSheet.create({
     maxWidth: BUBBLE_MAX_WIDTH,
     padding: BUBBLE_PADDING,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: Colors.bubble,
     marginHorizontal: 5,
     flexShrink: 1,
   },
-  text: {fontSize: 14, color: '#F2F2F2', lineHeight: 14 * 1.2},
-  link: {color: '#7CC4FF', textDecorationLine: 'underline'},
+  text: {fontSize: 14, color: Colors.bubbleText, lineHeight: 14 * 1.2},
+  link: {color: Colors.link, textDecorationLine: 'underline'},
 });

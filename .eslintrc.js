@@ -28,6 +28,17 @@ function colourLiteralSelectors() {
   ].map(selector => ({selector, message}));
 }
 
+/** Chinese written straight into what a screen reader says, instead of taken from the texts. */
+function labelLiteralSelectors() {
+  const message = 'Take screen-reader texts from useS().a11y (src/generated/messages_zh.ts).';
+  const cjk =
+    ':matches(Literal[value=/[\\u4e00-\\u9fff]/], TemplateElement[value.raw=/[\\u4e00-\\u9fff]/])';
+  return [
+    `JSXAttribute[name.name=/^(?:accessibilityLabel|accessibilityHint|aria-label)$/] ${cjk}`,
+    `JSXAttribute[name.name='accessibilityActions'] Property[key.name='label'] ${cjk}`,
+  ].map(selector => ({selector, message}));
+}
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -90,7 +101,7 @@ module.exports = {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
       excludedFiles: ['src/common/colors.ts', '**/*.test.ts', '**/*.test.tsx'],
       rules: {
-        'no-restricted-syntax': ['error', ...colourLiteralSelectors()],
+        'no-restricted-syntax': ['error', ...colourLiteralSelectors(), ...labelLiteralSelectors()],
       },
     },
     {

@@ -37,18 +37,23 @@ export function profileScheme(schemePrefix: string, userId: string): string {
 
 /** The gender icon of a gender text: none when it is kept secret. */
 export function GenderIcon({gender}: {gender: string | null}): React.JSX.Element | null {
+  const s = useS();
   if (GENDER.isSecret(gender)) {
     return null;
   }
   if (GENDER.isFemale(gender)) {
     return (
-      <View style={styles.gender} testID="gender-female" accessible accessibilityLabel="女">
+      <View
+        style={styles.gender}
+        testID="gender-female"
+        accessible
+        accessibilityLabel={s.a11y.female}>
         <FemaleIcon width={12} height={12} />
       </View>
     );
   }
   return (
-    <View style={styles.gender} testID="gender-male" accessible accessibilityLabel="男">
+    <View style={styles.gender} testID="gender-male" accessible accessibilityLabel={s.a11y.male}>
       <MaleIcon width={12} height={12} />
     </View>
   );
@@ -146,6 +151,7 @@ function BlockLabel({userId, fallback}: {userId: string; fallback: boolean}): Re
 }
 
 function BlacklistRow({author, schemePrefix}: BlacklistWidgetProps): React.JSX.Element {
+  const s = useS();
   const userId = author.userId ?? '';
   const name = author.nickName ?? '';
   const constellation = author.constellation ?? '';
@@ -154,7 +160,7 @@ function BlacklistRow({author, schemePrefix}: BlacklistWidgetProps): React.JSX.E
       testID={`blacklist-row-${userId}`}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={name !== '' ? `查看${name}的主页` : '查看主页'}
+      accessibilityLabel={name !== '' ? s.a11y.view_profile_of(name) : s.a11y.view_profile}
       onPress={() => unawaited(SchemeChannel.schemeJump(profileScheme(schemePrefix, userId)))}>
       <View style={styles.avatar}>
         {/* A profile without an avatar shows the empty frame. */}

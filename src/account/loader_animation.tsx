@@ -2,6 +2,7 @@ import LottieView from 'lottie-react-native';
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import loaders from '../../images/res_loaders.json';
+import {useS} from '../generated/l10n';
 
 /** `loop` while refreshing, `once` when the refresh has completed, `still` otherwise. */
 export type LoaderMode = 'still' | 'loop' | 'once';
@@ -16,6 +17,7 @@ export function LoaderAnimation({
   mode: LoaderMode;
   onFinish?: () => void;
 }): React.JSX.Element {
+  const s = useS();
   const view = useRef<LottieView>(null);
 
   useEffect(() => {
@@ -31,7 +33,7 @@ export function LoaderAnimation({
       style={styles.box}
       testID="refresh-loader"
       accessible
-      accessibilityLabel="刷新"
+      accessibilityLabel={s.a11y.refresh}
       accessibilityState={{busy: mode !== 'still'}}>
       <LottieView
         ref={view}

@@ -2,6 +2,7 @@ import lottie, {type AnimationItem} from 'lottie-web/build/player/lottie_light';
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import loaders from '../../images/res_loaders.json';
+import {useS} from '../generated/l10n';
 
 export type LoaderMode = 'still' | 'loop' | 'once';
 
@@ -18,6 +19,7 @@ export function LoaderAnimation({
   mode: LoaderMode;
   onFinish?: () => void;
 }): React.JSX.Element {
+  const s = useS();
   const box = useRef<View>(null);
   const anim = useRef<AnimationItem | null>(null);
   const finish = useRef(onFinish);
@@ -62,7 +64,7 @@ export function LoaderAnimation({
       style={styles.box}
       testID="refresh-loader"
       accessible
-      accessibilityLabel="刷新"
+      accessibilityLabel={s.a11y.refresh}
       accessibilityState={{busy: mode !== 'still'}}
     />
   );

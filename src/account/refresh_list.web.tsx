@@ -9,6 +9,7 @@ import {
   useSettleCompleted,
   type RefreshListProps,
 } from './refresh_controller';
+import {useS} from '../generated/l10n';
 
 export type {RefreshListProps} from './refresh_controller';
 
@@ -34,6 +35,7 @@ export function RefreshList<T>({
   onRefresh,
   testID,
 }: RefreshListProps<T>): React.JSX.Element {
+  const s = useS();
   const status = useRefreshStatus(controller);
   useSettleCompleted(controller, status);
   const ios = platformOS() === 'ios';
@@ -182,7 +184,7 @@ export function RefreshList<T>({
             color={Colors.green}
             animating={status !== 'idle'}
             hidesWhenStopped={false}
-            accessibilityLabel="刷新"
+            accessibilityLabel={s.a11y.refresh}
           />
         </Animated.View>
       ) : null}

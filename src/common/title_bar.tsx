@@ -6,6 +6,7 @@ import BackIcon from '../../images/ic_nav_back.svg';
 import {useCorvaleNavigator} from '../corvale/corvale_navigator';
 import {platformOS} from '../utils/platform';
 import {Colors} from './colors';
+import {useS} from '../generated/l10n';
 
 export const TITLE_BAR_HEIGHT = 44;
 /** Space between the screen edges and the bar's controls. */
@@ -70,11 +71,12 @@ function NavigatorBackButton(): React.JSX.Element {
 }
 
 function BackButton({onPress}: {onPress: () => void}): React.JSX.Element {
+  const s = useS();
   return (
     <Pressable
       testID="title-bar-back"
       accessibilityRole="button"
-      accessibilityLabel="返回"
+      accessibilityLabel={s.a11y.back}
       hitSlop={10}
       onPress={onPress}>
       <BackIcon width={BACK_ICON_SIZE} height={BACK_ICON_SIZE} />

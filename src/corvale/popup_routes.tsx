@@ -6,6 +6,7 @@
 import React, {useState} from 'react';
 import {Animated, Easing, Pressable, StyleSheet, View, type ColorValue} from 'react-native';
 import {Colors} from '../common/colors';
+import {a11y} from '../generated/l10n';
 import {RouteSettings} from './corvale_page_settings';
 import {Route, type RouteRenderContext} from './corvale_page_route';
 
@@ -53,7 +54,7 @@ export abstract class PopupRoute<T = unknown> extends Route<T> {
               testID="popup-barrier"
               style={StyleSheet.absoluteFill}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={a11y.close}
               onPress={() => ctx.navigator.pop()}
             />
           ) : null}

@@ -117,6 +117,26 @@ describe('S', () => {
   });
 });
 
+describe('screen-reader texts', () => {
+  it.each([
+    ['view_profile_of', '小明', '查看小明的主页'],
+    ['avatar_of', 'a$&b$1', 'a$&b$1的头像'],
+    ['link_of', '$`x%s', '链接 $`x%s'],
+    ['unread_of', '999+', '999+条未读'],
+  ] as const)('%s puts %j in its place, as written', (key, value, text) => {
+    expect(shared.a11y[key](value)).toBe(text);
+  });
+
+  it('are the same before and after loading, and outside the catalogue', async () => {
+    const {l10n, zh} = fresh();
+    const loaded = await l10n.S.load({languageCode: 'zh'});
+    expect(loaded.a11y).toBe(new l10n.S().a11y);
+    expect(loaded.a11y.back).toBe('返回');
+    const lookup = zh.messages();
+    expect(Object.keys(zh.zhAccessibilityTexts).filter(k => lookup.lookupMessage(k))).toEqual([]);
+  });
+});
+
 describe('locale names', () => {
   it.each([
     ['zh', 'zh'],

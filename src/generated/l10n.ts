@@ -6,6 +6,7 @@ import {
 } from '../utils/chinese_cupertino_localizations';
 import {canonicalizedLocale, message, setDefaultLocale} from './message_library';
 import {initializeMessages} from './messages_all';
+import {zhAccessibilityTexts} from './messages_zh';
 
 export type {Locale, LocalizationsDelegate};
 
@@ -37,6 +38,36 @@ export class AppLocalizationDelegate implements LocalizationsDelegate<S> {
 
 const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze([{languageCode: 'zh'}]);
 
+type AccessibilityTable = typeof zhAccessibilityTexts;
+
+/**
+ * The screen-reader texts: a plain text per key, or, for a key whose text
+ * holds "%s", a function that puts the given value there.
+ */
+export type AccessibilityTexts = {
+  readonly [K in keyof AccessibilityTable]: AccessibilityTable[K] extends `${string}%s${string}`
+    ? (value: string) => string
+    : string;
+};
+
+/** `template` with its "%s" replaced by `value`, taken as it is (no "$" patterns). */
+export function fillText(template: string, value: string): string {
+  return template.replace('%s', () => value);
+}
+
+/**
+ * The one set of screen-reader texts. Screens read it as `useS().a11y`; code
+ * that renders outside a component (a route's frame) imports it.
+ */
+export const a11y: AccessibilityTexts = Object.freeze(
+  Object.fromEntries(
+    Object.entries(zhAccessibilityTexts).map(([key, text]) => [
+      key,
+      text.includes('%s') ? (value: string) => fillText(text, value) : text,
+    ]),
+  ),
+) as AccessibilityTexts;
+
 /**
  * The module's texts, one property per key. Each property carries its text
  * also as an inline default, which it returns while no catalogue is loaded.
@@ -44,6 +75,9 @@ const SUPPORTED_LOCALES: readonly Locale[] = Object.freeze([{languageCode: 'zh'}
  */
 export class S {
   static readonly delegate = new AppLocalizationDelegate();
+
+  /** What screen readers say; these texts sit outside the catalogue of shown texts. */
+  readonly a11y: AccessibilityTexts = a11y;
 
   static async load(locale: Locale): Promise<S> {
     const name = locale.countryCode === '' ? locale.languageCode : localeToString(locale);

@@ -96,6 +96,40 @@ export const zhMessages = Object.freeze({
 
 export type MessageKey = keyof typeof zhMessages;
 
+/**
+ * What screen readers say for controls and pictures that carry no text of
+ * their own, by key. They sit beside the catalogue, not in it: the catalogue
+ * holds the texts a screen shows. "%s" marks where the caller's name or text
+ * goes.
+ */
+export const zhAccessibilityTexts = Object.freeze({
+  avatar: '头像',
+  avatar_of: '%s的头像',
+  back: '返回',
+  close: '关闭',
+  conversation: '对话',
+  conversation_with: '与%s的对话',
+  copy: '复制',
+  email_of: '邮箱地址 %s',
+  female: '女',
+  input_message: '输入消息',
+  link_of: '链接 %s',
+  loading: '加载中',
+  long_press_copy: '长按复制到剪切板',
+  long_press_delete: '长按删除',
+  male: '男',
+  more_actions: '更多操作',
+  refresh: '刷新',
+  resend: '发送失败，点击重新发送',
+  sending: '发送中',
+  unread_of: '%s条未读',
+  view_peer_profile: '查看对方主页',
+  view_profile: '查看主页',
+  view_profile_of: '查看%s的主页',
+  view_user_profile: '查看用户主页',
+  work_cover: '作品封面',
+} as const);
+
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export class MessageLookup implements MessageCatalogue {

@@ -40,13 +40,14 @@ export function textRuns(text: string, spanIndex: readonly Int[] | null): TextRu
 
 /** The 12 by 12 gender mark after a name; none when the gender is unknown. */
 export function NoticeGenderIcon({gender}: {gender: string | null}): React.JSX.Element | null {
+  const s = useS();
   if (GENDER.isSecret(gender)) {
     return null;
   }
   return GENDER.isFemale(gender) ? (
-    <FemaleIcon width={12} height={12} testID="gender-female" accessibilityLabel="女" />
+    <FemaleIcon width={12} height={12} testID="gender-female" accessibilityLabel={s.a11y.female} />
   ) : (
-    <MaleIcon width={12} height={12} testID="gender-male" accessibilityLabel="男" />
+    <MaleIcon width={12} height={12} testID="gender-male" accessibilityLabel={s.a11y.male} />
   );
 }
 

@@ -5,6 +5,7 @@ import {cacheManager} from '../chat/ui/image_view';
 import {Colors} from '../common/colors';
 import {unawaited} from '../utils/uncaught';
 import {useNoticePageModel} from './inherit/notice_page_model';
+import {useS} from '../generated/l10n';
 
 export const NOTICE_COVER_SIZE = 64;
 
@@ -19,6 +20,7 @@ export type NoticeCoverProps = {
 
 /** The cover of the work a notice is about. */
 export function NoticeCover({scheme, url, onLongPress}: NoticeCoverProps): React.JSX.Element {
+  const s = useS();
   const model = useNoticePageModel();
   const onPress = () => {
     model.onCoverTap(scheme);
@@ -28,7 +30,7 @@ export function NoticeCover({scheme, url, onLongPress}: NoticeCoverProps): React
     <Pressable
       testID="notice-cover"
       accessibilityRole="imagebutton"
-      accessibilityLabel="作品封面"
+      accessibilityLabel={s.a11y.work_cover}
       style={styles.box}
       onPress={onPress}
       onLongPress={onLongPress}>

@@ -100,6 +100,7 @@ function ChatButton({notice, onLongPress}: ButtonProps): React.JSX.Element {
 }
 
 function ChargeRow({notice}: {notice: Notice}): React.JSX.Element {
+  const s = useS();
   const model = useNoticePageModel();
   const age = useNoticeAge(notice.time);
   const onLongPress = useNoticeDelete(
@@ -114,7 +115,7 @@ function ChargeRow({notice}: {notice: Notice}): React.JSX.Element {
   return (
     <Pressable
       testID={`notice-${notice.noticeId}`}
-      accessibilityHint="长按删除"
+      accessibilityHint={s.a11y.long_press_delete}
       style={rowStyles.item}
       onLongPress={onLongPress}>
       <NoticeHeader notice={notice} onLongPress={onLongPress} />

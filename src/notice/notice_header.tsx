@@ -7,6 +7,7 @@ import {Colors} from '../common/colors';
 import {unawaited} from '../utils/uncaught';
 import {useNoticePageModel} from './inherit/notice_page_model';
 import type {Notice} from './model/notice';
+import {useS} from '../generated/l10n';
 
 export const NOTICE_AVATAR_SIZE = 40;
 
@@ -18,6 +19,7 @@ export type NoticeHeaderProps = {
 };
 
 export function NoticeHeader({notice, onLongPress}: NoticeHeaderProps): React.JSX.Element {
+  const s = useS();
   const model = useNoticePageModel();
   const url = notice.headUrls?.[0] ?? '';
   const onPress = () => {
@@ -28,7 +30,7 @@ export function NoticeHeader({notice, onLongPress}: NoticeHeaderProps): React.JS
     <Pressable
       testID="notice-header"
       accessibilityRole="imagebutton"
-      accessibilityLabel={notice.userName ? `${notice.userName}的头像` : '头像'}
+      accessibilityLabel={notice.userName ? s.a11y.avatar_of(notice.userName) : s.a11y.avatar}
       style={styles.box}
       onPress={onPress}
       onLongPress={onLongPress}>

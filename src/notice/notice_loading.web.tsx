@@ -2,11 +2,13 @@ import lottie from 'lottie-web/build/player/lottie_light';
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import charging from '../../images/chongdian_IOS.json';
+import {useS} from '../generated/l10n';
 
 export const NOTICE_LOADING_ASPECT = 375 / 140;
 
 /** The browser build of the loading battery: lottie-web's light SVG player behind a plain View. */
 export function NoticeLoading(): React.JSX.Element {
+  const s = useS();
   const box = useRef<View>(null);
 
   useEffect(() => {
@@ -29,7 +31,7 @@ export function NoticeLoading(): React.JSX.Element {
       ref={box}
       style={styles.box}
       testID="notice-loading"
-      accessibilityLabel="加载中"
+      accessibilityLabel={s.a11y.loading}
       accessible
     />
   );

@@ -10,6 +10,7 @@ import {NoticeDivider} from './notice_divider';
 import {NoticeFollowButton} from './notice_follow_button';
 import {NoticeGroupTitle} from './notice_group_title';
 import {NoticeHeader} from './notice_header';
+import {useS} from '../generated/l10n';
 
 /** What stands above a row: nothing, or the heading of a new age group (after a line unless first). */
 export type NoticeHeading = {readonly title: string; readonly divider: boolean} | null;
@@ -35,6 +36,7 @@ export type NoticeWidgetProps = {
 const FOLLOW_NOTICE = 4;
 
 function NoticeRow({notice, heading}: NoticeWidgetProps): React.JSX.Element {
+  const s = useS();
   const model = useNoticePageModel();
   const onLongPress = useNoticeDelete(notice, '');
   return (
@@ -43,7 +45,7 @@ function NoticeRow({notice, heading}: NoticeWidgetProps): React.JSX.Element {
       {heading ? <NoticeGroupTitle title={heading.title} /> : null}
       <Pressable
         testID="notice-item"
-        accessibilityHint="长按删除"
+        accessibilityHint={s.a11y.long_press_delete}
         style={styles.item}
         onLongPress={onLongPress}>
         <NoticeHeader notice={notice} onLongPress={onLongPress} />

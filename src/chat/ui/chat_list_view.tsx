@@ -272,7 +272,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
       cursorColor={Colors.accent}
       selectionColor={Colors.accent}
       underlineColorAndroid={Colors.transparent}
-      accessibilityLabel="输入消息"
+      accessibilityLabel={s.a11y.input_message}
       testID="chat-input"
     />
   );
@@ -312,6 +312,7 @@ function ChatTitleBar({
   targetId: string;
   onMenu: () => void;
 }): React.JSX.Element {
+  const s = useS();
   useRequestMissingProfile(targetId);
   const avatarUrl = useAppSelector(
     st => (st.targetState.targetData.get(targetId) ?? TargetState.emptyProfile).avatar?.url ?? '',
@@ -335,7 +336,10 @@ function ChatTitleBar({
       leading={
         <>
           {system ? (
-            <View accessibilityRole="image" accessibilityLabel="头像" testID="chat-title-avatar">
+            <View
+              accessibilityRole="image"
+              accessibilityLabel={s.a11y.avatar}
+              testID="chat-title-avatar">
               {avatar}
             </View>
           ) : (
@@ -344,7 +348,7 @@ function ChatTitleBar({
                 unawaited(SchemeChannel.schemeJumpProfile(targetId));
               }}
               accessibilityRole="button"
-              accessibilityLabel="查看对方主页"
+              accessibilityLabel={s.a11y.view_peer_profile}
               testID="chat-title-avatar">
               {avatar}
             </Pressable>
@@ -366,7 +370,7 @@ function ChatTitleBar({
               onPress={onMenu}
               hitSlop={10}
               accessibilityRole="button"
-              accessibilityLabel="更多操作"
+              accessibilityLabel={s.a11y.more_actions}
               testID="chat-menu">
               <MoreIcon width={24} height={24} />
             </Pressable>

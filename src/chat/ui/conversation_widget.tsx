@@ -167,8 +167,14 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
     <Pressable
       testID={`conversation-${target}`}
       accessibilityRole="button"
-      accessibilityLabel={folder ? s.strangers_msg : name !== '' ? `与${name}的对话` : '对话'}
-      accessibilityHint="长按删除"
+      accessibilityLabel={
+        folder
+          ? s.strangers_msg
+          : name !== ''
+            ? s.a11y.conversation_with(name)
+            : s.a11y.conversation
+      }
+      accessibilityHint={s.a11y.long_press_delete}
       style={styles.row}
       onPress={onPress}
       onLongPress={onLongPress}>

@@ -5,11 +5,13 @@ import {SchemeChannel} from '../../channel/scheme_channel';
 import type {ChatMessage} from '../model/chat_message';
 import {ImageView} from './image_view';
 import {SYSTEM_USER_ID} from './message_fields';
+import {useS} from '../../generated/l10n';
 
 export const AVATAR_SIZE = 36;
 
 /** The round avatar beside a message; a tap opens the author's profile in the host. */
 export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): React.JSX.Element {
+  const s = useS();
   const picture = (
     <View style={styles.circle}>
       <ImageView url={url} width={AVATAR_SIZE} height={AVATAR_SIZE} fit="cover" circle />
@@ -21,7 +23,7 @@ export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): 
       <View
         style={styles.margin}
         accessibilityRole="image"
-        accessibilityLabel="头像"
+        accessibilityLabel={s.a11y.avatar}
         testID="msg-avatar">
         {picture}
       </View>
@@ -37,7 +39,7 @@ export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): 
       }}
       android_ripple={{color: Colors.avatarRipple, borderless: true, radius: AVATAR_SIZE / 2}}
       accessibilityRole="button"
-      accessibilityLabel="查看用户主页"
+      accessibilityLabel={s.a11y.view_user_profile}
       testID="msg-avatar">
       {picture}
     </Pressable>

@@ -1,6 +1,7 @@
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {reportUncaught} from '../../utils/uncaught';
+import {useS} from '../../generated/l10n';
 
 type Player = typeof import('lottie-web/build/player/lottie_light').default;
 
@@ -21,6 +22,7 @@ function loadPlayer(): Promise<[Player, unknown]> {
  * (no WASM to fetch), drawn into the element behind a plain View.
  */
 export function SendingAnimation({testID}: {testID?: string}): React.JSX.Element {
+  const s = useS();
   const box = useRef<View>(null);
 
   useEffect(() => {
@@ -47,7 +49,13 @@ export function SendingAnimation({testID}: {testID?: string}): React.JSX.Element
   }, []);
 
   return (
-    <View ref={box} style={styles.box} testID={testID} accessibilityLabel="发送中" accessible />
+    <View
+      ref={box}
+      style={styles.box}
+      testID={testID}
+      accessibilityLabel={s.a11y.sending}
+      accessible
+    />
   );
 }
 

@@ -71,8 +71,8 @@ export function TextItemContainer({text}: {text?: string | null}): React.JSX.Ele
       style={styles.bubble}
       accessibilityRole="text"
       accessibilityLabel={shown}
-      accessibilityHint="长按复制到剪切板"
-      accessibilityActions={[{name: 'longpress', label: '复制'}]}
+      accessibilityHint={s.a11y.long_press_copy}
+      accessibilityActions={[{name: 'longpress', label: s.a11y.copy}]}
       onAccessibilityAction={e => {
         if (e.nativeEvent.actionName === 'longpress') {
           copy();
@@ -88,7 +88,7 @@ export function TextItemContainer({text}: {text?: string | null}): React.JSX.Ele
               key={i}
               style={styles.link}
               accessibilityRole="link"
-              accessibilityLabel={(seg.link.email ? '邮箱地址 ' : '链接 ') + seg.text}
+              accessibilityLabel={(seg.link.email ? s.a11y.email_of : s.a11y.link_of)(seg.text)}
               onPress={seg.link.email ? undefined : () => open(seg.text)}
               onLongPress={copy}
               testID="msg-link">

@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import SendFailIcon from '../../../images/ic_im_send_fail.svg';
+import {useS} from '../../generated/l10n';
 import {useAppSelector} from '../../store/hooks';
 import {useChatPageModel} from '../inherit/chat_page_model';
 import type {ChatMessage} from '../model/chat_message';
@@ -58,15 +59,13 @@ function SendStateIcon({
   sendState: ChatMessage['sendState'];
   onRetry: () => void;
 }): React.JSX.Element | null {
+  const s = useS();
   if (intIs(sendState, 0)) {
     return <SendingAnimation testID="send-state-sending" />;
   }
   if (intIs(sendState, 2)) {
     return (
-      <ImageTapWidget
-        onTap={onRetry}
-        accessibilityLabel="发送失败，点击重新发送"
-        testID="send-state-failed">
+      <ImageTapWidget onTap={onRetry} accessibilityLabel={s.a11y.resend} testID="send-state-failed">
         <SendFailIcon width={20} height={20} />
       </ImageTapWidget>
     );

@@ -17,12 +17,30 @@ import {
 } from './corvale_navigator';
 import {
   CorvalePageSettings,
-  HostPageStack,
   RouteSettings,
-  isValidPageId,
+  type HostPageStack,
   urlWithoutQuery,
-  type RestorablePage,
 } from './corvale_page_settings';
+import {
+  createPageIdCounter,
+  emptyPageStack,
+  innerPageIdOf,
+  onstageHostPage,
+  pageIdsOf,
+  pushSettings,
+  recordPop,
+  recordPush,
+  recordRemove,
+  recordReplace,
+  removalsDownTo,
+  removalsToRoot,
+  removeHostPageFrom,
+  toHostPageStack,
+  withSavedPageStates,
+  type PageStackData,
+  type RestorableRegistry,
+  type RestoredStates,
+} from './page_stack';
 import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
 import {logFailure, typeNameOf} from './corvale_text';
@@ -39,15 +57,12 @@ import {log} from '../utils/logger';
 /** Route path (no query) → the page built for it. */
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
 
-export type RestorableRegistry = Map<CorvalePageSettings, Map<string, RestorablePage>>;
+export type {RestorableRegistry} from './page_stack';
 
 // One counter for the whole run: host page ids and inner page numbers never repeat.
-let _currentPageId = 0;
+const _currentPageId = createPageIdCounter();
 
-function _nextId(): number {
-  _currentPageId += 1;
-  return _currentPageId;
-}
+const _nextId = (): number => _currentPageId.next();
 
 export type HostPageManagerProps = {
   managerKey: GlobalKey<HostPageManagerState>;
@@ -63,7 +78,7 @@ export class HostPageManagerState
   private _widget: HostPageManagerProps;
   private _app: CorvaleAppHandle | null = null;
   private _size: TransitionSize;
-  private readonly _pageStacks = new Map<number, HostPageStack>();
+  private readonly _pageStacks = new Map<number, PageStackData>();
   private readonly _pageEntries = new Map<number, HostPageEntry>();
   private readonly _navigatorKeys = new Map<number, GlobalKey<CorvaleNavigatorState>>();
   private _rootPages: CorvalePageSettings[] = [];
@@ -123,16 +138,15 @@ export class HostPageManagerState
     }
     const initial = Object.entries(this._widget.initialRoutes);
     const lastId = initial.length > 0 ? initial[initial.length - 1][1] : 0;
-    _currentPageId = lastId;
+    _currentPageId.restart(lastId);
     this._currentStackId = lastId;
     this._rootPages = initial.map(
       ([name, id]) =>
         new CorvalePageSettings({name, hostPageId: id, isInitialRoute: true, needEnterAnim: true}),
     );
     for (const settings of this._rootPages) {
-      const stack = new HostPageStack();
-      stack.push(settings);
-      this._pageStacks.set(settings.hostPageId, stack);
+      log('push: ', settings);
+      this._pageStacks.set(settings.hostPageId, pushSettings(emptyPageStack, settings));
     }
     CorvalePlugin.ready(Object.fromEntries(initial)).catch(logFailure('ready'));
     for (const settings of this._rootPages) {
@@ -146,8 +160,16 @@ export class HostPageManagerState
 
   // ---- questions ----
 
-  private get _currentPageStack(): HostPageStack | undefined {
+  private get _currentPageStack(): PageStackData | undefined {
     return this._pageStacks.get(this._currentStackId);
+  }
+
+  /** The visible stack replaced by what `change` makes of it; no stack, no change. */
+  private _updateCurrentStack(change: (stack: PageStackData) => PageStackData): void {
+    const stack = this._currentPageStack;
+    if (stack !== undefined) {
+      this._pageStacks.set(this._currentStackId, change(stack));
+    }
   }
 
   private get _currentOverlayKey(): OverlayState | undefined {
@@ -155,7 +177,8 @@ export class HostPageManagerState
   }
 
   get currentNavigatorKey(): GlobalKey<CorvaleNavigatorState> | undefined {
-    const onstage = this._currentPageStack?.onstagePage;
+    const stack = this._currentPageStack;
+    const onstage = stack === undefined ? undefined : onstageHostPage(stack);
     return onstage === undefined ? undefined : this._navigatorKeys.get(onstage.pageId);
   }
 
@@ -172,12 +195,14 @@ export class HostPageManagerState
   }
 
   currentHostPageId(): number {
-    return this._currentPageStack?.onstagePage?.pageId ?? -1;
+    const stack = this._currentPageStack;
+    return (stack === undefined ? undefined : onstageHostPage(stack))?.pageId ?? -1;
   }
 
   /** The current stack's host pages, oldest first, the one on top last. */
   hostPageIds(): number[] {
-    return this._currentPageStack?.pageIds ?? [];
+    const stack = this._currentPageStack;
+    return stack === undefined ? [] : pageIdsOf(stack);
   }
 
   isRootPage(pageId: number): boolean {
@@ -205,7 +230,8 @@ export class HostPageManagerState
   }
 
   private _addHostPage(settings: CorvalePageSettings): void {
-    this._currentPageStack?.push(settings);
+    log('push: ', settings);
+    this._updateCurrentStack(stack => pushSettings(stack, settings));
     const entry = this._buildPageEntry(settings, true);
     this._currentOverlayKey?.insert(entry);
     entry.enter();
@@ -222,7 +248,7 @@ export class HostPageManagerState
     const entry = this._pageEntries.get(id);
     if (entry !== undefined) {
       // Only the page the user sees has a way out to show; covered ones go at once.
-      const shown = entry._overlay?.entries.filter(e => !e.leaving).at(-1) === entry;
+      const shown = entry.overlay?.isTopShown(entry) ?? false;
       if (shown && animate) {
         entry.leave();
       } else {
@@ -230,34 +256,22 @@ export class HostPageManagerState
       }
       this._pageEntries.delete(id);
     }
-    this._currentPageStack?.removePage(id);
+    this._updateCurrentStack(stack => removeHostPageFrom(stack, id));
     this._navigatorKeys.get(id)?.currentState?.onHostPageRemoved();
   }
 
   removeUntil(pageId: number): void {
     const stack = this._currentPageStack;
+    const record = stack === undefined ? undefined : toHostPageStack(stack);
     log(
       'corvale removeUntil:',
       pageId,
       ' offstagePages:',
-      stack?.offstagePages,
+      record?.offstagePages,
       ' onstagePage: ',
-      stack?.onstagePage,
+      record?.onstagePage,
     );
-    // Only the page on top shows its way out; the ones under it go at once.
-    let first = true;
-    for (;;) {
-      const top = this._currentPageStack;
-      if (top === undefined) {
-        return;
-      }
-      const id = top.onstagePageId;
-      if (!isValidPageId(id) || top.findPage(id) === undefined || id === pageId) {
-        return;
-      }
-      this._removeHostPage(id, first);
-      first = false;
-    }
+    this._removeHostPages(stack === undefined ? [] : removalsDownTo(stack, pageId));
   }
 
   clearPageStack(): void {
@@ -265,19 +279,15 @@ export class HostPageManagerState
   }
 
   resetToRootPage(): void {
-    let first = true;
-    for (;;) {
-      const top = this._currentPageStack;
-      if (top === undefined) {
-        return;
-      }
-      const id = top.onstagePageId;
-      if (!isValidPageId(id) || top.findPage(id) === undefined || this.isRootPage(id)) {
-        return;
-      }
-      this._removeHostPage(id, first);
-      first = false;
-    }
+    const stack = this._currentPageStack;
+    this._removeHostPages(
+      stack === undefined ? [] : removalsToRoot(stack, id => this.isRootPage(id)),
+    );
+  }
+
+  /** Top first. Only the page on top shows its way out; the ones under it go at once. */
+  private _removeHostPages(ids: readonly number[]): void {
+    ids.forEach((id, i) => this._removeHostPage(id, i === 0));
   }
 
   switchHostPage(hostPageId: number): void {
@@ -299,24 +309,15 @@ export class HostPageManagerState
     return this.currentNavigatorKey?.currentState?.pushNamed(name, args);
   }
 
-  takeSnapshot(
-    registry: RestorableRegistry,
-    restoredStates: Readonly<Record<string, Record<string, unknown>>> | null,
-  ): HostPageStack {
-    const stack = this._currentPageStack ?? new HostPageStack();
-    for (const [settings, pages] of registry) {
-      log('save page state: ', settings, ' ...');
-      const restored = restoredStates?.[settings.hostPageId + '-' + settings.innerPageId];
-      const state: Record<string, unknown> = {...(restored ?? {})};
-      for (const [name, page] of pages) {
-        state[name] = page.saveState();
-      }
-      const saved = settings.copyWith({pageState: state});
-      stack.setPageState(saved);
-      log('saved page state: ', saved);
-    }
+  takeSnapshot(registry: RestorableRegistry, restoredStates: RestoredStates | null): HostPageStack {
+    const saved = withSavedPageStates(
+      this._currentPageStack ?? emptyPageStack,
+      registry,
+      restoredStates,
+    );
+    this._updateCurrentStack(() => saved);
     registry.clear();
-    return stack.copy();
+    return toHostPageStack(saved);
   }
 
   // ---- observer entry points ----
@@ -324,46 +325,30 @@ export class HostPageManagerState
   onPush(route: Route): void {
     const s = route.settings;
     log('onPush: ', s);
-    const onstage = this._currentPageStack?.onstagePage;
-    if (s instanceof CorvalePageSettings) {
-      if (!s.isInitialRoute) {
-        onstage?.add(s);
-      }
-      return;
-    }
-    onstage?.add(
-      new CorvalePageSettings({
-        name: route.typeName,
-        hostPageId: this.currentHostPageId(),
-        isInitialRoute: false,
-        needEnterAnim: true,
-      }),
-    );
+    const settings = s instanceof CorvalePageSettings ? s : null;
+    this._updateCurrentStack(stack => recordPush(stack, settings, route.typeName));
   }
 
   onPop(): void {
-    const page = this._currentPageStack?.onstagePage;
-    if (page !== undefined && page.getPages().length > 0) {
-      page.pop();
-    }
-    log('onPop: ', page?.getPages());
+    this._updateCurrentStack(recordPop);
+    const stack = this._currentPageStack;
+    log('onPop: ', stack === undefined ? undefined : onstageHostPage(stack)?.states);
   }
 
   onRemove(route: Route): void {
-    log('onRemove: ', route.settings);
-    if (route.settings instanceof CorvalePageSettings) {
-      this._currentPageStack?.onstagePage?.remove(route.settings);
+    const s = route.settings;
+    log('onRemove: ', s);
+    if (s instanceof CorvalePageSettings) {
+      this._updateCurrentStack(stack => recordRemove(stack, s));
     }
   }
 
   onReplace(newRoute: Route, oldRoute: Route): void {
-    const onstage = this._currentPageStack?.onstagePage;
-    if (oldRoute.settings instanceof CorvalePageSettings) {
-      onstage?.remove(oldRoute.settings);
-    }
-    if (newRoute.settings instanceof CorvalePageSettings) {
-      onstage?.add(newRoute.settings);
-    }
+    const settingsOf = (r: Route) =>
+      r.settings instanceof CorvalePageSettings ? r.settings : null;
+    this._updateCurrentStack(stack =>
+      recordReplace(stack, settingsOf(newRoute), settingsOf(oldRoute)),
+    );
   }
 
   // ---- pages and routes ----
@@ -407,7 +392,7 @@ export class HostPageManagerState
         name: s.name,
         arguments: s.arguments,
         hostPageId,
-        innerPageId: hostPageId + '-' + _nextId(),
+        innerPageId: innerPageIdOf(hostPageId, _nextId()),
         isInitialRoute: false,
         needEnterAnim: true,
       });

@@ -63,7 +63,7 @@ export function routeFromLink(link: string): string {
 }
 
 export class CorvaleAppState implements CorvaleAppHandle {
-  readonly _managerKey = new GlobalKey<HostPageManagerState>();
+  readonly managerKey = new GlobalKey<HostPageManagerState>();
   private _hostPageHandler: HostPageHandler | null = null;
   readonly _restorablePages = new Map<CorvalePageSettings, Map<string, RestorablePage>>();
   readonly _readyCallbacks = new Map<string, () => void>();
@@ -105,7 +105,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   private get _manager(): HostPageManagerState | null {
-    return this._managerKey.currentState;
+    return this.managerKey.currentState;
   }
 
   // ---- app binding ----
@@ -376,7 +376,7 @@ export function CorvaleApp(props: CorvaleAppProps): React.JSX.Element | null {
   return (
     <CorvaleAppScope state={state}>
       <HostPageManager
-        managerKey={state._managerKey}
+        managerKey={state.managerKey}
         initialRoutes={props.initialRoutes}
         routes={props.routes}
         extraObservers={props.extraObservers ?? []}

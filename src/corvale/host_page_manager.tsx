@@ -95,12 +95,12 @@ export class HostPageManagerState
 
   // ---- set-up ----
 
-  _configure(widget: HostPageManagerProps, app: CorvaleAppHandle | null): void {
+  configure(widget: HostPageManagerProps, app: CorvaleAppHandle | null): void {
     this._widget = widget;
     this._app = app;
   }
 
-  _setSize(size: TransitionSize): void {
+  setSize(size: TransitionSize): void {
     if (size.width !== this._size.width || size.height !== this._size.height) {
       this._size = size;
       for (const overlay of this._overlayKeys.values()) {
@@ -418,7 +418,7 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   const [state] = useState(() => new HostPageManagerState(props));
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
-    state._configure(props, app);
+    state.configure(props, app);
   });
   useLayoutEffect(() => {
     state.initState();
@@ -432,7 +432,7 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   }
   const onLayout = (e: LayoutChangeEvent) => {
     const {width, height} = e.nativeEvent.layout;
-    state._setSize({width, height});
+    state.setSize({width, height});
   };
   return (
     <View style={styles.fill} onLayout={onLayout}>

@@ -23,7 +23,15 @@ import {
 } from './corvale_page_settings';
 import {
   createPageIdCounter,
+  currentHostPageIdOf,
+  currentStackOf,
   emptyPageStack,
+  initialHostPages,
+  isRootPageOf,
+  lastRootId,
+  switchedTo,
+  updateCurrentStack,
+  type HostPagesData,
   innerPageIdOf,
   onstageHostPage,
   pageIdsOf,
@@ -78,11 +86,10 @@ export class HostPageManagerState
   private _widget: HostPageManagerProps;
   private _app: CorvaleAppHandle | null = null;
   private _size: TransitionSize;
-  private readonly _pageStacks = new Map<number, PageStackData>();
+  /** Every root page with its stack of host pages; replaced on every change. */
+  private _pages: HostPagesData = initialHostPages({});
   private readonly _pageEntries = new Map<number, HostPageEntry>();
   private readonly _navigatorKeys = new Map<number, GlobalKey<CorvaleNavigatorState>>();
-  private _rootPages: CorvalePageSettings[] = [];
-  private _currentStackId = 1;
   private readonly _rootEntries = new Map<number, HostPageEntry>();
   private readonly _overlayKeys = new Map<number, OverlayState>();
 
@@ -128,7 +135,6 @@ export class HostPageManagerState
 
   initState(): void {
     for (const map of [
-      this._pageStacks,
       this._pageEntries,
       this._navigatorKeys,
       this._rootEntries,
@@ -136,23 +142,17 @@ export class HostPageManagerState
     ]) {
       map.clear();
     }
-    const initial = Object.entries(this._widget.initialRoutes);
-    const lastId = initial.length > 0 ? initial[initial.length - 1][1] : 0;
-    _currentPageId.restart(lastId);
-    this._currentStackId = lastId;
-    this._rootPages = initial.map(
-      ([name, id]) =>
-        new CorvalePageSettings({name, hostPageId: id, isInitialRoute: true, needEnterAnim: true}),
-    );
-    for (const settings of this._rootPages) {
+    const {initialRoutes} = this._widget;
+    _currentPageId.restart(lastRootId(initialRoutes));
+    this._pages = initialHostPages(initialRoutes);
+    for (const settings of this._pages.rootPages) {
       log('push: ', settings);
-      this._pageStacks.set(settings.hostPageId, pushSettings(emptyPageStack, settings));
     }
-    CorvalePlugin.ready(Object.fromEntries(initial)).catch(logFailure('ready'));
-    for (const settings of this._rootPages) {
+    CorvalePlugin.ready({...initialRoutes}).catch(logFailure('ready'));
+    for (const settings of this._pages.rootPages) {
       this._rootEntries.set(settings.hostPageId, this._buildPageEntry(settings, false));
     }
-    for (const settings of this._rootPages) {
+    for (const settings of this._pages.rootPages) {
       const entry = this._rootEntries.get(settings.hostPageId)!;
       this._overlayKeys.set(settings.hostPageId, new OverlayState([entry]));
     }
@@ -161,19 +161,15 @@ export class HostPageManagerState
   // ---- questions ----
 
   private get _currentPageStack(): PageStackData | undefined {
-    return this._pageStacks.get(this._currentStackId);
+    return currentStackOf(this._pages);
   }
 
-  /** The visible stack replaced by what `change` makes of it; no stack, no change. */
   private _updateCurrentStack(change: (stack: PageStackData) => PageStackData): void {
-    const stack = this._currentPageStack;
-    if (stack !== undefined) {
-      this._pageStacks.set(this._currentStackId, change(stack));
-    }
+    this._pages = updateCurrentStack(this._pages, change);
   }
 
   private get _currentOverlayKey(): OverlayState | undefined {
-    return this._overlayKeys.get(this._currentStackId);
+    return this._overlayKeys.get(this._pages.currentStackId);
   }
 
   get currentNavigatorKey(): GlobalKey<CorvaleNavigatorState> | undefined {
@@ -183,11 +179,11 @@ export class HostPageManagerState
   }
 
   get currentStackId(): number {
-    return this._currentStackId;
+    return this._pages.currentStackId;
   }
 
   get rootPages(): readonly CorvalePageSettings[] {
-    return this._rootPages;
+    return this._pages.rootPages;
   }
 
   overlayOf(rootId: number): OverlayState | undefined {
@@ -195,8 +191,7 @@ export class HostPageManagerState
   }
 
   currentHostPageId(): number {
-    const stack = this._currentPageStack;
-    return (stack === undefined ? undefined : onstageHostPage(stack))?.pageId ?? -1;
+    return currentHostPageIdOf(this._pages);
   }
 
   /** The current stack's host pages, oldest first, the one on top last. */
@@ -206,7 +201,7 @@ export class HostPageManagerState
   }
 
   isRootPage(pageId: number): boolean {
-    return this._rootPages.some(s => s.hostPageId === pageId);
+    return isRootPageOf(this._pages, pageId);
   }
 
   canPop(): boolean {
@@ -291,17 +286,16 @@ export class HostPageManagerState
   }
 
   switchHostPage(hostPageId: number): void {
-    log('currentPageStack: ', this._currentStackId, ' switchTo: ', hostPageId);
-    if (hostPageId === this._currentStackId) {
-      return;
-    }
-    if (!this._pageStacks.has(hostPageId)) {
-      // Another id would leave no current stack at all, and every later command with it.
+    log('currentPageStack: ', this._pages.currentStackId, ' switchTo: ', hostPageId);
+    const switched = switchedTo(this._pages, hostPageId);
+    if (switched === null) {
       log('corvale switchHostPage: ', hostPageId, ' is not a root page');
       return;
     }
-    this._currentStackId = hostPageId;
-    this.changed();
+    if (switched !== this._pages) {
+      this._pages = switched;
+      this.changed();
+    }
   }
 
   /** Pushes on the inner navigator of the host page on top; undefined when there is none. */

@@ -1,7 +1,12 @@
 import {CorvalePageSettings, type RestorablePage} from './corvale_page_settings';
 import {
   createPageIdCounter,
+  currentHostPageIdOf,
   emptyPageStack,
+  initialHostPages,
+  isRootPageOf,
+  switchedTo,
+  updateCurrentStack,
   onstageHostPage,
   pageIdsOf,
   pushSettings,
@@ -109,6 +114,24 @@ describe('page stack values', () => {
     expect(record.toMap()).toMatchObject({_onstagePageId: 1, _history: [{pageId: 1}]});
     record.findPage(1)?.pop();
     expect(saved.history[0].states).toHaveLength(2);
+  });
+
+  it('keeps one stack per root page and changes only the shown one', () => {
+    const pages = initialHostPages({'/a': 1, '/b': 2});
+    expect(pages.rootPages.map(r => [r.name, r.hostPageId, r.isInitialRoute])).toEqual([
+      ['/a', 1, true],
+      ['/b', 2, true],
+    ]);
+    expect([pages.currentStackId, currentHostPageIdOf(pages)]).toEqual([2, 2]);
+    const opened = updateCurrentStack(pages, s => pushSettings(s, host(3)));
+    expect(currentHostPageIdOf(opened)).toBe(3);
+    expect(isRootPageOf(opened, 3)).toBe(false);
+    const first = switchedTo(opened, 1)!;
+    expect(currentHostPageIdOf(first)).toBe(1);
+    expect(currentHostPageIdOf(switchedTo(first, 2)!)).toBe(3);
+    expect(switchedTo(first, 1)).toBe(first);
+    expect(switchedTo(first, 3)).toBeNull();
+    expect(currentHostPageIdOf(initialHostPages({}))).toBe(-1);
   });
 
   it('hands out every number once, starting after the last root id', () => {

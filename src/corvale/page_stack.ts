@@ -180,6 +180,73 @@ export const removalsDownTo = (stack: PageStackData, pageId: number): number[] =
 export const removalsToRoot = (stack: PageStackData, isRoot: (id: number) => boolean): number[] =>
   removalsUntil(stack, isRoot);
 
+// ---- every root page ----
+
+/** Every root page with its own stack, in the order given, and which root's stack is shown. */
+export type HostPagesData = {
+  readonly rootPages: readonly CorvalePageSettings[];
+  readonly stacks: ReadonlyMap<number, PageStackData>;
+  readonly currentStackId: number;
+};
+
+/** The last root page id: where the id counter starts and which stack is shown first. */
+export const lastRootId = (initialRoutes: Readonly<Record<string, number>>): number =>
+  Object.values(initialRoutes).at(-1) ?? 0;
+
+/** One stack per root page (route name → host page id), each holding its root page. */
+export function initialHostPages(initialRoutes: Readonly<Record<string, number>>): HostPagesData {
+  const rootPages = Object.entries(initialRoutes).map(
+    ([name, id]) =>
+      new CorvalePageSettings({name, hostPageId: id, isInitialRoute: true, needEnterAnim: true}),
+  );
+  const stacks = new Map<number, PageStackData>(
+    rootPages.map(r => [r.hostPageId, pushSettings(emptyPageStack, r)]),
+  );
+  return {rootPages, stacks, currentStackId: lastRootId(initialRoutes)};
+}
+
+export const currentStackOf = (pages: HostPagesData): PageStackData | undefined =>
+  pages.stacks.get(pages.currentStackId);
+
+/** The shown stack replaced by what `change` makes of it; no stack, no change. */
+export function updateCurrentStack(
+  pages: HostPagesData,
+  change: (stack: PageStackData) => PageStackData,
+): HostPagesData {
+  const stack = currentStackOf(pages);
+  if (stack === undefined) {
+    return pages;
+  }
+  const next = change(stack);
+  if (next === stack) {
+    return pages;
+  }
+  const stacks = new Map(pages.stacks);
+  stacks.set(pages.currentStackId, next);
+  return {...pages, stacks};
+}
+
+export const isRootPageOf = (pages: HostPagesData, pageId: number): boolean =>
+  pages.rootPages.some(s => s.hostPageId === pageId);
+
+/** The host page on top of the shown stack; -1 when there is none. */
+export function currentHostPageIdOf(pages: HostPagesData): number {
+  const stack = currentStackOf(pages);
+  return (stack === undefined ? undefined : onstageHostPage(stack))?.pageId ?? -1;
+}
+
+/**
+ * The stack of another root page shown; the same value when it is shown
+ * already, null when no root page has that id (switching to it would leave no
+ * stack shown at all, and every later command with it).
+ */
+export function switchedTo(pages: HostPagesData, rootId: number): HostPagesData | null {
+  if (rootId === pages.currentStackId) {
+    return pages;
+  }
+  return pages.stacks.has(rootId) ? {...pages, currentStackId: rootId} : null;
+}
+
 // ---- snapshots ----
 
 /**

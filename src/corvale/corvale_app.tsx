@@ -181,16 +181,6 @@ export class CorvaleAppState implements CorvaleAppHandle {
     return this._manager?.currentHostPageId() ?? -1;
   }
 
-  /**
-   * "-1" and the module's own back name the page on top; a page whose close
-   * is already under way is no longer on top for them, or two quick closes
-   * would both land on the same page.
-   */
-  private _topOpenPage(manager: HostPageManagerState): number {
-    const open = manager.hostPageIds().filter(id => !this._closing.has(id));
-    return open[open.length - 1] ?? -1;
-  }
-
   /** Resolves -1 and closes; null when nothing was closed. */
   private async _closeHostPage(pageId: number): Promise<Closing | null> {
     log('corvale pop host ' + pageId);
@@ -201,7 +191,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     }
     let id = pageId;
     if (id === -1) {
-      id = this._topOpenPage(manager);
+      id = manager.topOpenPage(this._closing);
       if (manager.isRootPage(id)) {
         log('page ' + id + " is a root page, won't remote it");
         return null;

@@ -34,7 +34,7 @@ import {
   type HostPagesData,
   innerPageIdOf,
   onstageHostPage,
-  pageIdsOf,
+  topOpenPage,
   pushSettings,
   recordPop,
   recordPush,
@@ -194,10 +194,10 @@ export class HostPageManagerState
     return currentHostPageIdOf(this._pages);
   }
 
-  /** The current stack's host pages, oldest first, the one on top last. */
-  hostPageIds(): number[] {
+  /** The host page on top of the current stack that is not in `closing`; -1 when none is. */
+  topOpenPage(closing: ReadonlySet<number>): number {
     const stack = this._currentPageStack;
-    return stack === undefined ? [] : pageIdsOf(stack);
+    return stack === undefined ? -1 : topOpenPage(stack, closing);
   }
 
   isRootPage(pageId: number): boolean {

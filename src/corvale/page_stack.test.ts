@@ -18,6 +18,7 @@ import {
   removalsToRoot,
   removeHostPageFrom,
   toHostPageStack,
+  topOpenPage,
   withSavedPageStates,
   type PageStackData,
 } from './page_stack';
@@ -59,6 +60,10 @@ describe('page stack values', () => {
       expect(removeHostPageFrom(stackOf(...ids), removed).onstagePageId).toBe(top);
     }
     expect(onstageHostPage(removeHostPageFrom(stackOf(1), 1))).toBeUndefined();
+    // The page on top for a close: pages already closing are passed over.
+    expect(topOpenPage(again, new Set())).toBe(2);
+    expect(topOpenPage(again, new Set([2]))).toBe(3);
+    expect(topOpenPage(stackOf(1), new Set([1]))).toBe(-1);
   });
 
   it('records pushes, pops, removals and replacements on the host page on top', () => {

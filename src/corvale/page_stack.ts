@@ -76,6 +76,18 @@ export function pageIdsOf(stack: PageStackData): number[] {
   return findHostPage(stack, top) === undefined ? ids : [...ids, top];
 }
 
+/**
+ * The page that "-1" and the module's own back name: the top one whose close
+ * is not already under way, or two quick closes would both land on one page.
+ */
+export function topOpenPage(stack: PageStackData, closing: ReadonlySet<number>): number {
+  return (
+    pageIdsOf(stack)
+      .filter(id => !closing.has(id))
+      .at(-1) ?? -1
+  );
+}
+
 /** Settings appended to their host page (made on first use), which becomes the top. */
 export function pushSettings(stack: PageStackData, settings: CorvalePageSettings): PageStackData {
   const id = settings.hostPageId;

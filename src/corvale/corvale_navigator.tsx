@@ -10,6 +10,10 @@
  * is left. The navigation libraries keep their own state model and route
  * objects and would have to be bent out of shape for each of these; the
  * navigator itself is small, and its transitions are plain animated views.
+ *
+ * Its history is a plain list of routes with their state (navigator_history);
+ * the state object replaces that list on every change and runs the
+ * animations, and the component draws what the list says.
  */
 import React, {
   createContext,

@@ -8,6 +8,9 @@
  * Closings join the queue only while openings are waiting in it: the host
  * sees its page open as soon as it has asked for it, so a close it sends
  * right after must land behind that opening, not on the page below.
+ *
+ * What waits and what runs is a plain value (HostPageQueue) changed by small
+ * functions; the handler binds it to the pending results and the loop.
  */
 import {log} from '../utils/logger';
 

@@ -4,6 +4,11 @@
  * root with its own stack of host pages and its own overlay, of which only
  * the current one is visible. The manager keeps the page records in step as
  * pages come and go and answers the host's questions about them.
+ *
+ * What the records hold and how they change is decided by the functions of
+ * page_stack over one plain value (every root page, its stack, the shown
+ * one); this class only keeps that value, applies what those functions give
+ * to the overlay entries and navigators, and draws.
  */
 import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
 import {useMaybeCorvaleApp} from './corvale_app_scope';
@@ -225,8 +230,10 @@ export class HostPageManagerState
   }
 
   private _addHostPage(settings: CorvalePageSettings): void {
-    log('push: ', settings);
-    this._updateCurrentStack(stack => pushSettings(stack, settings));
+    this._updateCurrentStack(stack => {
+      log('push: ', settings);
+      return pushSettings(stack, settings);
+    });
     const entry = this._buildPageEntry(settings, true);
     this._currentOverlayKey?.insert(entry);
     entry.enter();

@@ -63,7 +63,7 @@ export function routeFromLink(link: string): string {
 }
 
 export class CorvaleAppState implements CorvaleAppHandle {
-  readonly _managerKey = new GlobalKey<HostPageManagerState>();
+  readonly managerKey = new GlobalKey<HostPageManagerState>();
   private _hostPageHandler: HostPageHandler | null = null;
   readonly _restorablePages = new Map<CorvalePageSettings, Map<string, RestorablePage>>();
   readonly _readyCallbacks = new Map<string, () => void>();
@@ -105,7 +105,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   private get _manager(): HostPageManagerState | null {
-    return this._managerKey.currentState;
+    return this.managerKey.currentState;
   }
 
   // ---- app binding ----
@@ -181,16 +181,6 @@ export class CorvaleAppState implements CorvaleAppHandle {
     return this._manager?.currentHostPageId() ?? -1;
   }
 
-  /**
-   * "-1" and the module's own back name the page on top; a page whose close
-   * is already under way is no longer on top for them, or two quick closes
-   * would both land on the same page.
-   */
-  private _topOpenPage(manager: HostPageManagerState): number {
-    const open = manager.hostPageIds().filter(id => !this._closing.has(id));
-    return open[open.length - 1] ?? -1;
-  }
-
   /** Resolves -1 and closes; null when nothing was closed. */
   private async _closeHostPage(pageId: number): Promise<Closing | null> {
     log('corvale pop host ' + pageId);
@@ -201,7 +191,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     }
     let id = pageId;
     if (id === -1) {
-      id = this._topOpenPage(manager);
+      id = manager.topOpenPage(this._closing);
       if (manager.isRootPage(id)) {
         log('page ' + id + " is a root page, won't remote it");
         return null;
@@ -376,7 +366,7 @@ export function CorvaleApp(props: CorvaleAppProps): React.JSX.Element | null {
   return (
     <CorvaleAppScope state={state}>
       <HostPageManager
-        managerKey={state._managerKey}
+        managerKey={state.managerKey}
         initialRoutes={props.initialRoutes}
         routes={props.routes}
         extraObservers={props.extraObservers ?? []}

@@ -10,6 +10,10 @@
  * is left. The navigation libraries keep their own state model and route
  * objects and would have to be bent out of shape for each of these; the
  * navigator itself is small, and its transitions are plain animated views.
+ *
+ * Its history is a plain list of routes with their state (navigator_history);
+ * the state object replaces that list on every change and runs the
+ * animations, and the component draws what the list says.
  */
 import React, {
   createContext,
@@ -24,8 +28,21 @@ import {ChangeSignal} from '../utils/change_signal';
 import {useMaybeCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {GlobalKey} from './corvale_keys';
 import {queryOf, RouteSettings, urlWithoutQuery} from './corvale_page_settings';
-import {PageRoute, type Route, type RouteRenderContext} from './corvale_page_route';
+import type {Route, RouteRenderContext} from './corvale_page_route';
 import {logFailure} from './corvale_text';
+import {
+  entryOf,
+  presentBelow,
+  presentRoutes,
+  replaceRoute,
+  routeViews,
+  topRoute,
+  updateRoute,
+  withRoute,
+  withoutRoute,
+  type RouteChange,
+  type RouteEntry,
+} from './navigator_history';
 import {PageObserver, type NavigatorObserver} from './page_observer';
 import {PageShownContext} from './page_shown';
 import type {BackGestureHandlers, TransitionSize} from './page_transitions';
@@ -65,7 +82,7 @@ function currentValue(value: Animated.Value): number {
 export class CorvaleNavigatorState extends ChangeSignal {
   readonly hostPageId: number;
   private _props: CorvaleNavigatorProps;
-  private _history: Route[] = [];
+  private _history: readonly RouteEntry[] = [];
   private _app: CorvaleAppHandle | null = null;
   private _mounted = false;
   private _size: TransitionSize;
@@ -85,7 +102,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
 
   /** The routes shown or entering, oldest first (leaving ones excluded). */
   get routes(): readonly Route[] {
-    return this._history.filter(r => !r._popping);
+    return presentRoutes(this._history);
   }
 
   get observers(): readonly NavigatorObserver[] {
@@ -102,20 +119,17 @@ export class CorvaleNavigatorState extends ChangeSignal {
 
   /** Pushes a route; completes with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
-    if (route._navigator !== null) {
-      throw new Error(`${route.typeName} is already on a navigator`);
-    }
-    const previous = this._top();
-    route._navigator = this;
-    this._history.push(route as Route);
+    const r = route as Route;
+    const previous = topRoute(this._history);
+    r.attachTo(this);
+    this._history = withRoute(this._history, r);
     this.changed();
     for (const o of this.observers) {
-      o.didPush?.(route as Route, previous);
+      o.didPush?.(r, previous);
     }
-    this._animate(route as Route, 1, route.transitionDuration, finished => {
-      if (finished && !route._popping) {
-        route._entered = true;
-        this.changed();
+    this._animate(r, 1, route.transitionDuration, finished => {
+      if (finished && entryOf(this._history, r)?.popping === false) {
+        this._update(r, {entered: true});
       }
     });
     return route.popped;
@@ -158,31 +172,28 @@ export class CorvaleNavigatorState extends ChangeSignal {
   }
 
   removeRoute(route: Route): void {
-    const i = this._history.indexOf(route);
-    if (i < 0) {
+    if (entryOf(this._history, route) === undefined) {
       return;
     }
-    const below = this._history.slice(0, i).filter(r => !r._popping);
-    this._history.splice(i, 1);
+    const below = presentBelow(this._history, route);
+    this._history = withoutRoute(this._history, route);
     this._gestures.delete(route);
-    route._complete(undefined);
+    route.complete(undefined);
     this.changed();
     for (const o of this.observers) {
-      o.didRemove?.(route, below[below.length - 1] ?? null);
+      o.didRemove?.(route, below);
     }
   }
 
   replace(oldRoute: Route, newRoute: Route): void {
-    const i = this._history.indexOf(oldRoute);
-    if (i < 0 || newRoute._navigator !== null) {
+    if (entryOf(this._history, oldRoute) === undefined || newRoute.owner !== null) {
       throw new Error('replace: the old route is not here or the new one is elsewhere');
     }
-    newRoute._navigator = this;
+    newRoute.attachTo(this);
     newRoute.animation.setValue(1);
-    newRoute._entered = true;
-    this._history[i] = newRoute;
+    this._history = replaceRoute(this._history, oldRoute, newRoute);
     this._gestures.delete(oldRoute);
-    oldRoute._complete(undefined);
+    oldRoute.complete(undefined);
     this.changed();
     for (const o of this.observers) {
       o.didReplace?.(newRoute, oldRoute);
@@ -201,11 +212,11 @@ export class CorvaleNavigatorState extends ChangeSignal {
 
   // ---- lifecycle, driven by the component ----
 
-  _configure(props: CorvaleNavigatorProps): void {
+  configure(props: CorvaleNavigatorProps): void {
     this._props = props;
   }
 
-  _mount(app: CorvaleAppHandle | null): void {
+  mount(app: CorvaleAppHandle | null): void {
     log('CorvaleNavigatorState initState');
     this._app = app;
     this._mounted = true;
@@ -213,11 +224,10 @@ export class CorvaleNavigatorState extends ChangeSignal {
     const generate = this._props.onGenerateInitialRoutes ?? myGenerateInitialRoutes;
     const initial = generate(this, this._props.initialRoute);
     for (const route of initial) {
-      const previous = this._top();
-      route._navigator = this;
+      const previous = topRoute(this._history);
+      route.attachTo(this);
       route.animation.setValue(1);
-      route._entered = true;
-      this._history.push(route);
+      this._history = withRoute(this._history, route, true);
       for (const o of this.observers) {
         o.didPush?.(route, previous);
       }
@@ -225,33 +235,34 @@ export class CorvaleNavigatorState extends ChangeSignal {
     this.changed();
   }
 
-  _unmount(): void {
+  unmount(): void {
     this._mounted = false;
-    for (const route of this._history) {
+    for (const {route} of this._history) {
       route.animation.stopAnimation();
-      route._complete(undefined);
+      route.complete(undefined);
     }
     this._props.navigatorKey?.detach(this);
     log('CorvaleNavigatorState dispose');
   }
 
-  _setSize(size: TransitionSize): void {
+  setSize(size: TransitionSize): void {
     if (size.width !== this._size.width || size.height !== this._size.height) {
       this._size = size;
       this.changed();
     }
   }
 
-  get _allRoutes(): readonly Route[] {
+  /** Every route with its state, leaving ones included, oldest first. */
+  get entries(): readonly RouteEntry[] {
     return this._history;
   }
 
-  get _sizeNow(): TransitionSize {
+  get size(): TransitionSize {
     return this._size;
   }
 
   /** The edge swipe of one route: the finger moves its animation, release pops or settles. */
-  _gestureOf(route: Route): BackGestureHandlers {
+  gestureOf(route: Route): BackGestureHandlers {
     let g = this._gestures.get(route);
     if (g === undefined) {
       g = {
@@ -266,18 +277,17 @@ export class CorvaleNavigatorState extends ChangeSignal {
 
   // ---- internals ----
 
-  private _top(): Route | null {
-    const present = this.routes;
-    return present[present.length - 1] ?? null;
+  private _update(route: Route, change: RouteChange): void {
+    this._history = updateRoute(this._history, route, change);
+    this.changed();
   }
 
   private _popTop(result: unknown): void {
     const present = this.routes;
     const route = present[present.length - 1];
     const previous = present[present.length - 2] ?? null;
-    route._popping = true;
-    route._complete(result);
-    this.changed();
+    this._update(route, {popping: true});
+    route.complete(result);
     for (const o of this.observers) {
       o.didPop?.(route, previous);
     }
@@ -288,9 +298,8 @@ export class CorvaleNavigatorState extends ChangeSignal {
   }
 
   private _finalize(route: Route): void {
-    const i = this._history.indexOf(route);
-    if (i >= 0) {
-      this._history.splice(i, 1);
+    if (entryOf(this._history, route) !== undefined) {
+      this._history = withoutRoute(this._history, route);
       this._gestures.delete(route);
       this.changed();
     }
@@ -316,8 +325,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
 
   private _startUserGesture(route: Route): void {
     this._gestureStart = currentValue(route.animation);
-    route._linear = true;
-    this.changed();
+    this._update(route, {linear: true});
     const present = this.routes;
     for (const o of this.observers) {
       o.didStartUserGesture?.(route, present[present.length - 2] ?? null);
@@ -336,10 +344,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
     }
     if (forward) {
       const ms = Math.min(MAX_DROPPED_SWIPE_FORWARD_MS * (1 - value), MAX_PAGE_BACK_MS);
-      this._animate(route, 1, ms, () => {
-        route._linear = false;
-        this.changed();
-      });
+      this._animate(route, 1, ms, () => this._update(route, {linear: false}));
       return;
     }
     // Stays linear while it slides out, so the page does not jump off the finger.
@@ -372,55 +377,40 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
   const shown = useContext(PageShownContext);
   const [state] = useState(() => new CorvaleNavigatorState(props));
   useLayoutEffect(() => {
-    state._configure(props);
+    state.configure(props);
   });
   useLayoutEffect(() => {
-    state._mount(app);
-    return () => state._unmount();
+    state.mount(app);
+    return () => state.unmount();
   }, [state, app]);
   useSyncExternalStore(state.subscribe, state.getVersion);
 
-  const all = state._allRoutes;
-  const size = state._sizeNow;
-  let topPresent = -1;
-  for (let i = all.length - 1; i >= 0; i--) {
-    if (!all[i]._popping) {
-      topPresent = i;
-      break;
-    }
-  }
-  const views = all.map((route, i) => {
-    const above = all.slice(i + 1);
-    // Under a finger the route below shows beside the one being swiped.
-    const hidden = above.some(r => r.opaque && !r._popping && r._entered && !r._linear);
-    const underPopup = above.some(r => !r.opaque && !r._popping);
-    const next = all[i + 1];
-    const nextPage = next instanceof PageRoute ? next : null;
+  const all = state.entries;
+  const size = state.size;
+  const looks = routeViews(all);
+  const views = all.map((entry, i) => {
+    const {route} = entry;
+    const {hidden, underPopup, popGestureEnabled, nextPage} = looks[i];
     const ctx: RouteRenderContext = {
       navigator: state,
       animation: route.animation,
-      secondaryAnimation: nextPage?.animation ?? null,
-      linear: route._linear,
-      secondaryLinear: nextPage?._linear ?? false,
-      reverse: route._popping,
-      secondaryReverse: nextPage?._popping ?? false,
+      secondaryAnimation: nextPage?.route.animation ?? null,
+      linear: entry.linear,
+      secondaryLinear: nextPage?.linear ?? false,
+      reverse: entry.popping,
+      secondaryReverse: nextPage?.popping ?? false,
       size,
-      popGestureEnabled:
-        i === topPresent &&
-        i > 0 &&
-        route._entered &&
-        !route._popping &&
-        route instanceof PageRoute,
-      gesture: state._gestureOf(route),
+      popGestureEnabled,
+      gesture: state.gestureOf(route),
     };
     return (
       <RouteContext.Provider key={route.id} value={route}>
-        <PageShownContext.Provider value={shown && !hidden && !route._popping}>
+        <PageShownContext.Provider value={shown && !hidden && !entry.popping}>
           <View
             style={[
               StyleSheet.absoluteFill,
               hidden && styles.offstage,
-              route._popping && styles.untouchable,
+              entry.popping && styles.untouchable,
             ]}
             aria-hidden={underPopup}>
             {route.buildRoute(ctx, <RoutePage route={route} />)}
@@ -432,7 +422,7 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
 
   const onLayout = (e: LayoutChangeEvent) => {
     const {width, height} = e.nativeEvent.layout;
-    state._setSize({width, height});
+    state.setSize({width, height});
   };
   return (
     <NavigatorContext.Provider value={state}>

@@ -12,9 +12,23 @@ import {PageShownContext} from './page_shown';
 
 let entrySerial = 0;
 
+/** The index of the topmost entry that hides the ones below it; -1 when none does. */
+export function coveringIndex(entries: readonly OverlayEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].coversBelow) {
+      return i;
+    }
+  }
+  return -1;
+}
+
+/** The topmost entry that is not on its way out: the one the user sees. */
+export const topShownEntry = (entries: readonly OverlayEntry[]): OverlayEntry | undefined =>
+  entries.filter(e => !e.leaving).at(-1);
+
 export class OverlayEntry {
   readonly id = ++entrySerial;
-  _overlay: OverlayState | null = null;
+  private _overlay: OverlayState | null = null;
 
   /** Fully shown: the entries below may be hidden. */
   entered = true;
@@ -26,6 +40,16 @@ export class OverlayEntry {
     readonly opaque: boolean,
     readonly maintainState: boolean,
   ) {}
+
+  /** The overlay that holds the entry, if any. */
+  get overlay(): OverlayState | null {
+    return this._overlay;
+  }
+
+  /** Set by the overlay that takes the entry in or lets it go. */
+  setOverlay(overlay: OverlayState | null): void {
+    this._overlay = overlay;
+  }
 
   get coversBelow(): boolean {
     return this.opaque && this.entered && !this.leaving;
@@ -48,7 +72,7 @@ export class OverlayState extends ChangeSignal {
   constructor(initialEntries: readonly OverlayEntry[] = []) {
     super();
     for (const e of initialEntries) {
-      e._overlay = this;
+      e.setOverlay(this);
       this._entries.push(e);
     }
   }
@@ -59,8 +83,8 @@ export class OverlayState extends ChangeSignal {
 
   /** Puts an entry on top. */
   insert(entry: OverlayEntry): void {
-    entry._overlay?.remove(entry);
-    entry._overlay = this;
+    entry.overlay?.remove(entry);
+    entry.setOverlay(this);
     this._entries = [...this._entries, entry];
     this.changed();
   }
@@ -69,11 +93,15 @@ export class OverlayState extends ChangeSignal {
     this.changed();
   }
 
+  isTopShown(entry: OverlayEntry): boolean {
+    return topShownEntry(this._entries) === entry;
+  }
+
   remove(entry: OverlayEntry): void {
-    if (entry._overlay !== this) {
+    if (entry.overlay !== this) {
       return;
     }
-    entry._overlay = null;
+    entry.setOverlay(null);
     this._entries = this._entries.filter(e => e !== entry);
     this.changed();
   }
@@ -83,13 +111,7 @@ export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
   const shown = useContext(PageShownContext);
   useSyncExternalStore(overlay.subscribe, overlay.getVersion);
   const entries = overlay.entries;
-  let topOpaque = -1;
-  for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i].coversBelow) {
-      topOpaque = i;
-      break;
-    }
-  }
+  const topOpaque = coveringIndex(entries);
   return (
     <View style={styles.fill}>
       {entries.map((entry, i) => {

@@ -2,7 +2,8 @@
  * Routes of the inner navigators. A route is one entry of a navigator's
  * history: it builds its page once, owns the animation value that its
  * navigator runs when it enters and leaves, and completes `popped` with the
- * value it was popped with. Page routes fill the page; popup routes (sheets,
+ * value it was popped with. Where it is in its life (entering, leaving, under
+ * a finger) is its navigator's bookkeeping (navigator_history), not its own. Page routes fill the page; popup routes (sheets,
  * dialogs, see popup_routes) leave the page below visible behind a barrier.
  */
 import React from 'react';
@@ -31,12 +32,7 @@ export abstract class Route<T = unknown> {
   readonly animation = new Animated.Value(0);
   readonly popped: Promise<T | undefined>;
   private _resolve: ((value: T | undefined) => void) | null = null;
-
-  /** Navigator bookkeeping, kept here so that a route's drawing can read it. */
-  _navigator: unknown = null;
-  _popping = false;
-  _entered = false;
-  _linear = false;
+  private _owner: unknown = null;
 
   constructor(settings: RouteSettings) {
     this.settings = settings;
@@ -59,8 +55,17 @@ export abstract class Route<T = unknown> {
     return this.transitionDuration;
   }
 
-  get isPopping(): boolean {
-    return this._popping;
+  /** The navigator the route was pushed on; null before. */
+  get owner(): unknown {
+    return this._owner;
+  }
+
+  /** A route lives on one navigator only, and only once. */
+  attachTo(owner: unknown): void {
+    if (this._owner !== null) {
+      throw new Error(`${this.typeName} is already on a navigator`);
+    }
+    this._owner = owner;
   }
 
   /** The whole route as drawn over the routes below it. */
@@ -72,7 +77,8 @@ export abstract class Route<T = unknown> {
     return child;
   }
 
-  _complete(result: T | undefined): void {
+  /** Completes `popped`; only the first completion counts. */
+  complete(result: T | undefined): void {
     const resolve = this._resolve;
     this._resolve = null;
     resolve?.(result);

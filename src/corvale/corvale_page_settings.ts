@@ -1,8 +1,9 @@
 /**
  * The records behind the page stack that the module shares with the host app:
  * the settings of one page, the host pages with the pages on them, and the
- * stack of host pages of one root page. They are plain data; the host page
- * manager changes them as pages come and go, and snapshots are their maps.
+ * stack of host pages of one root page, in the form the host app sees in a
+ * snapshot. The host page manager keeps its own bookkeeping as plain values
+ * (page_stack) and builds these records from it when a snapshot is taken.
  */
 import {textOf} from './corvale_text';
 import {log} from '../utils/logger';
@@ -109,10 +110,33 @@ export class CorvalePageSettings extends RouteSettings {
   }
 }
 
+/** Every entry of the same host and inner page as `settings` taken out. */
+export function withoutSettings(
+  states: readonly CorvalePageSettings[],
+  settings: CorvalePageSettings,
+): CorvalePageSettings[] {
+  return states.filter(
+    s => !(s.hostPageId === settings.hostPageId && s.innerPageId === settings.innerPageId),
+  );
+}
+
+/** The first entry of the same inner page takes the page state of `settings`. */
+export function withPageState(
+  states: readonly CorvalePageSettings[],
+  settings: CorvalePageSettings,
+): CorvalePageSettings[] {
+  const out = [...states];
+  const i = out.findIndex(s => s.innerPageId === settings.innerPageId);
+  if (i >= 0) {
+    out[i] = out[i].copyWith({pageState: settings.pageState});
+  }
+  return out;
+}
+
 /** One host page and the settings of the pages on it, in push order. */
 export class HostPage {
   readonly pageId: number;
-  private readonly _states: CorvalePageSettings[];
+  private _states: CorvalePageSettings[];
 
   constructor(pageId: number, states: CorvalePageSettings[] = []) {
     this.pageId = pageId;
@@ -124,19 +148,11 @@ export class HostPage {
   }
 
   remove(settings: CorvalePageSettings): void {
-    for (let i = this._states.length - 1; i >= 0; i--) {
-      const s = this._states[i];
-      if (s.hostPageId === settings.hostPageId && s.innerPageId === settings.innerPageId) {
-        this._states.splice(i, 1);
-      }
-    }
+    this._states = withoutSettings(this._states, settings);
   }
 
   setPageState(settings: CorvalePageSettings): void {
-    const i = this._states.findIndex(s => s.innerPageId === settings.innerPageId);
-    if (i >= 0) {
-      this._states[i] = this._states[i].copyWith({pageState: settings.pageState});
-    }
+    this._states = withPageState(this._states, settings);
   }
 
   getPages(): readonly CorvalePageSettings[] {
@@ -185,12 +201,6 @@ export class HostPageStack {
     }
     page.add(settings);
     this._onstagePageId = settings.hostPageId;
-  }
-
-  /** Ids of the host pages, oldest first; the one on top last. */
-  get pageIds(): number[] {
-    const ids = [...this._history.keys()].filter(id => id !== this._onstagePageId);
-    return this._history.has(this._onstagePageId) ? [...ids, this._onstagePageId] : ids;
   }
 
   findPage(id: number): HostPage | undefined {

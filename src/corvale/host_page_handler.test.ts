@@ -1,5 +1,15 @@
 import {flush} from '../../test/support/scripted_host';
-import {makeHostPageHandler} from './host_page_handler';
+import {
+  _TaskPop,
+  _TaskPush,
+  closeQueue,
+  enqueue,
+  finishRunning,
+  isBusy,
+  makeHostPageHandler,
+  openQueue,
+  takeNext,
+} from './host_page_handler';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,5 +50,30 @@ describe('HostPageHandler', () => {
     await expect(c).resolves.toBeUndefined();
     await flush();
     expect(started).toEqual(['/a', '/b', '/c']);
+  });
+});
+
+describe('host page queue', () => {
+  it('keeps order, stays busy until the running task is finished, and refuses after close', () => {
+    const [a, b, c] = [
+      new _TaskPush('/a', null, null),
+      new _TaskPop(3),
+      new _TaskPush('/c', 1, 't'),
+    ];
+    let q = openQueue;
+    expect(isBusy(q)).toBe(false);
+    expect(takeNext(q).task).toBeNull();
+    q = enqueue(enqueue(q, a).queue, b).queue;
+    const first = takeNext(q);
+    expect(first.task).toBe(a);
+    expect([isBusy(first.queue), first.queue.tasks]).toEqual([true, [b]]);
+    const second = takeNext(finishRunning(first.queue));
+    expect([second.task, second.queue.running]).toEqual([b, b]);
+    q = enqueue(finishRunning(second.queue), c).queue;
+    const closed = closeQueue(q);
+    expect(closed.dropped).toEqual([c]);
+    expect(isBusy(closed.queue)).toBe(false);
+    expect(enqueue(closed.queue, a)).toEqual({queue: closed.queue, accepted: false});
+    expect(takeNext(closeQueue(enqueue(openQueue, a).queue).queue).task).toBeNull();
   });
 });

@@ -8,6 +8,9 @@
  * Closings join the queue only while openings are waiting in it: the host
  * sees its page open as soon as it has asked for it, so a close it sends
  * right after must land behind that opening, not on the page below.
+ *
+ * What waits and what runs is a plain value (HostPageQueue) changed by small
+ * functions; the handler binds it to the pending results and the loop.
  */
 import {log} from '../utils/logger';
 
@@ -51,14 +54,58 @@ export class _TaskPop extends _HostPageTask {
   }
 }
 
+/**
+ * The queue's bookkeeping as a plain value: what waits, in order, what runs,
+ * and whether the queue still takes work. The handler below only binds it to
+ * the pending results and to the loop that runs the tasks.
+ */
+export type HostPageQueue = {
+  readonly tasks: readonly _HostPageTask[];
+  readonly running: _HostPageTask | null;
+  readonly closed: boolean;
+};
+
+export const openQueue: HostPageQueue = Object.freeze({tasks: [], running: null, closed: false});
+
+/** A task is waiting or running. */
+export const isBusy = (q: HostPageQueue): boolean => q.running !== null || q.tasks.length > 0;
+
+/** The task at the end of the queue; a closed queue refuses it (accepted false). */
+export function enqueue(
+  q: HostPageQueue,
+  task: _HostPageTask,
+): {queue: HostPageQueue; accepted: boolean} {
+  if (q.closed) {
+    return {queue: q, accepted: false};
+  }
+  return {queue: {...q, tasks: [...q.tasks, task]}, accepted: true};
+}
+
+/**
+ * The first waiting task becomes the running one. Busy from here on: the task
+ * is out of the list but its run has not started yet.
+ */
+export function takeNext(q: HostPageQueue): {queue: HostPageQueue; task: _HostPageTask | null} {
+  if (q.closed || q.tasks.length === 0) {
+    return {queue: q, task: null};
+  }
+  const [task, ...rest] = q.tasks;
+  return {queue: {...q, tasks: rest, running: task}, task};
+}
+
+export const finishRunning = (q: HostPageQueue): HostPageQueue => ({...q, running: null});
+
+/** Closed: it takes no more work, and what still waited is handed back to be refused. */
+export function closeQueue(q: HostPageQueue): {queue: HostPageQueue; dropped: _HostPageTask[]} {
+  return {queue: {...q, tasks: [], closed: true}, dropped: [...q.tasks]};
+}
+
 type Pending = {resolve: () => void; reject: (e: unknown) => void};
 
 export class HostPageHandlerImpl implements HostPageHandler {
-  private readonly _tasks: _HostPageTask[] = [];
+  private _queue: HostPageQueue = openQueue;
   private readonly _completers = new Map<_HostPageTask, Pending>();
   private _wake: (() => void) | null = null;
-  private _closed = false;
-  private _running: _HostPageTask | null = null;
 
   constructor(
     private readonly _push: PushHostPage,
@@ -66,7 +113,7 @@ export class HostPageHandlerImpl implements HostPageHandler {
   ) {}
 
   get busy(): boolean {
-    return this._running !== null || this._tasks.length > 0;
+    return isBusy(this._queue);
   }
 
   push(url: string, args: unknown = null, taskId: string | null = null): Promise<void> {
@@ -81,11 +128,12 @@ export class HostPageHandlerImpl implements HostPageHandler {
     const result = new Promise<void>((resolve, reject) => {
       this._completers.set(task, {resolve, reject});
     });
-    if (this._closed) {
+    const {queue, accepted} = enqueue(this._queue, task);
+    this._queue = queue;
+    if (!accepted) {
       this._settle(task, new Error('HostPageHandler is disposed'));
       return result;
     }
-    this._tasks.push(task);
     this._wake?.();
     return result;
   }
@@ -95,8 +143,9 @@ export class HostPageHandlerImpl implements HostPageHandler {
   }
 
   dispose(): void {
-    this._closed = true;
-    for (const task of this._tasks.splice(0)) {
+    const {queue, dropped} = closeQueue(this._queue);
+    this._queue = queue;
+    for (const task of dropped) {
       this._settle(task, new Error('HostPageHandler is disposed'));
     }
     this._wake?.();
@@ -115,7 +164,7 @@ export class HostPageHandlerImpl implements HostPageHandler {
         log('exception from doJobs: ', e);
         this._settle(task, e);
       } finally {
-        this._running = null;
+        this._queue = finishRunning(this._queue);
       }
     }
   }
@@ -133,11 +182,10 @@ export class HostPageHandlerImpl implements HostPageHandler {
   }
 
   private async _next(): Promise<_HostPageTask | null> {
-    while (!this._closed) {
-      const task = this._tasks.shift();
-      if (task !== undefined) {
-        // Busy from here: the task is out of the list but not running yet.
-        this._running = task;
+    while (!this._queue.closed) {
+      const {queue, task} = takeNext(this._queue);
+      this._queue = queue;
+      if (task !== null) {
         return task;
       }
       await new Promise<void>(resolve => {

@@ -4,6 +4,11 @@
  * root with its own stack of host pages and its own overlay, of which only
  * the current one is visible. The manager keeps the page records in step as
  * pages come and go and answers the host's questions about them.
+ *
+ * What the records hold and how they change is decided by the functions of
+ * page_stack over one plain value (every root page, its stack, the shown
+ * one); this class only keeps that value, applies what those functions give
+ * to the overlay entries and navigators, and draws.
  */
 import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
 import {useMaybeCorvaleApp} from './corvale_app_scope';
@@ -17,12 +22,38 @@ import {
 } from './corvale_navigator';
 import {
   CorvalePageSettings,
-  HostPageStack,
   RouteSettings,
-  isValidPageId,
+  type HostPageStack,
   urlWithoutQuery,
-  type RestorablePage,
 } from './corvale_page_settings';
+import {
+  createPageIdCounter,
+  currentHostPageIdOf,
+  currentStackOf,
+  emptyPageStack,
+  initialHostPages,
+  isRootPageOf,
+  lastRootId,
+  switchedTo,
+  updateCurrentStack,
+  type HostPagesData,
+  innerPageIdOf,
+  onstageHostPage,
+  topOpenPage,
+  pushSettings,
+  recordPop,
+  recordPush,
+  recordRemove,
+  recordReplace,
+  removalsDownTo,
+  removalsToRoot,
+  removeHostPageFrom,
+  toHostPageStack,
+  withSavedPageStates,
+  type PageStackData,
+  type RestorableRegistry,
+  type RestoredStates,
+} from './page_stack';
 import {CorvalePageRoute, type PageBuilder, type Route} from './corvale_page_route';
 import {CorvalePlugin} from './corvale_plugin';
 import {logFailure, typeNameOf} from './corvale_text';
@@ -39,15 +70,12 @@ import {log} from '../utils/logger';
 /** Route path (no query) → the page built for it. */
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
 
-export type RestorableRegistry = Map<CorvalePageSettings, Map<string, RestorablePage>>;
+export type {RestorableRegistry} from './page_stack';
 
 // One counter for the whole run: host page ids and inner page numbers never repeat.
-let _currentPageId = 0;
+const _currentPageId = createPageIdCounter();
 
-function _nextId(): number {
-  _currentPageId += 1;
-  return _currentPageId;
-}
+const _nextId = (): number => _currentPageId.next();
 
 export type HostPageManagerProps = {
   managerKey: GlobalKey<HostPageManagerState>;
@@ -63,11 +91,10 @@ export class HostPageManagerState
   private _widget: HostPageManagerProps;
   private _app: CorvaleAppHandle | null = null;
   private _size: TransitionSize;
-  private readonly _pageStacks = new Map<number, HostPageStack>();
+  /** Every root page with its stack of host pages; replaced on every change. */
+  private _pages: HostPagesData = initialHostPages({});
   private readonly _pageEntries = new Map<number, HostPageEntry>();
   private readonly _navigatorKeys = new Map<number, GlobalKey<CorvaleNavigatorState>>();
-  private _rootPages: CorvalePageSettings[] = [];
-  private _currentStackId = 1;
   private readonly _rootEntries = new Map<number, HostPageEntry>();
   private readonly _overlayKeys = new Map<number, OverlayState>();
 
@@ -80,12 +107,12 @@ export class HostPageManagerState
 
   // ---- set-up ----
 
-  _configure(widget: HostPageManagerProps, app: CorvaleAppHandle | null): void {
+  configure(widget: HostPageManagerProps, app: CorvaleAppHandle | null): void {
     this._widget = widget;
     this._app = app;
   }
 
-  _setSize(size: TransitionSize): void {
+  setSize(size: TransitionSize): void {
     if (size.width !== this._size.width || size.height !== this._size.height) {
       this._size = size;
       for (const overlay of this._overlayKeys.values()) {
@@ -113,7 +140,6 @@ export class HostPageManagerState
 
   initState(): void {
     for (const map of [
-      this._pageStacks,
       this._pageEntries,
       this._navigatorKeys,
       this._rootEntries,
@@ -121,24 +147,17 @@ export class HostPageManagerState
     ]) {
       map.clear();
     }
-    const initial = Object.entries(this._widget.initialRoutes);
-    const lastId = initial.length > 0 ? initial[initial.length - 1][1] : 0;
-    _currentPageId = lastId;
-    this._currentStackId = lastId;
-    this._rootPages = initial.map(
-      ([name, id]) =>
-        new CorvalePageSettings({name, hostPageId: id, isInitialRoute: true, needEnterAnim: true}),
-    );
-    for (const settings of this._rootPages) {
-      const stack = new HostPageStack();
-      stack.push(settings);
-      this._pageStacks.set(settings.hostPageId, stack);
+    const {initialRoutes} = this._widget;
+    _currentPageId.restart(lastRootId(initialRoutes));
+    this._pages = initialHostPages(initialRoutes);
+    for (const settings of this._pages.rootPages) {
+      log('push: ', settings);
     }
-    CorvalePlugin.ready(Object.fromEntries(initial)).catch(logFailure('ready'));
-    for (const settings of this._rootPages) {
+    CorvalePlugin.ready({...initialRoutes}).catch(logFailure('ready'));
+    for (const settings of this._pages.rootPages) {
       this._rootEntries.set(settings.hostPageId, this._buildPageEntry(settings, false));
     }
-    for (const settings of this._rootPages) {
+    for (const settings of this._pages.rootPages) {
       const entry = this._rootEntries.get(settings.hostPageId)!;
       this._overlayKeys.set(settings.hostPageId, new OverlayState([entry]));
     }
@@ -146,25 +165,30 @@ export class HostPageManagerState
 
   // ---- questions ----
 
-  private get _currentPageStack(): HostPageStack | undefined {
-    return this._pageStacks.get(this._currentStackId);
+  private get _currentPageStack(): PageStackData | undefined {
+    return currentStackOf(this._pages);
+  }
+
+  private _updateCurrentStack(change: (stack: PageStackData) => PageStackData): void {
+    this._pages = updateCurrentStack(this._pages, change);
   }
 
   private get _currentOverlayKey(): OverlayState | undefined {
-    return this._overlayKeys.get(this._currentStackId);
+    return this._overlayKeys.get(this._pages.currentStackId);
   }
 
   get currentNavigatorKey(): GlobalKey<CorvaleNavigatorState> | undefined {
-    const onstage = this._currentPageStack?.onstagePage;
+    const stack = this._currentPageStack;
+    const onstage = stack === undefined ? undefined : onstageHostPage(stack);
     return onstage === undefined ? undefined : this._navigatorKeys.get(onstage.pageId);
   }
 
   get currentStackId(): number {
-    return this._currentStackId;
+    return this._pages.currentStackId;
   }
 
   get rootPages(): readonly CorvalePageSettings[] {
-    return this._rootPages;
+    return this._pages.rootPages;
   }
 
   overlayOf(rootId: number): OverlayState | undefined {
@@ -172,16 +196,17 @@ export class HostPageManagerState
   }
 
   currentHostPageId(): number {
-    return this._currentPageStack?.onstagePage?.pageId ?? -1;
+    return currentHostPageIdOf(this._pages);
   }
 
-  /** The current stack's host pages, oldest first, the one on top last. */
-  hostPageIds(): number[] {
-    return this._currentPageStack?.pageIds ?? [];
+  /** The host page on top of the current stack that is not in `closing`; -1 when none is. */
+  topOpenPage(closing: ReadonlySet<number>): number {
+    const stack = this._currentPageStack;
+    return stack === undefined ? -1 : topOpenPage(stack, closing);
   }
 
   isRootPage(pageId: number): boolean {
-    return this._rootPages.some(s => s.hostPageId === pageId);
+    return isRootPageOf(this._pages, pageId);
   }
 
   canPop(): boolean {
@@ -205,7 +230,10 @@ export class HostPageManagerState
   }
 
   private _addHostPage(settings: CorvalePageSettings): void {
-    this._currentPageStack?.push(settings);
+    this._updateCurrentStack(stack => {
+      log('push: ', settings);
+      return pushSettings(stack, settings);
+    });
     const entry = this._buildPageEntry(settings, true);
     this._currentOverlayKey?.insert(entry);
     entry.enter();
@@ -222,7 +250,7 @@ export class HostPageManagerState
     const entry = this._pageEntries.get(id);
     if (entry !== undefined) {
       // Only the page the user sees has a way out to show; covered ones go at once.
-      const shown = entry._overlay?.entries.filter(e => !e.leaving).at(-1) === entry;
+      const shown = entry.overlay?.isTopShown(entry) ?? false;
       if (shown && animate) {
         entry.leave();
       } else {
@@ -230,34 +258,22 @@ export class HostPageManagerState
       }
       this._pageEntries.delete(id);
     }
-    this._currentPageStack?.removePage(id);
+    this._updateCurrentStack(stack => removeHostPageFrom(stack, id));
     this._navigatorKeys.get(id)?.currentState?.onHostPageRemoved();
   }
 
   removeUntil(pageId: number): void {
     const stack = this._currentPageStack;
+    const record = stack === undefined ? undefined : toHostPageStack(stack);
     log(
       'corvale removeUntil:',
       pageId,
       ' offstagePages:',
-      stack?.offstagePages,
+      record?.offstagePages,
       ' onstagePage: ',
-      stack?.onstagePage,
+      record?.onstagePage,
     );
-    // Only the page on top shows its way out; the ones under it go at once.
-    let first = true;
-    for (;;) {
-      const top = this._currentPageStack;
-      if (top === undefined) {
-        return;
-      }
-      const id = top.onstagePageId;
-      if (!isValidPageId(id) || top.findPage(id) === undefined || id === pageId) {
-        return;
-      }
-      this._removeHostPage(id, first);
-      first = false;
-    }
+    this._removeHostPages(stack === undefined ? [] : removalsDownTo(stack, pageId));
   }
 
   clearPageStack(): void {
@@ -265,33 +281,28 @@ export class HostPageManagerState
   }
 
   resetToRootPage(): void {
-    let first = true;
-    for (;;) {
-      const top = this._currentPageStack;
-      if (top === undefined) {
-        return;
-      }
-      const id = top.onstagePageId;
-      if (!isValidPageId(id) || top.findPage(id) === undefined || this.isRootPage(id)) {
-        return;
-      }
-      this._removeHostPage(id, first);
-      first = false;
-    }
+    const stack = this._currentPageStack;
+    this._removeHostPages(
+      stack === undefined ? [] : removalsToRoot(stack, id => this.isRootPage(id)),
+    );
+  }
+
+  /** Top first. Only the page on top shows its way out; the ones under it go at once. */
+  private _removeHostPages(ids: readonly number[]): void {
+    ids.forEach((id, i) => this._removeHostPage(id, i === 0));
   }
 
   switchHostPage(hostPageId: number): void {
-    log('currentPageStack: ', this._currentStackId, ' switchTo: ', hostPageId);
-    if (hostPageId === this._currentStackId) {
-      return;
-    }
-    if (!this._pageStacks.has(hostPageId)) {
-      // Another id would leave no current stack at all, and every later command with it.
+    log('currentPageStack: ', this._pages.currentStackId, ' switchTo: ', hostPageId);
+    const switched = switchedTo(this._pages, hostPageId);
+    if (switched === null) {
       log('corvale switchHostPage: ', hostPageId, ' is not a root page');
       return;
     }
-    this._currentStackId = hostPageId;
-    this.changed();
+    if (switched !== this._pages) {
+      this._pages = switched;
+      this.changed();
+    }
   }
 
   /** Pushes on the inner navigator of the host page on top; undefined when there is none. */
@@ -299,24 +310,15 @@ export class HostPageManagerState
     return this.currentNavigatorKey?.currentState?.pushNamed(name, args);
   }
 
-  takeSnapshot(
-    registry: RestorableRegistry,
-    restoredStates: Readonly<Record<string, Record<string, unknown>>> | null,
-  ): HostPageStack {
-    const stack = this._currentPageStack ?? new HostPageStack();
-    for (const [settings, pages] of registry) {
-      log('save page state: ', settings, ' ...');
-      const restored = restoredStates?.[settings.hostPageId + '-' + settings.innerPageId];
-      const state: Record<string, unknown> = {...(restored ?? {})};
-      for (const [name, page] of pages) {
-        state[name] = page.saveState();
-      }
-      const saved = settings.copyWith({pageState: state});
-      stack.setPageState(saved);
-      log('saved page state: ', saved);
-    }
+  takeSnapshot(registry: RestorableRegistry, restoredStates: RestoredStates | null): HostPageStack {
+    const saved = withSavedPageStates(
+      this._currentPageStack ?? emptyPageStack,
+      registry,
+      restoredStates,
+    );
+    this._updateCurrentStack(() => saved);
     registry.clear();
-    return stack.copy();
+    return toHostPageStack(saved);
   }
 
   // ---- observer entry points ----
@@ -324,46 +326,30 @@ export class HostPageManagerState
   onPush(route: Route): void {
     const s = route.settings;
     log('onPush: ', s);
-    const onstage = this._currentPageStack?.onstagePage;
-    if (s instanceof CorvalePageSettings) {
-      if (!s.isInitialRoute) {
-        onstage?.add(s);
-      }
-      return;
-    }
-    onstage?.add(
-      new CorvalePageSettings({
-        name: route.typeName,
-        hostPageId: this.currentHostPageId(),
-        isInitialRoute: false,
-        needEnterAnim: true,
-      }),
-    );
+    const settings = s instanceof CorvalePageSettings ? s : null;
+    this._updateCurrentStack(stack => recordPush(stack, settings, route.typeName));
   }
 
   onPop(): void {
-    const page = this._currentPageStack?.onstagePage;
-    if (page !== undefined && page.getPages().length > 0) {
-      page.pop();
-    }
-    log('onPop: ', page?.getPages());
+    this._updateCurrentStack(recordPop);
+    const stack = this._currentPageStack;
+    log('onPop: ', stack === undefined ? undefined : onstageHostPage(stack)?.states);
   }
 
   onRemove(route: Route): void {
-    log('onRemove: ', route.settings);
-    if (route.settings instanceof CorvalePageSettings) {
-      this._currentPageStack?.onstagePage?.remove(route.settings);
+    const s = route.settings;
+    log('onRemove: ', s);
+    if (s instanceof CorvalePageSettings) {
+      this._updateCurrentStack(stack => recordRemove(stack, s));
     }
   }
 
   onReplace(newRoute: Route, oldRoute: Route): void {
-    const onstage = this._currentPageStack?.onstagePage;
-    if (oldRoute.settings instanceof CorvalePageSettings) {
-      onstage?.remove(oldRoute.settings);
-    }
-    if (newRoute.settings instanceof CorvalePageSettings) {
-      onstage?.add(newRoute.settings);
-    }
+    const settingsOf = (r: Route) =>
+      r.settings instanceof CorvalePageSettings ? r.settings : null;
+    this._updateCurrentStack(stack =>
+      recordReplace(stack, settingsOf(newRoute), settingsOf(oldRoute)),
+    );
   }
 
   // ---- pages and routes ----
@@ -407,7 +393,7 @@ export class HostPageManagerState
         name: s.name,
         arguments: s.arguments,
         hostPageId,
-        innerPageId: hostPageId + '-' + _nextId(),
+        innerPageId: innerPageIdOf(hostPageId, _nextId()),
         isInitialRoute: false,
         needEnterAnim: true,
       });
@@ -433,7 +419,7 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   const [state] = useState(() => new HostPageManagerState(props));
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
-    state._configure(props, app);
+    state.configure(props, app);
   });
   useLayoutEffect(() => {
     state.initState();
@@ -447,7 +433,7 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   }
   const onLayout = (e: LayoutChangeEvent) => {
     const {width, height} = e.nativeEvent.layout;
-    state._setSize({width, height});
+    state.setSize({width, height});
   };
   return (
     <View style={styles.fill} onLayout={onLayout}>

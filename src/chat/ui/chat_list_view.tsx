@@ -163,6 +163,14 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A chat that cannot load says so rather than staying empty without a word.
+  useLayoutEffect(() => {
+    const logic = imLogic.current;
+    if (logic !== null) {
+      logic.onEmptyLoadFailed = () => unawaited(ToastUtil.showToast(s.network_error));
+    }
+  }, [s]);
+
   // Covered pages stay mounted; only the one in view may fill the chat list.
   useLayoutEffect(() => {
     const logic = imLogic.current;

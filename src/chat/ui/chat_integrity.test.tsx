@@ -5,7 +5,7 @@
  */
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {Platform, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {Provider} from 'react-redux';
 import {createRoutes, INITIAL_PAGES} from '../../corvale/app_routes';
@@ -34,6 +34,7 @@ import {SEND_ANSWER_TIMEOUT_MS} from '../im_logic';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {CHAT_ROUTE} from './chat_list_view';
 
+const RELATION = 'com.morvia.vek.flutter/relation';
 const A = '7001';
 const B = '7002';
 
@@ -451,5 +452,35 @@ describe('a chat whose load fails says so', () => {
     ).toEqual(expect.arrayContaining([A, B]));
     expect(shownTexts()).toEqual([`${B}-1`, `${B}-0`]);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)('a block answered under a sheet', () => {
+  it('closes the chat, not the sheet opened on it since', async () => {
+    let answerBlock: (value: unknown) => void = () => {};
+    host.on(
+      RELATION,
+      'addToBlackList',
+      answerWith(() => new Promise(resolve => (answerBlock = resolve))),
+    );
+    mountModule();
+    const pageId = await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 1));
+    fireEvent.press(screen.getByRole('button', {name: '更多操作'}));
+    fireEvent.press(screen.getByTestId('report-sheet-block'));
+    fireEvent.press(screen.getByTestId('report-sheet-confirm'));
+    await transitionDone();
+    // The user opens the menu again before the block is answered.
+    fireEvent.press(screen.getByRole('button', {name: '更多操作'}));
+    await transitionDone();
+    expect(screen.getByTestId('report-sheet-choice')).toBeTruthy();
+    host.clearWire();
+    await act(async () => {
+      answerBlock({result: true});
+      await flush(10);
+    });
+    await transitionDone();
+    expect(host.sent('corvale_json')).toContainEqual({cmd: 'closePage', pageId});
+    expect(uncaught).toEqual([]);
   });
 });

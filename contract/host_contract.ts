@@ -25,6 +25,7 @@ import {CardDeleteResult} from '../src/message/model/card_delete_result';
 import {Notice} from '../src/notice/model/notice';
 import {NoticeListResp} from '../src/notice/model/notice_list_resp';
 import {RechargeResult} from '../src/notice/model/recharge_result';
+import {LOG_CHANNEL} from '../src/ostrane';
 import {RecordDecodeError} from '../src/utils/record_codec';
 import type {ChannelSpec, Direction, HostContract, MethodSpec, Rule} from './contract';
 import {
@@ -48,8 +49,8 @@ import {
   str,
 } from './shapes';
 
-/** The logging service's channel: its client lives with the exception monitor. */
-export const LOG_CHANNEL = 'com.tarnwell.middleware/ostrane/log';
+/** The logging service's channel, named by its own client beside the exception monitor. */
+export {LOG_CHANNEL};
 
 const OUT: Direction = 'module->host';
 const IN: Direction = 'host->module';

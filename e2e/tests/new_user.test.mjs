@@ -2,11 +2,13 @@
 // small window, HTTP faults set from the harness controls, module.html alone.
 import assert from 'node:assert/strict';
 import {test} from '../support/results.mjs';
-import {openHarness} from '../support/harness.mjs';
+import {openHarness, sentMessages} from '../support/harness.mjs';
 import {openSession} from '../support/session.mjs';
 
 const FRIEND = '20000000100';
 const PROFILE = 'profile/v1/detail';
+const NOTICES = 'im/v1/getNoticeList';
+const BLACKLIST = 'profile/v1/blacklist';
 /** One line of the input: text size 14 at 1.2 line height. */
 const LINE = 14 * 1.2;
 
@@ -27,6 +29,22 @@ async function waitForFault(h, method, path) {
     es.some(e => e.kind === 'fault' && e.method === method && (!path || e.value?.path === path)),
   );
 }
+
+/** Sets a status fault for the next `times` requests to `path` from the harness's HTTP fault panel. */
+async function setStatusFault(h, path, status, times) {
+  const panel = h.page.getByTestId('controls-http-faults');
+  await panel.getByLabel('接口').selectOption(path);
+  await panel.getByLabel('故障类型').selectOption('status');
+  await panel.getByLabel('状态码').fill(String(status));
+  await panel.getByLabel('故障次数').fill(String(times));
+  await panel.getByRole('button', {name: '设置故障'}).click();
+  await panel.getByTestId('pending-faults').getByText(path).waitFor();
+  return panel;
+}
+
+/** Opens a module page as the host does. */
+const startPage = (h, route) =>
+  h.host(r => globalThis.__IM_HARNESS__.harness.nav.nativeStartPage(r), route);
 
 export default function register(ctx) {
   for (const platform of ['android', 'ios']) {
@@ -138,6 +156,47 @@ export default function register(ctx) {
         await h.shot('profiles back');
       } finally {
         server.clearFaults();
+        await h.finish();
+      }
+    });
+
+    test(`list error views from the fault panel, and their retry (${platform})`, async () => {
+      const h = await openHarness(ctx, {name: `list faults ${platform}`, platform});
+      try {
+        await h.waitForWire(es => sentMessages(es, 'corvale_json').length >= 2);
+
+        // One failed request: the notice list shows its error view and the fault runs out.
+        const panel = await setStatusFault(h, NOTICES, 503, 1);
+        await startPage(h, '/app/im/notice?arg_type=3');
+        const notice = h.frame.getByTestId('notice-page');
+        await notice.getByTestId('error-state').waitFor({timeout: 10000});
+        await notice.getByText('网络异常').waitFor();
+        await h.shot('notice error view');
+        await waitForFault(h, 'used', NOTICES);
+        await panel.getByTestId('pending-faults').getByText(NOTICES).waitFor({state: 'detached'});
+        await notice.getByText('点击重试').click();
+        await notice.getByTestId('notice-300001').waitFor();
+        await h.shot('notice rows after retry');
+
+        // A lasting fault on the blacklist: its error view stays until the panel clears it.
+        await setStatusFault(h, BLACKLIST, 500, 50);
+        await startPage(h, '/app/account/blackList');
+        const blacklist = h.frame.getByTestId('black-list-page');
+        await blacklist.getByTestId('error-state').waitFor({timeout: 10000});
+        await blacklist.getByText('点击重试').click();
+        await waitForFault(h, 'used', BLACKLIST);
+        await blacklist.getByText('网络异常').waitFor();
+        await h.shot('blacklist error view');
+        await panel.getByRole('button', {name: '清除全部'}).click();
+        await waitForFault(h, 'clear');
+        await blacklist.getByText('点击重试').click();
+        await blacklist
+          .getByTestId(/^blacklist-row-/)
+          .first()
+          .waitFor();
+        await h.shot('blacklist rows after retry');
+      } finally {
+        ctx.stack.appServer.reset();
         await h.finish();
       }
     });

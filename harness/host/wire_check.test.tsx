@@ -4,6 +4,7 @@
 import React from 'react';
 import {act, render} from '@testing-library/react-native';
 import {checkWireLog, parseWireLog} from '../../contract/conformance';
+import {startMonitor, stopMonitor} from '../../test/support/monitor';
 import {flush} from '../../test/support/scripted_host';
 import {AccountChannel} from '../../src/channel/account_channel';
 import {DialogChannel} from '../../src/channel/dialog_channel';
@@ -25,6 +26,7 @@ import {setHostTransport} from '../../src/platform/host_transport';
 import {WIRE_LINE_MARK} from '../../src/platform/wire_trace';
 import {RequestFollowAction} from '../../src/store/follow_state';
 import {createAppStore} from '../../src/store/store_holder';
+import {reportUncaught} from '../../src/utils/uncaught';
 import {CH} from './channels';
 import {createHarnessHost, type HarnessHost} from './harness_host';
 import {DEFAULT_USER_ID} from './seed';
@@ -38,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  stopMonitor();
   h?.dispose();
   jest.restoreAllMocks();
 });
@@ -106,6 +109,15 @@ it('finds every crossing of the module and its host conforming, and exports them
     await h.nav.command('savePageStack');
     await h.nav.nativeFinishPage(3);
   });
+  // Last, so that nothing above fails quietly into the monitor: one error through it to the log.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await step(() => {
+    startMonitor();
+    reportUncaught(new Error('wire check'));
+  });
+  expect(h.reports.exceptions.filter(e => e.source === 'log').map(e => e.message)).toEqual([
+    expect.stringContaining('Error: wire check'),
+  ]);
 
   const verdict = new WireCheck(h.wire).verdict();
   expect(Object.fromEntries(verdict.faults)).toEqual({});
@@ -114,6 +126,8 @@ it('finds every crossing of the module and its host conforming, and exports them
     `${CH.account}#set_user`,
     `${CH.imMethod}#loadMessage`,
     `${CH.follow}#follow`,
+    `${CH.log}#_connectReady`,
+    `${CH.log}#addExceptionEvent`,
   ]) {
     expect(seen.has(needed)).toBe(true);
   }

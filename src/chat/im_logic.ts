@@ -113,6 +113,14 @@ export class IMLogic {
   private shown = true;
   private closed = false;
   private pagingBack = false;
+  /**
+   * Told when a load of the shown chat fails while the chat holds no message
+   * of its own: the screen would otherwise stay silently empty. Once per run
+   * of failures, which ends when a load succeeds or the chat comes back into
+   * view. The failure itself still goes where it went.
+   */
+  onEmptyLoadFailed: (() => void) | null = null;
+  private failureTold = false;
 
   constructor(targetId: string, store: AppStore) {
     this.targetId = targetId;
@@ -147,6 +155,7 @@ export class IMLogic {
     if (!shown) {
       return Promise.resolve();
     }
+    this.failureTold = false;
     if (!this.ownsList()) {
       this.clearData();
     }
@@ -201,6 +210,24 @@ export class IMLogic {
    * message appears in one round trip whatever the window's length.
    */
   async getMessages(type: Type): Promise<void> {
+    try {
+      await this.loadWindow(type);
+    } catch (e) {
+      this.tellEmptyFailure();
+      throw e;
+    }
+    this.failureTold = false;
+  }
+
+  private tellEmptyFailure(): void {
+    if (this.failureTold || this.closed || !this.shown || this.heldMessages().length > 0) {
+      return;
+    }
+    this.failureTold = true;
+    this.onEmptyLoadFailed?.();
+  }
+
+  private async loadWindow(type: Type): Promise<void> {
     const load = ++this.startedLoads;
     const held = this.heldMessages();
     let msgJson = '{}';

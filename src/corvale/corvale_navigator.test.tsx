@@ -7,7 +7,8 @@ import {createRoutes, INITIAL_PAGES} from './app_routes';
 import {CorvaleApp} from './corvale_app';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
 import {CorvalePageSettings, PageAnimation, RouteSettings} from './corvale_page_settings';
-import {CorvalePageRoute} from './corvale_page_route';
+import {CorvalePageRoute, type Route} from './corvale_page_route';
+import {showModalBottomSheet} from './popup_routes';
 import {platformOS} from '../utils/platform';
 
 const slide = {page_animation: PageAnimation.RIGHT_TO_LEFT};
@@ -341,4 +342,65 @@ describe('host pages come and go with the platform transition', () => {
       ).toBeUndefined();
     },
   );
+});
+
+describe('closing one route rather than the top one', () => {
+  const sheet = (navigator: CorvaleNavigatorState) => {
+    showModalBottomSheet(navigator, () => <Text>面板</Text>).catch(() => {});
+  };
+  const page = (navigator: CorvaleNavigatorState) => {
+    navigator.pushNamed('/app/account/blackList').catch(() => {});
+    return navigator.routes[navigator.routes.length - 1];
+  };
+  const names = (navigator: CorvaleNavigatorState) =>
+    navigator.routes.map(r => r.settings.name ?? 'sheet');
+  const ROOT = '/app/im/conversation';
+
+  it.each<[string, (n: CorvaleNavigatorState) => Route, string[], unknown[]]>([
+    ['a page on top pops', page, [ROOT], []],
+    [
+      'a page under a sheet goes with the sheet',
+      n => {
+        const p = page(n);
+        sheet(n);
+        return p;
+      },
+      [ROOT],
+      [],
+    ],
+    [
+      'the first page under a sheet closes its host page',
+      n => {
+        sheet(n);
+        return n.routes[0];
+      },
+      [ROOT, 'sheet'],
+      [{cmd: 'closePage', pageId: 1}],
+    ],
+    [
+      'a page already popped closes nothing',
+      n => {
+        const p = page(n);
+        n.pop();
+        sheet(n);
+        return p;
+      },
+      [ROOT, 'sheet'],
+      [],
+    ],
+  ])('%s', async (_name, arrange, left, closes) => {
+    const {host, navigator} = mount();
+    let route: Route | null = null;
+    await acted(() => {
+      route = arrange(navigator);
+    });
+    await settle();
+    host.clearWire();
+    await acted(() => navigator.popRoute(route!));
+    await settle();
+    expect(names(navigator)).toEqual(left);
+    expect(host.sent('corvale_json').filter(m => (m as {cmd: string}).cmd === 'closePage')).toEqual(
+      closes,
+    );
+  });
 });

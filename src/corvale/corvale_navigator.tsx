@@ -154,6 +154,33 @@ export class CorvaleNavigatorState extends ChangeSignal {
       this._popTop(result);
       return;
     }
+    this._closeHostPage();
+  }
+
+  /**
+   * Closes `route` itself, with whatever it opened above it, rather than the
+   * top route: an answer that lands while a sheet covers its page closes
+   * that page, not the sheet. The first route closes the whole host page; a
+   * route already gone closes nothing.
+   */
+  popRoute(route: Route, result?: unknown): void {
+    const present = this.routes;
+    const i = present.indexOf(route);
+    if (i < 0) {
+      log('corvale popRoute: the route is already gone');
+      return;
+    }
+    if (i === 0) {
+      this._closeHostPage();
+      return;
+    }
+    for (const above of present.slice(i + 1).reverse()) {
+      this.removeRoute(above);
+    }
+    this._popTop(result);
+  }
+
+  private _closeHostPage(): void {
     if (this._hostPageRemoved) {
       // A late pop (a reply that lands after the user left) must not close the page now shown.
       log('corvale pop: host page ' + this.hostPageId + ' is already closed');

@@ -5,7 +5,7 @@
  */
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {Platform, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {Provider} from 'react-redux';
 import {createRoutes, INITIAL_PAGES} from '../../corvale/app_routes';
@@ -15,7 +15,7 @@ import {MessageFetcher} from '../../message/base/message_fetcher';
 import {modulePages} from '../../module_pages';
 import {setProfileAuthorRequester, type AppStore} from '../../store';
 import {parseJson, stringifyJson} from '../../utils/json';
-import {ToastHost} from '../../utils/toast_util';
+import {ToastHost, ToastUtil} from '../../utils/toast_util';
 import {setUncaughtSink} from '../../utils/uncaught';
 import {chatStore, engineMessage, ME, SAFE_AREA} from '../../../test/support/chat_fixtures';
 import {
@@ -34,6 +34,7 @@ import {SEND_ANSWER_TIMEOUT_MS} from '../im_logic';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {CHAT_ROUTE} from './chat_list_view';
 
+const RELATION = 'com.morvia.vek.flutter/relation';
 const A = '7001';
 const B = '7002';
 
@@ -387,5 +388,99 @@ describe('a failed first load of the conversation list', () => {
     await settle();
     expect(screen.queryByTestId('error-state')).toBeNull();
     expect(screen.getByText('嗨')).toBeTruthy();
+  });
+});
+
+describe('a chat whose load fails says so', () => {
+  const event = async () => {
+    await act(async () => {
+      host.emit(EV, stringifyJson({sendMsgState: 1}));
+      await flush(10);
+    });
+  };
+
+  it.each<[string, Answer, number]>([
+    // An error reply to an engine event's reload is only printed; the other two are faults.
+    ['an error reply', hostError('E', 'engine down'), 1],
+    ['an unreadable text', reply('{"messageList":[{"sender"'), 6],
+    ['the not-implemented answer', notImplementedAnswer, 6],
+  ])('(%s) one toast per run of failures of the empty chat', async (_name, failure, reported) => {
+    const toast = jest.spyOn(ToastUtil, 'showToast');
+    const told = () => toast.mock.calls.filter(([m]) => m === '网络异常').length;
+    host.on(IMC, 'loadMessage', failure);
+    mountModule();
+    await hostOpensChat(A);
+    expect(told()).toBe(1);
+    expect(screen.getByTestId('toast')).toHaveTextContent('网络异常');
+    // The engine keeps sending events; their reloads fail the same way.
+    for (let i = 0; i < 3; i++) {
+      await event();
+    }
+    expect(told()).toBe(1);
+
+    // A load that succeeds, even with nothing to show, ends the run.
+    host.on(IMC, 'loadMessage', reply(stringifyJson({messageList: []})));
+    await event();
+    host.on(IMC, 'loadMessage', failure);
+    await event();
+    expect(told()).toBe(2);
+
+    // With messages of its own on screen, a failed reload leaves them and says nothing.
+    host.on(IMC, 'loadMessage', reply(stringifyJson({messageList: windowOf(A, 2)})));
+    await event();
+    host.on(IMC, 'loadMessage', failure);
+    await event();
+    expect(shownTexts()).toEqual([`${A}-1`, `${A}-0`]);
+    expect(told()).toBe(2);
+    expect(uncaught).toHaveLength(reported);
+    expect(imCalls('loadMessage')).toHaveLength(8);
+  });
+
+  it('a covered chat whose reload fails says nothing over the chat above it', async () => {
+    const toast = jest.spyOn(ToastUtil, 'showToast');
+    mountModule();
+    await hostOpensChat(A);
+    await answer(loads[0], []);
+    await hostOpensChat(B);
+    await answer(loads[1], windowOf(B, 2));
+    host.on(IMC, 'loadMessage', hostError('E', 'engine down'));
+    await event();
+    expect(
+      imCalls('loadMessage')
+        .slice(-2)
+        .map(c => (c.args as Wire).targetId),
+    ).toEqual(expect.arrayContaining([A, B]));
+    expect(shownTexts()).toEqual([`${B}-1`, `${B}-0`]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+(Platform.OS === 'android' ? describe : describe.skip)('a block answered under a sheet', () => {
+  it('closes the chat, not the sheet opened on it since', async () => {
+    let answerBlock: (value: unknown) => void = () => {};
+    host.on(
+      RELATION,
+      'addToBlackList',
+      answerWith(() => new Promise(resolve => (answerBlock = resolve))),
+    );
+    mountModule();
+    const pageId = await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 1));
+    fireEvent.press(screen.getByRole('button', {name: '更多操作'}));
+    fireEvent.press(screen.getByTestId('report-sheet-block'));
+    fireEvent.press(screen.getByTestId('report-sheet-confirm'));
+    await transitionDone();
+    // The user opens the menu again before the block is answered.
+    fireEvent.press(screen.getByRole('button', {name: '更多操作'}));
+    await transitionDone();
+    expect(screen.getByTestId('report-sheet-choice')).toBeTruthy();
+    host.clearWire();
+    await act(async () => {
+      answerBlock({result: true});
+      await flush(10);
+    });
+    await transitionDone();
+    expect(host.sent('corvale_json')).toContainEqual({cmd: 'closePage', pageId});
+    expect(uncaught).toEqual([]);
   });
 });

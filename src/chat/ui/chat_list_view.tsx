@@ -15,7 +15,7 @@ import {DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
-import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
+import {useCorvaleNavigator, useRoute} from '../../corvale/corvale_navigator';
 import {usePageShown} from '../../corvale/page_shown';
 import {queryOf, routeUrl} from '../../corvale/corvale_page_settings';
 import {useS, type S} from '../../generated/l10n';
@@ -121,6 +121,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   const s = useS();
   const store = useAppStore();
   const navigator = useCorvaleNavigator();
+  const route = useRoute();
   const [text, setText] = useState('');
   const inputRef = useRef<RNTextInput>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -163,6 +164,14 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A chat that cannot load says so rather than staying empty without a word.
+  useLayoutEffect(() => {
+    const logic = imLogic.current;
+    if (logic !== null) {
+      logic.onEmptyLoadFailed = () => unawaited(ToastUtil.showToast(s.network_error));
+    }
+  }, [s]);
 
   // Covered pages stay mounted; only the one in view may fill the chat list.
   useLayoutEffect(() => {
@@ -234,11 +243,11 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     if (conversation !== undefined) {
       unawaited(conversationLogic.deleteConversation(s, conversation, {cleanCache: false}));
     }
-    // A block answered after the user left must not close whatever page is shown now.
+    // A block answered after the user left, or under a sheet opened since, closes this chat only.
     if (mounted.current) {
-      navigator.pop();
+      navigator.popRoute(route);
     }
-  }, [store, targetId, conversationLogic, s, navigator]);
+  }, [store, targetId, conversationLogic, s, navigator, route]);
 
   const openMenu = useCallback(() => {
     if (platformOS() === 'ios') {

@@ -35,7 +35,25 @@ function token(kind, userId) {
     .slice(0, 32);
 }
 
-/** @typedef {import('./seed_people.mjs').SeedPerson & {serviceToken: string, security: string, passToken: string}} SeedUser */
+/**
+ * @typedef {import('./seed_people.mjs').SeedPerson & {serviceToken: string, security: string, passToken: string}} SeedUser
+ * @typedef {{
+ *   noticeId: string,
+ *   userId: string,
+ *   work: number,
+ *   text: string,
+ *   spanIndex?: number[],
+ *   at: number,
+ *   action: string,
+ *   headScheme: string,
+ *   coverScheme: string,
+ *   textScheme: string,
+ *   type: number,
+ *   chargeType?: number,
+ *   chargeTimes?: number,
+ *   noHeadUrls?: boolean,
+ * }} SeedNotice
+ */
 
 const WORKS = [
   '夏夜晚风',
@@ -57,6 +75,8 @@ const HOUR = 3600000;
  * Offsets (ms before now) of `count` notices spread newest first over today,
  * yesterday (1 to 2 days), last week (2 to 7 days), last month (8 to 30 days)
  * and a few older than a month.
+ * @param {number} count
+ * @param {() => number} r
  */
 function spreadOffsets(count, r) {
   const bands = [
@@ -67,6 +87,7 @@ function spreadOffsets(count, r) {
     [32 * DAY, 60 * DAY],
   ];
   const share = [0.24, 0.2, 0.24, 0.24, 0.08];
+  /** @type {number[]} */
   const out = [];
   bands.forEach(([lo, hi], i) => {
     const n = i === bands.length - 1 ? count - out.length : Math.round(count * share[i]);
@@ -110,10 +131,12 @@ export function createSeed({
   /** userId → Set of blocked user ids. */
   const blocked = new Map([[MAIN_USER_ID, new Set(relations.blockedByMain)]]);
 
-  const notices = new Map([[MAIN_USER_ID, []]]);
-  const list = notices.get(MAIN_USER_ID);
-  const profileScheme = id => `${schemeBase}/app/profile?user_id=${id}`;
-  const workScheme = w => `${schemeBase}/app/work?work_id=${w + 1}`;
+  /** @type {SeedNotice[]} */
+  const list = [];
+  /** userId → that user's notices. */
+  const notices = new Map([[MAIN_USER_ID, list]]);
+  const profileScheme = (/** @type {string} */ id) => `${schemeBase}/app/profile?user_id=${id}`;
+  const workScheme = (/** @type {number} */ w) => `${schemeBase}/app/work?work_id=${w + 1}`;
   const actor = () => others[Math.floor(r() * others.length)];
 
   // Kind 3: somebody collected one of the user's works.
@@ -182,11 +205,13 @@ export function createSeed({
 
   // A notice of each kind whose sender has no avatar address, and charge
   // notices that certainly show and certainly hide the multiplier.
+  const notice = (/** @type {string} */ id) =>
+    /** @type {SeedNotice} */ (list.find(n => n.noticeId === id));
   for (const id of ['300003', '400005', '600004']) {
-    list.find(n => n.noticeId === id).noHeadUrls = true;
+    notice(id).noHeadUrls = true;
   }
-  list.find(n => n.noticeId === '600001').chargeTimes = 3;
-  list.find(n => n.noticeId === '600002').chargeTimes = 1;
+  notice('600001').chargeTimes = 3;
+  notice('600002').chargeTimes = 1;
 
   return {
     now,

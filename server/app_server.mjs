@@ -158,6 +158,97 @@ async function send(res, serve, onServerError) {
 }
 
 /**
+ * @typedef {{
+ *   log: ((line: string) => void) | false,
+ *   assetBaseOf: (req: import('node:http').IncomingMessage) => string,
+ *   sleep: (ms: number) => Promise<void>,
+ * }} ServeEnv
+ */
+
+/**
+ * Notes a request in the log and the request list once, when it is answered or dropped.
+ * @param {ServerState} state
+ * @param {ServeEnv} env
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} path
+ */
+function recordRequest(state, env, req, res, path) {
+  const started = Date.now();
+  let logged = false;
+  /** @param {number | string} status */
+  const record = status => {
+    if (logged) {
+      return;
+    }
+    logged = true;
+    // Path and status only: the query carries the account's cookie.
+    state.requests.push({method: req.method ?? '', path, status});
+    if (env.log) {
+      env.log(`${req.method} ${path} ${status} ${Date.now() - started}ms`);
+    }
+  };
+  res.on('finish', () => record(res.statusCode));
+  res.on('close', () => record('dropped'));
+}
+
+/**
+ * One request: logged, let through from a loopback page, faulted when a
+ * switch is armed, else served from the route table.
+ * @param {ServerState} state
+ * @param {ServeEnv} env
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ */
+async function serveRequest(state, env, req, res) {
+  const url = new URL(req.url ?? '/', 'http://local');
+  recordRequest(state, env, req, res, url.pathname);
+  if (
+    allowLoopbackOrigin(req, res) ||
+    (await applyFault(state, req, res, url.pathname, env.sleep))
+  ) {
+    return;
+  }
+  const query = queryOf(url);
+  /** @type {RequestContext} */
+  const ctx = {
+    method: req.method ?? 'GET',
+    path: url.pathname,
+    query,
+    token: cookieOf(req.headers.cookie).get('serviceToken') ?? query.get('serviceToken'),
+    assetBase: env.assetBaseOf(req),
+    body: () => readBody(req),
+  };
+  await send(
+    res,
+    () => dispatch(state, ctx),
+    e => {
+      if (env.log) {
+        env.log(`server error on ${url.pathname}: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    },
+  );
+}
+
+/**
+ * A change of the server's state for Node callers: a failure is a plain Error with the message.
+ * @template {unknown[]} A
+ * @template R
+ * @param {ServerState} state
+ * @param {(state: ServerState, ...args: A) => R} fn
+ * @returns {(...args: A) => R}
+ */
+const forNode =
+  (state, fn) =>
+  (...args) => {
+    try {
+      return fn(state, ...args);
+    } catch (e) {
+      throw e instanceof HttpFailure ? new Error(e.message) : e;
+    }
+  };
+
+/**
  * Starts the server on 127.0.0.1.
  * @param {{
  *   port?: number,
@@ -185,63 +276,21 @@ export async function startServer({
   const state = {data: reseed(), faults: new Map(), requests: [], requireAuth, pageSize, reseed};
   /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
-  /**
-   * @param {number} ms
-   * @returns {Promise<void>}
-   */
-  const sleep = ms =>
-    new Promise(resolve => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        resolve();
-      }, ms);
-      timers.add(t);
-    });
   let actualPort = port;
-
-  const server = http.createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const started = Date.now();
-    let logged = false;
-    /** @param {number | string} status */
-    const record = status => {
-      if (logged) {
-        return;
-      }
-      logged = true;
-      // Path and status only: the query carries the account's cookie.
-      state.requests.push({method: req.method ?? '', path: url.pathname, status});
-      if (log) {
-        log(`${req.method} ${url.pathname} ${status} ${Date.now() - started}ms`);
-      }
-    };
-    res.on('finish', () => record(res.statusCode));
-    res.on('close', () => record('dropped'));
-
-    if (allowLoopbackOrigin(req, res) || (await applyFault(state, req, res, url.pathname, sleep))) {
-      return;
-    }
-    const query = queryOf(url);
-    /** @type {RequestContext} */
-    const ctx = {
-      method: req.method ?? 'GET',
-      path: url.pathname,
-      query,
-      token: cookieOf(req.headers.cookie).get('serviceToken') ?? query.get('serviceToken'),
-      assetBase: assetBase ?? `http://${req.headers.host ?? `${host}:${actualPort}`}/`,
-      body: () => readBody(req),
-    };
-    await send(
-      res,
-      () => dispatch(state, ctx),
-      e => {
-        if (log) {
-          log(`server error on ${url.pathname}: ${e instanceof Error ? e.message : String(e)}`);
-        }
-      },
-    );
-  });
-
+  /** @type {ServeEnv} */
+  const env = {
+    log,
+    assetBaseOf: req => assetBase ?? `http://${req.headers.host ?? `${host}:${actualPort}`}/`,
+    sleep: ms =>
+      new Promise(resolve => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          resolve();
+        }, ms);
+        timers.add(t);
+      }),
+  };
+  const server = http.createServer((req, res) => serveRequest(state, env, req, res));
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -250,23 +299,6 @@ export async function startServer({
     });
   });
   actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
-
-  /**
-   * A control for Node callers: a failure is a plain Error with the message.
-   * @template {unknown[]} A
-   * @template R
-   * @param {(state: ServerState, ...args: A) => R} fn
-   * @returns {(...args: A) => R}
-   */
-  const wrap =
-    fn =>
-    (...args) => {
-      try {
-        return fn(state, ...args);
-      } catch (e) {
-        throw e instanceof HttpFailure ? new Error(e.message) : e;
-      }
-    };
 
   return {
     port: actualPort,
@@ -278,10 +310,10 @@ export async function startServer({
     get data() {
       return state.data;
     },
-    setFault: wrap(setFault),
+    setFault: forNode(state, setFault),
     clearFaults: () => state.faults.clear(),
-    setBlocked: wrap(setBlocked),
-    setFollow: wrap(setFollow),
+    setBlocked: forNode(state, setBlocked),
+    setFollow: forNode(state, setFollow),
     reset: () => resetState(state),
     close() {
       for (const t of timers) {

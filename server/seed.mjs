@@ -100,41 +100,20 @@ function spreadOffsets(count, r) {
 }
 
 /**
- * Builds the whole data set. `noticeCount` notices of each kind (25 unless
- * a benchmark asks for a long list).
- * @param {{now?: number, schemeBase?: string, noticeCount?: number}} [options]
+ * The signed-in user's notices of the kinds 3, 4 and 6, drawn on from the
+ * people's generator.
+ * @param {{
+ *   r: () => number,
+ *   now: number,
+ *   schemeBase: string,
+ *   noticeCount: number,
+ *   others: SeedUser[],
+ *   follows: Set<string>,
+ * }} from
  */
-export function createSeed({
-  now = Date.now(),
-  schemeBase = 'morvia://app.morvia.com',
-  noticeCount = 25,
-} = {}) {
-  now = Math.round(now / 1000) * 1000;
-  const r = rng(PEOPLE_SEED);
-  const thisYear = new Date(now).getUTCFullYear();
-  /** @type {Map<string, SeedUser>} */
-  const users = new Map();
-  for (const p of seedPeople(r, thisYear)) {
-    users.set(p.userId, {
-      ...p,
-      serviceToken: token('service', p.userId),
-      security: token('security', p.userId),
-      passToken: token('pass', p.userId),
-    });
-  }
-  const others = Array.from(
-    {length: OTHER_COUNT},
-    (_, i) => /** @type {SeedUser} */ (users.get(otherUserId(i))),
-  );
-  const relations = seedRelations();
-  const follows = relations.follows;
-  /** userId → Set of blocked user ids. */
-  const blocked = new Map([[MAIN_USER_ID, new Set(relations.blockedByMain)]]);
-
+function seedNotices({r, now, schemeBase, noticeCount, others, follows}) {
   /** @type {SeedNotice[]} */
   const list = [];
-  /** userId → that user's notices. */
-  const notices = new Map([[MAIN_USER_ID, list]]);
   const profileScheme = (/** @type {string} */ id) => `${schemeBase}/app/profile?user_id=${id}`;
   const workScheme = (/** @type {number} */ w) => `${schemeBase}/app/work?work_id=${w + 1}`;
   const actor = () => others[Math.floor(r() * others.length)];
@@ -212,6 +191,46 @@ export function createSeed({
   }
   notice('600001').chargeTimes = 3;
   notice('600002').chargeTimes = 1;
+
+  return list;
+}
+
+/**
+ * Builds the whole data set. `noticeCount` notices of each kind (25 unless
+ * a benchmark asks for a long list).
+ * @param {{now?: number, schemeBase?: string, noticeCount?: number}} [options]
+ */
+export function createSeed({
+  now = Date.now(),
+  schemeBase = 'morvia://app.morvia.com',
+  noticeCount = 25,
+} = {}) {
+  now = Math.round(now / 1000) * 1000;
+  const r = rng(PEOPLE_SEED);
+  const thisYear = new Date(now).getUTCFullYear();
+  /** @type {Map<string, SeedUser>} */
+  const users = new Map();
+  for (const p of seedPeople(r, thisYear)) {
+    users.set(p.userId, {
+      ...p,
+      serviceToken: token('service', p.userId),
+      security: token('security', p.userId),
+      passToken: token('pass', p.userId),
+    });
+  }
+  const others = Array.from(
+    {length: OTHER_COUNT},
+    (_, i) => /** @type {SeedUser} */ (users.get(otherUserId(i))),
+  );
+  const relations = seedRelations();
+  const follows = relations.follows;
+  /** userId → Set of blocked user ids. */
+  const blocked = new Map([[MAIN_USER_ID, new Set(relations.blockedByMain)]]);
+
+  /** userId → that user's notices. */
+  const notices = new Map([
+    [MAIN_USER_ID, seedNotices({r, now, schemeBase, noticeCount, others, follows})],
+  ]);
 
   return {
     now,

@@ -319,6 +319,19 @@ function truth(v, name) {
   return /** @type {boolean} */ (v);
 }
 
+/**
+ * A control that sets one relation between two users from the body
+ * `{userId, targetId, [field]: boolean}` and replies `{ok: true, ...change}`.
+ * @param {string} field
+ * @param {(state: ServerState, userId: string, targetId: string, on: boolean) => object} change
+ * @returns {Route['handler']}
+ */
+const relationControl = (field, change) => async (ctx, state) => {
+  const b = await controlBody(ctx);
+  const on = truth(b[field], field);
+  return {ok: true, ...change(state, text(b.userId, 'userId'), text(b.targetId, 'targetId'), on)};
+};
+
 // --- The tables --------------------------------------------------------
 
 /**
@@ -503,26 +516,14 @@ export const CONTROL_ROUTES = [
   {
     method: 'POST',
     path: '/__control/blacklist',
-    async handler(ctx, state) {
-      const b = await controlBody(ctx);
-      const blocked = truth(b.blocked, 'blocked');
-      return {
-        ok: true,
-        blocked: setBlocked(state, text(b.userId, 'userId'), text(b.targetId, 'targetId'), blocked),
-      };
-    },
+    handler: relationControl('blocked', (state, userId, targetId, on) => ({
+      blocked: setBlocked(state, userId, targetId, on),
+    })),
   },
   {
     method: 'POST',
     path: '/__control/follow',
-    async handler(ctx, state) {
-      const b = await controlBody(ctx);
-      const follow = truth(b.follow, 'follow');
-      return {
-        ok: true,
-        ...setFollow(state, text(b.userId, 'userId'), text(b.targetId, 'targetId'), follow),
-      };
-    },
+    handler: relationControl('follow', setFollow),
   },
   {
     method: 'POST',

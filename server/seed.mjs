@@ -109,7 +109,7 @@ function spreadOffsets(count, r) {
  *   noticeCount: number,
  *   others: SeedUser[],
  *   follows: Set<string>,
- * }} from
+ * }} options
  */
 function seedNotices({r, now, schemeBase, noticeCount, others, follows}) {
   /** @type {SeedNotice[]} */

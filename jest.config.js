@@ -23,6 +23,8 @@ const base = {
   transform: {
     '^.+\\.svg$': '<rootDir>/test/support/svg_transform.js',
     ...preset.transform,
+    // The local server's plain modules (the seeded people) are read by harness tests too.
+    '^.+\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [`node_modules/(?!(${esModules.join('|')})/)`],
   setupFiles: [...preset.setupFiles, '<rootDir>/test/support/setup.js'],

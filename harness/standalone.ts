@@ -1,6 +1,7 @@
 import type {HostTransport} from '../src/platform/transport';
 import {keepEngineData} from './engine_keeper';
 import {createHarnessHost} from './host/harness_host';
+import {avatarPath} from './host/seed';
 import type {HarnessPlatform} from './phone';
 import {loadAccounts} from './shell/server_link';
 
@@ -15,7 +16,7 @@ export async function standaloneHost(platform: HarnessPlatform): Promise<HostTra
   const h = createHarnessHost({
     platform: () => platform,
     directory: () => accounts,
-    avatarUrl: userId => `${location.origin}/img/avatar/${userId}.png`,
+    avatarUrl: userId => `${location.origin}/${avatarPath(userId)}`,
   });
   await keepEngineData(h.engine, 'standalone');
   h.setModuleBack(() => globalThis.__IM_HARDWARE_BACK__?.() ?? false);

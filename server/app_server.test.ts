@@ -258,6 +258,16 @@ describe('fault switches', () => {
   });
 });
 
+it.each([
+  ['an unknown control', 'GET', '__control/nothing', 404, {error: 'no such control'}],
+  ['a control under another method', 'PUT', '__control/fault', 404, {error: 'no such control'}],
+  ['an endpoint under another method', 'POST', 'im/v1/wList', 405, {error: 'use GET'}],
+  ['an unknown endpoint', 'GET', 'im/v1/nothing', 404, {error: 'no such endpoint'}],
+])('answers %s with a failure status', async (_, method, path, status, json) => {
+  const res = await call(path, {method});
+  expect([res.status, res.json]).toEqual([status, json]);
+});
+
 it('logs path and status, never the query or the cookie', async () => {
   await noticePage(3);
   await call('nowhere');

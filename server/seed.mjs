@@ -2,19 +2,32 @@
 // on every start, with notice times placed relative to the server's clock so
 // that the groups today / yesterday / last week / last month always fill.
 import {createHash} from 'node:crypto';
+import {
+  MAIN_USER_ID,
+  OTHER_COUNT,
+  otherUserId,
+  PEOPLE_SEED,
+  rng,
+  seedPeople,
+  seedRelations,
+} from './seed_people.mjs';
 
-/** Small deterministic generator (mulberry32). */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export {
+  ASSISTANT_USER_ID,
+  constellationOf,
+  EMPTY_USER_ID,
+  INCOMPLETE,
+  MAIN_USER_ID,
+  rng,
+  SYSTEM_USER_ID,
+} from './seed_people.mjs';
 
+/**
+ * The secrets the server accepts for a user: derived from the id, the same on
+ * every start. Kept out of the shared people so that no bundle carries them.
+ * @param {string} kind
+ * @param {string} userId
+ */
 function token(kind, userId) {
   return createHash('sha256')
     .update(`local-app-server:${kind}:${userId}`)
@@ -22,53 +35,26 @@ function token(kind, userId) {
     .slice(0, 32);
 }
 
-export const MAIN_USER_ID = '20000000001';
-export const EMPTY_USER_ID = '20000000002';
-export const SYSTEM_USER_ID = '10000000000';
-export const ASSISTANT_USER_ID = '10000000001';
-/** Users whose profiles lack a part the module needs before it keeps one. */
-export const INCOMPLETE = {
-  noNickName: '20000000137',
-  noAvatar: '20000000138',
-  avatarWithoutUrl: '20000000139',
-};
+/**
+ * @typedef {import('./seed_people.mjs').SeedPerson & {serviceToken: string, security: string, passToken: string}} SeedUser
+ * @typedef {{
+ *   noticeId: string,
+ *   userId: string,
+ *   work: number,
+ *   text: string,
+ *   spanIndex?: number[],
+ *   at: number,
+ *   action: string,
+ *   headScheme: string,
+ *   coverScheme: string,
+ *   textScheme: string,
+ *   type: number,
+ *   chargeType?: number,
+ *   chargeTimes?: number,
+ *   noHeadUrls?: boolean,
+ * }} SeedNotice
+ */
 
-const ADJECTIVES = [
-  '安静的',
-  '快乐的',
-  '迷路的',
-  '会飞的',
-  '爱唱歌的',
-  '慢吞吞的',
-  '勇敢的',
-  '害羞的',
-  '困倦的',
-  '闪亮的',
-];
-const NOUNS = [
-  '鲸鱼',
-  '橘猫',
-  '云朵',
-  '小熊',
-  '星星',
-  '柠檬',
-  '狐狸',
-  '月亮',
-  '海风',
-  '松鼠',
-  '企鹅',
-  '兔子',
-];
-const INTROS = [
-  '喜欢夜晚的城市和耳机里的歌',
-  '每天练琴一小时',
-  '拍照、旅行、睡觉',
-  '认真生活，慢慢变好',
-  '会写歌的程序员',
-  '',
-  '这个人很懒，什么都没写',
-  '唱歌跑调但很快乐',
-];
 const WORKS = [
   '夏夜晚风',
   '雨后的街角',
@@ -81,59 +67,6 @@ const WORKS = [
   '回声',
   '冬日来信',
 ];
-// [name, first day (month, day)] of each sign, in calendar order.
-const SIGNS = [
-  ['摩羯座', 1, 1],
-  ['水瓶座', 1, 20],
-  ['双鱼座', 2, 19],
-  ['白羊座', 3, 21],
-  ['金牛座', 4, 20],
-  ['双子座', 5, 21],
-  ['巨蟹座', 6, 22],
-  ['狮子座', 7, 23],
-  ['处女座', 8, 23],
-  ['天秤座', 9, 23],
-  ['天蝎座', 10, 24],
-  ['射手座', 11, 23],
-  ['摩羯座', 12, 22],
-];
-
-export function constellationOf(month, day) {
-  let name = SIGNS[0][0];
-  for (const [n, m, d] of SIGNS) {
-    if (month > m || (month === m && day >= d)) {
-      name = n;
-    }
-  }
-  return name;
-}
-
-function countText(n) {
-  return n >= 10000 ? `${(n / 10000).toFixed(1)}万` : String(n);
-}
-
-const pad = n => String(n).padStart(2, '0');
-
-function makeUser(id, nickName, r, genderPick, thisYear) {
-  const year = thisYear - 35 + Math.floor(r() * 16);
-  const month = 1 + Math.floor(r() * 12);
-  const day = 1 + Math.floor(r() * 28);
-  return {
-    userId: id,
-    nickName,
-    gender: genderPick,
-    birthday: `${year}-${pad(month)}-${pad(day)}`,
-    age: thisYear - year,
-    constellation: constellationOf(month, day),
-    fans: countText(Math.floor(r() * r() * 60000)),
-    follows: countText(Math.floor(r() * 900)),
-    selfIntroduction: INTROS[Math.floor(r() * INTROS.length)],
-    avatar: {path: `img/avatar/${id}.png`, width: 120, height: 120},
-    serviceToken: token('service', id),
-    security: token('security', id),
-    passToken: token('pass', id),
-  };
-}
 
 const DAY = 86400000;
 const HOUR = 3600000;
@@ -142,6 +75,8 @@ const HOUR = 3600000;
  * Offsets (ms before now) of `count` notices spread newest first over today,
  * yesterday (1 to 2 days), last week (2 to 7 days), last month (8 to 30 days)
  * and a few older than a month.
+ * @param {number} count
+ * @param {() => number} r
  */
 function spreadOffsets(count, r) {
   const bands = [
@@ -152,6 +87,7 @@ function spreadOffsets(count, r) {
     [32 * DAY, 60 * DAY],
   ];
   const share = [0.24, 0.2, 0.24, 0.24, 0.08];
+  /** @type {number[]} */
   const out = [];
   bands.forEach(([lo, hi], i) => {
     const n = i === bands.length - 1 ? count - out.length : Math.round(count * share[i]);
@@ -164,77 +100,22 @@ function spreadOffsets(count, r) {
 }
 
 /**
- * Builds the whole data set. `noticeCount` notices of each kind (25 unless
- * a benchmark asks for a long list).
- * @param {{now?: number, schemeBase?: string, noticeCount?: number}} [options]
+ * The signed-in user's notices of the kinds 3, 4 and 6, drawn on from the
+ * people's generator.
+ * @param {{
+ *   r: () => number,
+ *   now: number,
+ *   schemeBase: string,
+ *   noticeCount: number,
+ *   others: SeedUser[],
+ *   follows: Set<string>,
+ * }} options
  */
-export function createSeed({
-  now = Date.now(),
-  schemeBase = 'morvia://app.morvia.com',
-  noticeCount = 25,
-} = {}) {
-  now = Math.round(now / 1000) * 1000;
-  const r = rng(20240611);
-  const thisYear = new Date(now).getUTCFullYear();
-  /** @type {Map<string, any>} */
-  const users = new Map();
-  const add = u => users.set(u.userId, u);
-
-  add(makeUser(MAIN_USER_ID, '林间小鹿', r, 'F', thisYear));
-  add(makeUser(EMPTY_USER_ID, '新来的旅人', r, 'M', thisYear));
-  add({...makeUser(SYSTEM_USER_ID, '官方通知', r, 'U', thisYear), selfIntroduction: '官方消息'});
-  add({
-    ...makeUser(ASSISTANT_USER_ID, '小助手', r, 'U', thisYear),
-    selfIntroduction: '有问题就找我',
-  });
-
-  const genders = ['M', 'F', 'M', 'F', 'U'];
-  const names = [];
-  for (const a of ADJECTIVES) {
-    for (const n of NOUNS) {
-      names.push(a + n);
-    }
-  }
-  const others = [];
-  for (let i = 0; i < 40; i++) {
-    const id = String(20000000100 + i);
-    const pick = Math.floor(r() * names.length);
-    const [name] = names.splice(pick, 1);
-    const u = makeUser(id, name, r, genders[Math.floor(r() * genders.length)], thisYear);
-    add(u);
-    others.push(u);
-  }
-  // A few gender texts as some clients wrote them.
-  users.get('20000000103').gender = '保密';
-  users.get('20000000104').gender = '小姐姐';
-  users.get('20000000105').gender = '男';
-  // Incomplete profiles.
-  delete users.get(INCOMPLETE.noNickName).nickName;
-  delete users.get(INCOMPLETE.noAvatar).avatar;
-  users.get(INCOMPLETE.avatarWithoutUrl).avatar = {width: 120, height: 120};
-
-  /** "a>b": a follows b. */
-  const follows = new Set();
-  others.forEach((u, i) => {
-    if (i % 3 === 0 || i % 7 === 1) {
-      follows.add(`${MAIN_USER_ID}>${u.userId}`);
-    }
-    if (i % 2 === 0 || i % 5 === 3) {
-      follows.add(`${u.userId}>${MAIN_USER_ID}`);
-    }
-  });
-
-  /** userId → Set of blocked user ids. */
-  const blocked = new Map([[MAIN_USER_ID, new Set()]]);
-  const blockable = others.filter(u => !Object.values(INCOMPLETE).includes(u.userId));
-  for (let i = 0; i < 10; i++) {
-    blocked.get(MAIN_USER_ID).add(blockable[3 + i * 3].userId);
-  }
-
-  const notices = new Map([[MAIN_USER_ID, []]]);
-  const list = notices.get(MAIN_USER_ID);
-  const profileScheme = id => `${schemeBase}/app/profile?user_id=${id}`;
-  const workScheme = w => `${schemeBase}/app/work?work_id=${w + 1}`;
+function seedNotices({r, now, schemeBase, noticeCount, others, follows}) {
+  /** @type {SeedNotice[]} */
+  const list = [];
+  const profileScheme = (/** @type {string} */ id) => `${schemeBase}/app/profile?user_id=${id}`;
+  const workScheme = (/** @type {number} */ w) => `${schemeBase}/app/work?work_id=${w + 1}`;
   const actor = () => others[Math.floor(r() * others.length)];
 
   // Kind 3: somebody collected one of the user's works.
@@ -303,11 +184,53 @@ export function createSeed({
 
   // A notice of each kind whose sender has no avatar address, and charge
   // notices that certainly show and certainly hide the multiplier.
+  const notice = (/** @type {string} */ id) =>
+    /** @type {SeedNotice} */ (list.find(n => n.noticeId === id));
   for (const id of ['300003', '400005', '600004']) {
-    list.find(n => n.noticeId === id).noHeadUrls = true;
+    notice(id).noHeadUrls = true;
   }
-  list.find(n => n.noticeId === '600001').chargeTimes = 3;
-  list.find(n => n.noticeId === '600002').chargeTimes = 1;
+  notice('600001').chargeTimes = 3;
+  notice('600002').chargeTimes = 1;
+
+  return list;
+}
+
+/**
+ * Builds the whole data set. `noticeCount` notices of each kind (25 unless
+ * a benchmark asks for a long list).
+ * @param {{now?: number, schemeBase?: string, noticeCount?: number}} [options]
+ */
+export function createSeed({
+  now = Date.now(),
+  schemeBase = 'morvia://app.morvia.com',
+  noticeCount = 25,
+} = {}) {
+  now = Math.round(now / 1000) * 1000;
+  const r = rng(PEOPLE_SEED);
+  const thisYear = new Date(now).getUTCFullYear();
+  /** @type {Map<string, SeedUser>} */
+  const users = new Map();
+  for (const p of seedPeople(r, thisYear)) {
+    users.set(p.userId, {
+      ...p,
+      serviceToken: token('service', p.userId),
+      security: token('security', p.userId),
+      passToken: token('pass', p.userId),
+    });
+  }
+  const others = Array.from(
+    {length: OTHER_COUNT},
+    (_, i) => /** @type {SeedUser} */ (users.get(otherUserId(i))),
+  );
+  const relations = seedRelations();
+  const follows = relations.follows;
+  /** userId → Set of blocked user ids. */
+  const blocked = new Map([[MAIN_USER_ID, new Set(relations.blockedByMain)]]);
+
+  /** userId → that user's notices. */
+  const notices = new Map([
+    [MAIN_USER_ID, seedNotices({r, now, schemeBase, noticeCount, others, follows})],
+  ]);
 
   return {
     now,

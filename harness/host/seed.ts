@@ -3,9 +3,19 @@
  * tests can name partners and counts; times are laid out backwards from the
  * moment the engine is created, so every kind of time label shows.
  */
+import {
+  ASSISTANT_USER_ID as SERVICE_USER_ID,
+  EMPTY_USER_ID,
+  MAIN_USER_ID,
+  otherUserId,
+  rng,
+  seedPeople,
+  SYSTEM_USER_ID,
+} from '../../server/seed_people.mjs';
+
 export interface SeedUser {
   userId: string;
-  /** The harness's own label; the module shows the name the app server gives. */
+  /** The seeded nickname (用户 and the id for a person without one), for the harness's own labels. */
   nickName: string;
   gender: 'M' | 'F' | 'U';
   /** Offered in the harness's sign-in choice. */
@@ -15,41 +25,38 @@ export interface SeedUser {
 }
 
 /**
- * The people are those of the local app server's seed (same ids), so that
- * profiles, avatars and the blacklist the module loads over HTTP match the
- * chats of the engine. The server hands out their names and tokens; the
- * labels here are only for the harness when no server answers.
+ * The people are those of the local app server's seed (one module, the same
+ * ids, names and avatars), so that profiles, avatars and the blacklist the
+ * module loads over HTTP match the chats of the engine. The server hands out
+ * their tokens. EMPTY_USER_ID is an account with no chats at all.
  */
-export const SYSTEM_USER_ID = '10000000000';
-export const SERVICE_USER_ID = '10000000001';
-export const MAIN_USER_ID = '20000000001';
-/** An account with no chats at all. */
-export const EMPTY_USER_ID = '20000000002';
+export {MAIN_USER_ID, EMPTY_USER_ID, SYSTEM_USER_ID, SERVICE_USER_ID};
+export {avatarPath} from '../../server/seed_people.mjs';
 
-const other = (i: number) => String(20000000100 + i);
+const PEOPLE = new Map(seedPeople().map(p => [p.userId, p]));
+
+function seeded(userId: string, canSignIn: boolean, stranger: boolean): SeedUser {
+  const p = PEOPLE.get(userId);
+  const gender = p?.gender;
+  return {
+    userId,
+    nickName: p?.nickName ?? `用户${userId}`,
+    gender: gender === 'M' || gender === 'F' ? gender : 'U',
+    canSignIn,
+    stranger,
+  };
+}
 
 export const SEED_USERS: readonly SeedUser[] = [
-  {userId: MAIN_USER_ID, nickName: '林间小鹿', gender: 'F', canSignIn: true, stranger: false},
-  {userId: EMPTY_USER_ID, nickName: '新来的旅人', gender: 'M', canSignIn: true, stranger: false},
-  {userId: other(0), nickName: `用户${other(0)}`, gender: 'U', canSignIn: true, stranger: false},
+  seeded(MAIN_USER_ID, true, false),
+  seeded(EMPTY_USER_ID, true, false),
+  seeded(otherUserId(0), true, false),
   // Friends of the main account (none of them on its seeded blacklist).
-  ...[1, 2, 4, 5, 7, 8, 38].map(i => ({
-    userId: other(i),
-    nickName: `用户${other(i)}`,
-    gender: 'U' as const,
-    canSignIn: false,
-    stranger: false,
-  })),
+  ...[1, 2, 4, 5, 7, 8, 38].map(i => seeded(otherUserId(i), false, false)),
   // People the main account does not follow: their chats are in the stranger folder.
-  ...[31, 32, 34].map(i => ({
-    userId: other(i),
-    nickName: `用户${other(i)}`,
-    gender: 'U' as const,
-    canSignIn: false,
-    stranger: true,
-  })),
-  {userId: SYSTEM_USER_ID, nickName: '官方通知', gender: 'U', canSignIn: false, stranger: false},
-  {userId: SERVICE_USER_ID, nickName: '小助手', gender: 'U', canSignIn: false, stranger: false},
+  ...[31, 32, 34].map(i => seeded(otherUserId(i), false, true)),
+  seeded(SYSTEM_USER_ID, false, false),
+  seeded(SERVICE_USER_ID, false, false),
 ];
 
 export const DEFAULT_USER_ID = MAIN_USER_ID;
@@ -78,16 +85,7 @@ export function makeSecrets(userId: string, rand: () => number = Math.random): A
 }
 
 /** A small seeded generator, so the same account always gets the same chats. */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const prng = rng;
 
 export function hashText(text: string): number {
   let h = 2166136261;

@@ -5,6 +5,7 @@
 import {createRoot} from 'react-dom/client';
 import {keepEngineData} from '../engine_keeper';
 import {createHarnessHost, type HarnessHost} from '../host/harness_host';
+import {avatarPath} from '../host/seed';
 import {textTransportOf} from '../host/text_bridge';
 import {formatWireValue} from '../host/wire_log';
 import type {HarnessLink} from '../link';
@@ -31,7 +32,7 @@ const harness: HarnessHost | null = external
       blacklist: serverBlacklist(),
       follow: serverFollow,
       directory: () => accounts,
-      avatarUrl: userId => `${location.origin}/img/avatar/${userId}.png`,
+      avatarUrl: userId => `${location.origin}/${avatarPath(userId)}`,
     });
 
 if (harness) {

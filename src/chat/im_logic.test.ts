@@ -15,7 +15,7 @@ import {
   type ScriptedHost,
 } from '../../test/support/scripted_host';
 import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M, resetIMForTests} from './im';
-import {IMLogic} from './im_logic';
+import {IMLogic, type IMLogicSnapshot, type IMLogicStep, stepChat} from './im_logic';
 import {ChatMessage} from './model/chat_message';
 
 const PARTNER = '20001';
@@ -630,5 +630,52 @@ describe('sending', () => {
     await expect(new IMLogic(PARTNER, createAppStore()).sendMsg('hi')).rejects.toThrow(
       'transport down',
     );
+  });
+});
+
+describe('stepChat', () => {
+  const at = (over: Partial<IMLogicSnapshot>): IMLogicSnapshot => ({
+    status: 'shown',
+    loadType: Type.load,
+    pagingBack: false,
+    hasMore: false,
+    listening: 'idle',
+    ...over,
+  });
+  it.each<[string, Partial<IMLogicSnapshot>, IMLogicStep, Partial<IMLogicSnapshot>]>([
+    ['a closed chat is never shown again', {status: 'closed'}, {kind: 'shown'}, {status: 'closed'}],
+    ['nor covered', {status: 'closed'}, {kind: 'covered'}, {status: 'closed'}],
+    [
+      'a cancelled chat never listens again',
+      {listening: 'cancelled'},
+      {kind: 'listened'},
+      {listening: 'cancelled'},
+    ],
+    [
+      'cancelling before listening leaves it free to listen',
+      {},
+      {kind: 'listeningCancelled'},
+      {listening: 'idle'},
+    ],
+    [
+      'a page-back asks for older messages',
+      {},
+      {kind: 'pageBackStarted'},
+      {pagingBack: true, loadType: Type.refresh},
+    ],
+    [
+      'its end keeps the kind until a window arrives',
+      {pagingBack: true, loadType: Type.refresh},
+      {kind: 'pageBackEnded'},
+      {pagingBack: false, loadType: Type.refresh},
+    ],
+    [
+      'a window brings the kind back to load',
+      {loadType: Type.refresh},
+      {kind: 'windowLoaded'},
+      {loadType: Type.load},
+    ],
+  ])('%s', (_name, from, step, to) => {
+    expect(stepChat(at(from), step)).toEqual(at(to));
   });
 });

@@ -117,6 +117,42 @@ const OPENED: IMLogicSnapshot = Object.freeze({
   listening: 'idle',
 });
 
+/** Everything that moves a chat's state. */
+export type IMLogicStep =
+  | {readonly kind: 'shown' | 'covered' | 'closed'}
+  | {readonly kind: 'loadStarted'; readonly type: Type}
+  | {readonly kind: 'windowLoaded'}
+  | {readonly kind: 'pageBackStarted' | 'pageBackEnded'}
+  | {readonly kind: 'hasMoreApplied'; readonly hasMore: boolean}
+  | {readonly kind: 'listened' | 'listeningCancelled'};
+
+/**
+ * The chat's next state. Closed and cancelled are final: a late show never
+ * reopens a closed chat, and a cancelled chat never listens again.
+ */
+export function stepChat(state: IMLogicSnapshot, step: IMLogicStep): IMLogicSnapshot {
+  switch (step.kind) {
+    case 'shown':
+    case 'covered':
+    case 'closed':
+      return state.status === 'closed' ? state : {...state, status: step.kind};
+    case 'loadStarted':
+      return {...state, loadType: step.type};
+    case 'windowLoaded':
+      return {...state, loadType: Type.load};
+    case 'pageBackStarted':
+      return {...state, pagingBack: true, loadType: Type.refresh};
+    case 'pageBackEnded':
+      return {...state, pagingBack: false};
+    case 'hasMoreApplied':
+      return {...state, hasMore: step.hasMore};
+    case 'listened':
+      return state.listening === 'idle' ? {...state, listening: 'listening'} : state;
+    case 'listeningCancelled':
+      return state.listening === 'listening' ? {...state, listening: 'cancelled'} : state;
+  }
+}
+
 /**
  * Runs one open chat with one partner. Holds no messages itself: every loaded
  * window replaces the chat list of the store as a whole.
@@ -147,8 +183,11 @@ export class IMLogic {
   }
 
   /** The one way the state changes: a new frozen object, so a snapshot taken stays true. */
-  private move(change: Partial<IMLogicSnapshot>): void {
-    this.state = Object.freeze({...this.state, ...change});
+  private advance(step: IMLogicStep): void {
+    const next = stepChat(this.state, step);
+    if (next !== this.state) {
+      this.state = Object.freeze(next);
+    }
   }
 
   /**
@@ -176,7 +215,7 @@ export class IMLogic {
     if (status === 'closed' || shown === (status === 'shown')) {
       return Promise.resolve();
     }
-    this.move({status: shown ? 'shown' : 'covered'});
+    this.advance({kind: shown ? 'shown' : 'covered'});
     if (!shown) {
       return Promise.resolve();
     }
@@ -188,7 +227,7 @@ export class IMLogic {
 
   /** The page has closed: nothing started before reaches the store any more. */
   close(): void {
-    this.move({status: 'closed'});
+    this.advance({kind: 'closed'});
   }
 
   private ownsList(): boolean {
@@ -216,7 +255,7 @@ export class IMLogic {
   }
 
   private async excute(type: Type, start: Starter): Promise<void> {
-    this.move({loadType: type});
+    this.advance({kind: 'loadStarted', type});
     const state = await this.im.getConnectState();
     if (isZero(state)) {
       start(this.im.imLogin());
@@ -250,7 +289,7 @@ export class IMLogic {
         ? null
         : this.getMessageList(expectList(reply.messageList, 'loadMessage reply messageList'));
     if (replyHasMore !== null && this.apply(load, HasMoreAction({hasMore: replyHasMore}))) {
-      this.move({hasMore: replyHasMore});
+      this.advance({kind: 'hasMoreApplied', hasMore: replyHasMore});
     }
     if (list === null) {
       return;
@@ -277,13 +316,13 @@ export class IMLogic {
       );
       this.applyWindow(load, final, hasMore);
     }
-    this.move({loadType: Type.load});
+    this.advance({kind: 'windowLoaded'});
   }
 
   private applyWindow(load: number, messages: ChatMessage[], hasMore: boolean): void {
     const update = UpdateAction({messages, type: Type.load, hasMore, targetId: this.targetId});
     if (this.apply(load, update)) {
-      this.move({hasMore});
+      this.advance({kind: 'hasMoreApplied', hasMore});
     }
   }
 
@@ -296,7 +335,7 @@ export class IMLogic {
     if (this.state.pagingBack) {
       return;
     }
-    this.move({pagingBack: true, loadType: Type.refresh});
+    this.advance({kind: 'pageBackStarted'});
     try {
       await this.getMessages(Type.refresh);
     } catch (e) {
@@ -306,7 +345,7 @@ export class IMLogic {
       }
       throw e;
     } finally {
-      this.move({pagingBack: false});
+      this.advance({kind: 'pageBackEnded'});
     }
   }
 
@@ -334,7 +373,7 @@ export class IMLogic {
       this.subscription = this.im.onMessage.listen(data => {
         this.onProcessData(data).catch(printHostErrorOrReport);
       });
-      this.move({listening: 'listening'});
+      this.advance({kind: 'listened'});
     }
     return Promise.resolve();
   }
@@ -344,7 +383,7 @@ export class IMLogic {
     if (this.state.listening === 'listening') {
       this.subscription?.cancel();
       this.subscription = undefined;
-      this.move({listening: 'cancelled'});
+      this.advance({kind: 'listeningCancelled'});
     }
     return Promise.resolve();
   }

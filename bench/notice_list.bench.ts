@@ -131,7 +131,7 @@ describe('notice list bench', () => {
     // Scroll to the end of what is loaded, again and again, until nothing is left.
     const t0 = now();
     let scrolls = 0;
-    while (NoticeFetcher.instance.hasMore) {
+    while (NoticeFetcher.instance.snapshot.hasMore) {
       const before = listed();
       const content = before * ROW_HEIGHT + FOOTER_HEIGHT;
       fireEvent.scroll(screen.getByTestId('notice-list'), {

@@ -103,7 +103,7 @@ describe('a fault nobody handles ends as one exception event', () => {
     await flush(10);
     expect(lists().length).toBeGreaterThan(before);
     expect(exceptionEvents(env.host)).toHaveLength(1);
-    fetcher.subscription?.cancel();
+    fetcher.close();
   });
 
   afterEach(() => {

@@ -15,7 +15,7 @@ import {
   type ScriptedHost,
 } from '../../test/support/scripted_host';
 import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M, resetIMForTests} from './im';
-import {IMLogic} from './im_logic';
+import {IMLogic, type IMLogicSnapshot, type IMLogicStep, stepChat} from './im_logic';
 import {ChatMessage} from './model/chat_message';
 
 const PARTNER = '20001';
@@ -37,6 +37,13 @@ function seed(store: AppStore, n: number): ChatMessage[] {
     UpdateAction({messages: list, type: Type.load, hasMore: false, targetId: PARTNER}),
   );
   return list;
+}
+
+/** Leaves `logic` with a page-back kind, as a page-back that brought no window does. */
+async function pagedBackEmpty(host: ScriptedHost, logic: IMLogic): Promise<void> {
+  host.once(M, 'loadMessage', loadReply({}));
+  await logic.loadMore();
+  expect(logic.snapshot).toMatchObject({loadType: Type.refresh, pagingBack: false});
 }
 
 /** The logic of PARTNER's chat, holding the chat list as an opened chat does. */
@@ -112,7 +119,7 @@ describe('opening a chat', () => {
     ]);
     // The window rule replaces the engine's flag: nothing was held before.
     expect(store.getState().chatListState.hasMore).toBe(false);
-    expect(logic.loadType).toBe(Type.load);
+    expect(logic.snapshot.loadType).toBe(Type.load);
     expect(uncaught).toEqual([]);
   });
 
@@ -245,14 +252,14 @@ describe('getMessages window rules', () => {
     const held = seed(store, 3);
     actions.length = 0;
     const logic = new IMLogic(PARTNER, store);
-    logic.loadType = Type.refresh;
+    await pagedBackEmpty(host, logic);
     host.once(M, 'loadMessage', loadReply({hasMore: true}), loadReply({messageList: null}));
     await logic.getMessages(Type.load);
     await logic.getMessages(Type.load);
     expect(actions).toEqual([{type: 'HasMoreAction', payload: {hasMore: true}}]);
     expect(store.getState().chatListState.messages).toEqual(held);
-    expect(logic.hasMore).toBe(true);
-    expect(logic.loadType).toBe(Type.refresh);
+    expect(logic.snapshot.hasMore).toBe(true);
+    expect(logic.snapshot.loadType).toBe(Type.refresh);
   });
 
   it('an empty messageList changes only hasMore and loadType', async () => {
@@ -260,11 +267,11 @@ describe('getMessages window rules', () => {
     seed(store, 2);
     actions.length = 0;
     const logic = new IMLogic(PARTNER, store);
-    logic.loadType = Type.refresh;
+    await pagedBackEmpty(host, logic);
     host.on(M, 'loadMessage', loadReply({hasMore: false, messageList: []}));
     await logic.getMessages(Type.load);
     expect(actions.map(a => a.type)).toEqual(['HasMoreAction']);
-    expect(logic.loadType).toBe(Type.load);
+    expect(logic.snapshot.loadType).toBe(Type.load);
   });
 
   it('a refresh sends "{}" with an empty slice, else the whole oldest message, 64-bit ids intact', async () => {
@@ -396,9 +403,12 @@ describe('loadMore', () => {
     host.on(M, 'loadMessage', loadReply({messageList: window(4)}));
     const logic = new IMLogic(PARTNER, store);
     const done = logic.loadMore();
-    expect(logic.loadType).toBe(Type.refresh);
+    const during = logic.snapshot;
+    expect(during).toMatchObject({loadType: Type.refresh, pagingBack: true});
     await done;
-    expect(logic.loadType).toBe(Type.load);
+    expect(logic.snapshot).toMatchObject({loadType: Type.load, pagingBack: false});
+    // A snapshot taken is not changed afterwards.
+    expect([Object.isFrozen(during), during.pagingBack]).toEqual([true, true]);
     expect(store.getState().chatListState.messages).toHaveLength(4);
   });
 
@@ -440,7 +450,8 @@ describe('engine events', () => {
     async (answer, calls) => {
       host.on(M, 'getConnectState', reply(answer));
       const logic = await listening();
-      logic.loadType = Type.refresh;
+      await pagedBackEmpty(host, logic);
+      host.clearWire();
       host.emit(EV, '{"connectState":0}');
       await flush();
       expect(methods(host)).toEqual(calls);
@@ -509,16 +520,32 @@ describe('engine events', () => {
 
   it('initEvent twice listens once; after cancelEvent events no longer arrive', async () => {
     const logic = new IMLogic(PARTNER, createAppStore());
+    expect(logic.snapshot.listening).toBe('idle');
     await logic.initEvent();
     await logic.initEvent();
-    expect(host.subscriptions(EV)).toBe(1);
+    expect([logic.snapshot.listening, host.subscriptions(EV)]).toEqual(['listening', 1]);
     await logic.cancelEvent();
-    expect(host.subscriptions(EV)).toBe(0);
+    expect([logic.snapshot.listening, host.subscriptions(EV)]).toEqual(['cancelled', 0]);
     await logic.initEvent();
     host.emit(EV, '{"sendMsgState":1}');
     await flush();
     expect(host.calls()).toEqual([]);
     expect(host.wire.map(w => w.kind)).toEqual(['listen', 'cancel']);
+  });
+
+  it('a covered page shows again until it closes; a closed chat stays closed', async () => {
+    const logic = opened();
+    const statuses = [logic.snapshot.status];
+    for (const step of [
+      () => logic.setShown(false),
+      () => logic.setShown(true),
+      () => Promise.resolve(logic.close()),
+      () => logic.setShown(true),
+    ]) {
+      await step();
+      statuses.push(logic.snapshot.status);
+    }
+    expect(statuses).toEqual(['shown', 'covered', 'shown', 'closed', 'closed']);
   });
 
   it('two open chats share one host subscription', async () => {
@@ -603,5 +630,52 @@ describe('sending', () => {
     await expect(new IMLogic(PARTNER, createAppStore()).sendMsg('hi')).rejects.toThrow(
       'transport down',
     );
+  });
+});
+
+describe('stepChat', () => {
+  const at = (over: Partial<IMLogicSnapshot>): IMLogicSnapshot => ({
+    status: 'shown',
+    loadType: Type.load,
+    pagingBack: false,
+    hasMore: false,
+    listening: 'idle',
+    ...over,
+  });
+  it.each<[string, Partial<IMLogicSnapshot>, IMLogicStep, Partial<IMLogicSnapshot>]>([
+    ['a closed chat is never shown again', {status: 'closed'}, {kind: 'shown'}, {status: 'closed'}],
+    ['nor covered', {status: 'closed'}, {kind: 'covered'}, {status: 'closed'}],
+    [
+      'a cancelled chat never listens again',
+      {listening: 'cancelled'},
+      {kind: 'listened'},
+      {listening: 'cancelled'},
+    ],
+    [
+      'cancelling before listening leaves it free to listen',
+      {},
+      {kind: 'listeningCancelled'},
+      {listening: 'idle'},
+    ],
+    [
+      'a page-back asks for older messages',
+      {},
+      {kind: 'pageBackStarted'},
+      {pagingBack: true, loadType: Type.refresh},
+    ],
+    [
+      'its end keeps the kind until a window arrives',
+      {pagingBack: true, loadType: Type.refresh},
+      {kind: 'pageBackEnded'},
+      {pagingBack: false, loadType: Type.refresh},
+    ],
+    [
+      'a window brings the kind back to load',
+      {loadType: Type.refresh},
+      {kind: 'windowLoaded'},
+      {loadType: Type.load},
+    ],
+  ])('%s', (_name, from, step, to) => {
+    expect(stepChat(at(from), step)).toEqual(at(to));
   });
 });

@@ -91,6 +91,68 @@ function newerByMoreThan(a: number | bigint, b: number | bigint, gap: number): b
   return BigInt.asIntN(64, BigInt(a) - BigInt(b)) > BigInt(gap);
 }
 
+/** Where one chat page stands: seen by the user, covered by a page above, or closed for good. */
+export type IMLogicStatus = 'shown' | 'covered' | 'closed';
+
+/** Whether a chat follows the engine's events: not yet, now, or never again. */
+export type IMLogicListening = 'idle' | 'listening' | 'cancelled';
+
+/** What one chat has come to; replaced on every change, never changed. */
+export interface IMLogicSnapshot {
+  readonly status: IMLogicStatus;
+  /** Kind of the load in progress; reused when the connection comes back. */
+  readonly loadType: Type;
+  /** A page-back is on its way: reaching the oldest end again starts nothing. */
+  readonly pagingBack: boolean;
+  /** Last computed flag: older messages exist. */
+  readonly hasMore: boolean;
+  readonly listening: IMLogicListening;
+}
+
+const OPENED: IMLogicSnapshot = Object.freeze({
+  status: 'shown',
+  loadType: Type.load,
+  pagingBack: false,
+  hasMore: false,
+  listening: 'idle',
+});
+
+/** Everything that moves a chat's state. */
+export type IMLogicStep =
+  | {readonly kind: 'shown' | 'covered' | 'closed'}
+  | {readonly kind: 'loadStarted'; readonly type: Type}
+  | {readonly kind: 'windowLoaded'}
+  | {readonly kind: 'pageBackStarted' | 'pageBackEnded'}
+  | {readonly kind: 'hasMoreApplied'; readonly hasMore: boolean}
+  | {readonly kind: 'listened' | 'listeningCancelled'};
+
+/**
+ * The chat's next state. Closed and cancelled are final: a late show never
+ * reopens a closed chat, and a cancelled chat never listens again.
+ */
+export function stepChat(state: IMLogicSnapshot, step: IMLogicStep): IMLogicSnapshot {
+  switch (step.kind) {
+    case 'shown':
+    case 'covered':
+    case 'closed':
+      return state.status === 'closed' ? state : {...state, status: step.kind};
+    case 'loadStarted':
+      return {...state, loadType: step.type};
+    case 'windowLoaded':
+      return {...state, loadType: Type.load};
+    case 'pageBackStarted':
+      return {...state, pagingBack: true, loadType: Type.refresh};
+    case 'pageBackEnded':
+      return {...state, pagingBack: false};
+    case 'hasMoreApplied':
+      return {...state, hasMore: step.hasMore};
+    case 'listened':
+      return state.listening === 'idle' ? {...state, listening: 'listening'} : state;
+    case 'listeningCancelled':
+      return state.listening === 'listening' ? {...state, listening: 'cancelled'} : state;
+  }
+}
+
 /**
  * Runs one open chat with one partner. Holds no messages itself: every loaded
  * window replaces the chat list of the store as a whole.
@@ -105,14 +167,10 @@ export class IMLogic {
   readonly targetId: string;
   readonly store: AppStore;
   readonly im: IM = IM();
-  hasMore = false;
-  loadType: Type = Type.load;
-  subscription: Subscription | undefined;
+  private state: IMLogicSnapshot = OPENED;
+  private subscription: Subscription | undefined;
   private startedLoads = 0;
   private appliedLoad = 0;
-  private shown = true;
-  private closed = false;
-  private pagingBack = false;
   /**
    * Told when a load of the shown chat fails while the chat holds no message
    * of its own: the screen would otherwise stay silently empty. Once per run
@@ -125,6 +183,19 @@ export class IMLogic {
   constructor(targetId: string, store: AppStore) {
     this.targetId = targetId;
     this.store = store;
+  }
+
+  /** The chat as it stands; the same object until it changes. */
+  get snapshot(): IMLogicSnapshot {
+    return this.state;
+  }
+
+  /** The one way the state changes: a new frozen object, so a snapshot taken stays true. */
+  private advance(step: IMLogicStep): void {
+    const next = stepChat(this.state, step);
+    if (next !== this.state) {
+      this.state = Object.freeze(next);
+    }
   }
 
   /**
@@ -148,10 +219,11 @@ export class IMLogic {
    * chat holds it, and reloads its own newest window.
    */
   setShown(shown: boolean): Promise<void> {
-    if (this.closed || shown === this.shown) {
+    const {status} = this.state;
+    if (status === 'closed' || shown === (status === 'shown')) {
       return Promise.resolve();
     }
-    this.shown = shown;
+    this.advance({kind: shown ? 'shown' : 'covered'});
     if (!shown) {
       return Promise.resolve();
     }
@@ -164,7 +236,7 @@ export class IMLogic {
 
   /** The page has closed: nothing started before reaches the store any more. */
   close(): void {
-    this.closed = true;
+    this.advance({kind: 'closed'});
   }
 
   private ownsList(): boolean {
@@ -178,7 +250,7 @@ export class IMLogic {
 
   /** Dispatches a load's result unless it is stale, foreign or for a page not shown. */
   private apply(load: number, action: UnknownAction): boolean {
-    if (this.closed || !this.shown || load < this.appliedLoad || !this.ownsList()) {
+    if (this.state.status !== 'shown' || load < this.appliedLoad || !this.ownsList()) {
       return false;
     }
     this.appliedLoad = load;
@@ -192,7 +264,7 @@ export class IMLogic {
   }
 
   private async excute(type: Type, start: Starter): Promise<void> {
-    this.loadType = type;
+    this.advance({kind: 'loadStarted', type});
     const state = await this.im.getConnectState();
     if (isZero(state)) {
       start(this.im.imLogin());
@@ -220,7 +292,7 @@ export class IMLogic {
   }
 
   private tellEmptyFailure(): void {
-    if (this.failureTold || this.closed || !this.shown || this.heldMessages().length > 0) {
+    if (this.failureTold || this.state.status !== 'shown' || this.heldMessages().length > 0) {
       return;
     }
     this.failureTold = true;
@@ -244,7 +316,7 @@ export class IMLogic {
         ? null
         : this.getMessageList(expectList(reply.messageList, 'loadMessage reply messageList'));
     if (replyHasMore !== null && this.apply(load, HasMoreAction({hasMore: replyHasMore}))) {
-      this.hasMore = replyHasMore;
+      this.advance({kind: 'hasMoreApplied', hasMore: replyHasMore});
     }
     if (list === null) {
       return;
@@ -271,13 +343,13 @@ export class IMLogic {
       );
       this.applyWindow(load, final, hasMore);
     }
-    this.loadType = Type.load;
+    this.advance({kind: 'windowLoaded'});
   }
 
   private applyWindow(load: number, messages: ChatMessage[], hasMore: boolean): void {
     const update = UpdateAction({messages, type: Type.load, hasMore, targetId: this.targetId});
     if (this.apply(load, update)) {
-      this.hasMore = hasMore;
+      this.advance({kind: 'hasMoreApplied', hasMore});
     }
   }
 
@@ -287,11 +359,10 @@ export class IMLogic {
    * way, reaching the oldest end again starts nothing.
    */
   async loadMore(): Promise<void> {
-    if (this.pagingBack) {
+    if (this.state.pagingBack) {
       return;
     }
-    this.pagingBack = true;
-    this.loadType = Type.refresh;
+    this.advance({kind: 'pageBackStarted'});
     try {
       await this.getMessages(Type.refresh);
     } catch (e) {
@@ -301,7 +372,7 @@ export class IMLogic {
       }
       throw e;
     } finally {
-      this.pagingBack = false;
+      this.advance({kind: 'pageBackEnded'});
     }
   }
 
@@ -325,17 +396,22 @@ export class IMLogic {
 
   /** Starts listening to the engine's events; once per instance. */
   initEvent(): Promise<void> {
-    if (this.subscription === undefined) {
+    if (this.state.listening === 'idle') {
       this.subscription = this.im.onMessage.listen(data => {
         this.onProcessData(data).catch(printHostErrorOrReport);
       });
+      this.advance({kind: 'listened'});
     }
     return Promise.resolve();
   }
 
-  /** Stops listening. The subscription is kept, so this instance never listens again. */
+  /** Stops listening, for good: this instance never listens again. */
   cancelEvent(): Promise<void> {
-    this.subscription?.cancel();
+    if (this.state.listening === 'listening') {
+      this.subscription?.cancel();
+      this.subscription = undefined;
+      this.advance({kind: 'listeningCancelled'});
+    }
     return Promise.resolve();
   }
 
@@ -353,7 +429,7 @@ export class IMLogic {
     } else if (event.connectState != null) {
       const state = expectInt(event.connectState, 'IM event connectState');
       if (isZero(state)) {
-        startFromEvent(this.excute(this.loadType, startFromEvent));
+        startFromEvent(this.excute(this.state.loadType, startFromEvent));
       }
     } else if (event.sendMsgState != null) {
       startFromEvent(this.getMessages(Type.load));

@@ -20,10 +20,9 @@ const target = (id: string) => store.getState().targetState.targetData.get(id);
 
 describe('ProfileAuthorFetcher.requestProfileAuthor', () => {
   it('stores a complete profile and its follow relation; one request per user at a time', async () => {
-    await Promise.all([
-      fetcher.requestProfileAuthor(COMPLETE),
-      fetcher.requestProfileAuthor(COMPLETE),
-    ]);
+    const first = fetcher.requestProfileAuthor(COMPLETE);
+    expect(fetcher.statusOf(COMPLETE)).toBe('requesting');
+    await Promise.all([first, fetcher.requestProfileAuthor(COMPLETE)]);
     expect(await env.requests(DETAIL)).toHaveLength(1);
     const p = target(COMPLETE)!;
     expect(p.nickName).toBeTruthy();
@@ -33,7 +32,7 @@ describe('ProfileAuthorFetcher.requestProfileAuthor', () => {
       Number(p.followStatus),
       Number(p.followMeStatus),
     ]);
-    expect(fetcher.requesting.get(COMPLETE)).toBe(false);
+    expect(fetcher.statusOf(COMPLETE)).toBe('idle');
   });
 
   it.each([
@@ -68,7 +67,7 @@ describe('ProfileAuthorFetcher.requestProfileAuthor', () => {
     await env.server.fault('profile/v1/detail', {status: 500});
     await fetcher.requestProfileAuthor(COMPLETE);
     expect(target(COMPLETE)).toBeUndefined();
-    expect(fetcher.requesting.get(COMPLETE)).toBe(false);
+    expect(fetcher.statusOf(COMPLETE)).toBe('missed');
     await fetcher.requestProfileAuthor(COMPLETE);
     expect(target(COMPLETE)).toBeUndefined();
     now += 30_000;
@@ -98,6 +97,6 @@ describe('TargetState.getProfileAuthor', () => {
     expect(p.userId).toBe(COMPLETE);
     await new Promise(r => setTimeout(r, 20));
     expect(await env.requests(DETAIL)).toHaveLength(1);
-    expect(ProfileAuthorFetcher.instance.requesting.get(COMPLETE)).toBe(false);
+    expect(ProfileAuthorFetcher.instance.statusOf(COMPLETE)).toBe('idle');
   });
 });

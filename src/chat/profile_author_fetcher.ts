@@ -12,6 +12,15 @@ import {log} from '../utils/logger';
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
 /**
+ * Where the profile of one user stands with the fetcher: never asked or
+ * stored (`idle`), on its way (`requesting`), or last asked at `at` without a
+ * usable answer (`missed`), which holds back the next request for a while.
+ */
+export type ProfileRequestStatus = 'idle' | 'requesting' | 'missed';
+
+type Entry = {readonly status: 'requesting'} | {readonly status: 'missed'; readonly at: number};
+
+/**
  * Loads the profiles of chat partners and notice authors into the target
  * slice, one request per user at a time. Nothing is cached here: the slice
  * is the cache, and a profile that never arrived is asked for again, though
@@ -31,11 +40,8 @@ export class ProfileAuthorFetcher {
 
   static readonly retryAfterMs = 30_000;
 
-  /** True while a request for that user is in flight. */
-  readonly requesting = new Map<string, boolean>();
-
-  /** When the last request that brought no usable profile started, by user. */
-  private readonly missedAt = new Map<string, number>();
+  /** By user; a user without an entry is `idle`. */
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
     private readonly storeRef?: StoreRef,
@@ -46,16 +52,20 @@ export class ProfileAuthorFetcher {
     return this.storeRef ?? StoreHolder.instance.store;
   }
 
+  statusOf(userId: string): ProfileRequestStatus {
+    return this.entries.get(userId)?.status ?? 'idle';
+  }
+
   requestProfileAuthor(userId: string): Promise<void> {
-    if (this.requesting.get(userId) === true) {
+    const entry = this.entries.get(userId);
+    if (entry?.status === 'requesting') {
       return Promise.resolve();
     }
     const startedAt = this.clock();
-    const missed = this.missedAt.get(userId);
-    if (missed !== undefined && startedAt - missed < ProfileAuthorFetcher.retryAfterMs) {
+    if (entry?.status === 'missed' && startedAt - entry.at < ProfileAuthorFetcher.retryAfterMs) {
       return Promise.resolve();
     }
-    this.requesting.set(userId, true);
+    this.entries.set(userId, {status: 'requesting'});
     let stored = false;
     const store = this.store;
     return BaseApi.instance
@@ -91,11 +101,10 @@ export class ProfileAuthorFetcher {
         // An unreadable body: nothing stored and nothing shown, but it is a fault.
         crash: reportUncaught,
         fin: () => {
-          this.requesting.set(userId, false);
           if (stored) {
-            this.missedAt.delete(userId);
+            this.entries.delete(userId);
           } else {
-            this.missedAt.set(userId, startedAt);
+            this.entries.set(userId, {status: 'missed', at: startedAt});
           }
         },
       })

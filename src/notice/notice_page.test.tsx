@@ -86,8 +86,8 @@ describe('NoticePage', () => {
     await loaded();
     fireEvent.press(screen.getByText('电量中心'));
     await act(() => new Promise(r => setTimeout(r, 0)));
-    expect(taps()).toEqual([NoticeFetcher.instance.jumpSchema]);
-    expect(NoticeFetcher.instance.jumpSchema).toMatch(/electricity/);
+    expect(taps()).toEqual([NoticeFetcher.instance.snapshot.jumpSchema]);
+    expect(NoticeFetcher.instance.snapshot.jumpSchema).toMatch(/electricity/);
   });
 
   it.each([['/app/im/notice'], ['/app/im/notice?arg_type=x'], ['/app/im/notice?arg_type=3.5']])(

@@ -1,4 +1,11 @@
-import React, {useCallback, useLayoutEffect, useMemo, useRef, useState} from 'react';
+import React, {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,7 +28,7 @@ import {useS, type S} from '../generated/l10n';
 import {useAppSelector, useAppStore} from '../store/hooks';
 import {TimeUtil} from '../utils/time_util';
 import {unawaited} from '../utils/uncaught';
-import {NoticeFetcher} from './base/notice_fetcher';
+import {NoticeFetcher, type NoticePaging} from './base/notice_fetcher';
 import {NoticePageModel, NoticePageModelScope} from './inherit/notice_page_model';
 import type {Notice} from './model/notice';
 import {NoticeElectricityWidget} from './notice_electricity_widget';
@@ -117,6 +124,12 @@ function holdNoticeList(load: () => void): () => void {
   };
 }
 
+/** The notice fetcher's paging, redrawn when it changes. */
+function useNoticePaging(): NoticePaging {
+  const fetcher = NoticeFetcher.instance;
+  return useSyncExternalStore(fetcher.subscribe, () => fetcher.snapshot);
+}
+
 /** The title bar and the notice list of one kind. */
 export function NoticeDetailHomePage({type}: {type: number}): React.JSX.Element {
   const s = useS();
@@ -163,10 +176,10 @@ export function NoticeDetailHomePage({type}: {type: number}): React.JSX.Element 
 /** The charge list's link to the host's charge centre, as the last page named it. */
 function ElectricityCenterLink(): React.JSX.Element {
   const s = useS();
-  // Rebuilt with the notice slice: the jump scheme arrives with each page.
-  useAppSelector(st => st.noticeState);
+  // The jump scheme arrives with each page.
+  const {jumpSchema} = useNoticePaging();
   const onPress = () => {
-    unawaited(SchemeChannel.schemeJump(NoticeFetcher.instance.jumpSchema));
+    unawaited(SchemeChannel.schemeJump(jumpSchema));
   };
   return (
     <Pressable
@@ -209,7 +222,7 @@ function NoticeContentView({
       return;
     }
     const maxExtent = Math.max(0, content - viewport);
-    if (offset >= maxExtent - END_TOLERANCE && NoticeFetcher.instance.hasMore) {
+    if (offset >= maxExtent - END_TOLERANCE && NoticeFetcher.instance.snapshot.hasMore) {
       loadData(false);
     }
   }, [loadData]);
@@ -270,12 +283,13 @@ function NoticeContentView({
   }
 }
 
-/** Whether another page can come; rebuilt with the list, when the fetcher's flag changes. */
+/** Whether another page can come. */
 function NoticeFooter(): React.JSX.Element {
   const s = useS();
+  const {hasMore} = useNoticePaging();
   return (
     <Text style={styles.footer} testID="notice-footer">
-      {NoticeFetcher.instance.hasMore ? s.load_more : s.no_more_load}
+      {hasMore ? s.load_more : s.no_more_load}
     </Text>
   );
 }

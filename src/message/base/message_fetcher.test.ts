@@ -69,6 +69,7 @@ describe('initEvent', () => {
   it('listens once, logs in and loads the main list; an empty list is EMPTY with empty red dots', async () => {
     const {store, actions} = recordingStore<Payload>();
     const fetcher = new MessageFetcher(store);
+    expect(fetcher.status).toBe('idle');
     await fetcher.initEvent();
     await flush();
     expect(host.wire[0]).toEqual({kind: 'listen', channel: EV});
@@ -89,6 +90,13 @@ describe('initEvent', () => {
     expect(host.subscriptions(EV)).toBe(1);
     expect(host.wire.filter(w => w.kind === 'listen')).toHaveLength(1);
     expect(host.calls(M).filter(c => c.method === 'imLogin')).toHaveLength(2);
+    expect(fetcher.status).toBe('listening');
+
+    // A closed loader never listens again, whatever signs in.
+    fetcher.close();
+    await fetcher.initEvent();
+    await flush();
+    expect([fetcher.status, host.subscriptions(EV)]).toEqual(['closed', 0]);
   });
 
   it('loads every sub-list once per row that points to it, without removing duplicates', async () => {

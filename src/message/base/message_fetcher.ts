@@ -18,6 +18,12 @@ const FOLDER_ROW = 6;
 /** The sub-list that category-1 rows of the main list point to. */
 const CATEGORY_ONE = 1;
 
+/**
+ * Whether the loader follows the engine's events: not yet (`idle`), from the
+ * first sign-in on (`listening`), or never again (`closed`, a module torn down).
+ */
+export type MessageFetcherStatus = 'idle' | 'listening' | 'closed';
+
 const stateOf = (list: readonly Conversation[]) =>
   list.length === 0 ? ListState.EMPTY : ListState.NORMAL;
 
@@ -39,18 +45,39 @@ export class MessageFetcher {
   }
 
   readonly im: IM = IM();
-  subscription: Subscription | undefined;
+  private listening:
+    | {readonly status: 'idle'}
+    | {readonly status: 'listening'; readonly subscription: Subscription}
+    | {readonly status: 'closed'} = {status: 'idle'};
 
   /** The store defaults to the app's; tests give their own. */
   constructor(private readonly store: AppStore = StoreHolder.instance.store) {}
 
+  get status(): MessageFetcherStatus {
+    return this.listening.status;
+  }
+
   /** Listens once, then logs in and reloads (again on every sign-in). */
   async initEvent(): Promise<void> {
-    if (this.subscription === undefined) {
-      this.subscription = this.im.onMessage.listen(data => unawaited(this._onEvent(data)));
+    if (this.listening.status === 'idle') {
+      this.listening = {
+        status: 'listening',
+        subscription: this.im.onMessage.listen(data => unawaited(this._onEvent(data))),
+      };
     }
     unawaited(this.im.imLogin());
     unawaited(this.getConversations());
+  }
+
+  /**
+   * Stops following the engine for good. The app's own loader lives for the
+   * run and never closes; a module that is torn down closes the one it built.
+   */
+  close(): void {
+    if (this.listening.status === 'listening') {
+      this.listening.subscription.cancel();
+    }
+    this.listening = {status: 'closed'};
   }
 
   /** Reloads the main list, its red dots, and the sub-lists that `changeList` (else the list) points to. */

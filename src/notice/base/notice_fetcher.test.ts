@@ -49,19 +49,19 @@ describe('NoticeFetcher.requestNoticeList', () => {
     await fetcher.requestNoticeList(true, MAIN_USER, 4);
     expect(notices().state).toBe(ListState.NORMAL);
     expect(ids()).toHaveLength(10);
-    expect(fetcher.hasMore).toBe(true);
-    expect(fetcher.cursor).not.toBe('');
+    expect(fetcher.snapshot.hasMore).toBe(true);
+    expect(fetcher.snapshot.cursor).not.toBe('');
     const first = notices().notices[0];
     expect(store.getState().followState.getFollowed(first.userId!).followStatus).toBe(
       first.followStatus,
     );
-    expect(env.logs).toContain(`notice page result true ${fetcher.cursor}, true`);
+    expect(env.logs).toContain(`notice page result true ${fetcher.snapshot.cursor}, true`);
 
     await fetcher.requestNoticeList(false, MAIN_USER, 4);
     await fetcher.requestNoticeList(false, MAIN_USER, 4);
     expect(ids()).toHaveLength(25);
     expect(new Set(ids()).size).toBe(25);
-    expect(fetcher.hasMore).toBe(false);
+    expect(fetcher.snapshot.hasMore).toBe(false);
   });
 
   it('sends one next-page request at a time; a refresh meanwhile is sent', async () => {
@@ -72,7 +72,7 @@ describe('NoticeFetcher.requestNoticeList', () => {
     const refresh = fetcher.requestNoticeList(true, MAIN_USER, 3);
     await Promise.all([next, second, refresh]);
     expect(await env.requests(LIST)).toHaveLength(3);
-    expect(fetcher.loadingMore).toBe(false);
+    expect(fetcher.snapshot.status).toBe('idle');
   });
 
   it('a next page that never ends blocks further next pages until reset', async () => {
@@ -81,7 +81,7 @@ describe('NoticeFetcher.requestNoticeList', () => {
     const stuck = fetcher.requestNoticeList(false, MAIN_USER, 3);
     await new Promise(r => setTimeout(r, 100));
     await fetcher.requestNoticeList(false, MAIN_USER, 3);
-    expect(fetcher.loadingMore).toBe(true);
+    expect(fetcher.snapshot.status).toBe('paging');
     fetcher.reset();
     await fetcher.requestNoticeList(false, MAIN_USER, 3);
     expect(ids()).toHaveLength(10);
@@ -99,7 +99,7 @@ describe('NoticeFetcher.requestNoticeList', () => {
     await fetcher.requestNoticeList(true, MAIN_USER, 6);
     await fetcher.requestNoticeList(false, MAIN_USER, 6);
     await fetcher.requestNoticeList(false, MAIN_USER, 6);
-    expect(fetcher.hasMore).toBe(false);
+    expect(fetcher.snapshot.hasMore).toBe(false);
     const full = notices().notices;
     await fetcher.requestNoticeList(false, MAIN_USER, 6);
     expect(notices().notices).toEqual(full);
@@ -128,7 +128,7 @@ describe('NoticeFetcher.requestNoticeList', () => {
       await fetcher.requestNoticeList(false, MAIN_USER, 3);
       expect(notices().state).toBe(ListState.ERROR);
       expect(notices().notices).toBe(before);
-      expect(fetcher.loadingMore).toBe(false);
+      expect(fetcher.snapshot.status).toBe('error');
       expect(uncaught).toHaveLength(reported);
       await fetcher.requestNoticeList(false, MAIN_USER, 3);
       expect(notices().notices).toHaveLength(20);
@@ -157,6 +157,26 @@ describe('NoticeFetcher.requestNoticeList', () => {
   });
 });
 
+it('NoticeFetcher.snapshot walks through its states and tells each change once', async () => {
+  const seen: string[] = [];
+  const stop = fetcher.subscribe(() => seen.push(fetcher.snapshot.status));
+  afterTest(stop);
+  fetcher.reset();
+  const first = fetcher.requestNoticeList(true, MAIN_USER, 3);
+  expect(fetcher.snapshot).toMatchObject({status: 'loading', cursor: ''});
+  await first;
+  const landed = fetcher.snapshot;
+  expect(landed).toMatchObject({status: 'idle', hasMore: true});
+  expect(Object.isFrozen(landed)).toBe(true);
+  await env.server.fault('im/v1/getNoticeList', {status: 500});
+  const next = fetcher.requestNoticeList(false, MAIN_USER, 3);
+  expect(fetcher.snapshot).toMatchObject({status: 'paging', cursor: landed.cursor});
+  await next;
+  expect(fetcher.snapshot).toEqual({...landed, status: 'error'});
+  // The reset of an untouched fetcher is no change; the first page's landing is one.
+  expect(seen).toEqual(['loading', 'idle', 'paging', 'error']);
+});
+
 describe('NoticeFetcher: replies to a list that was reset or refreshed', () => {
   const slowNextPage = async () => {
     await env.server.fault('im/v1/getNoticeList', {delayMs: 300});
@@ -168,21 +188,13 @@ describe('NoticeFetcher: replies to a list that was reset or refreshed', () => {
     const stale = slowNextPage();
     fetcher.reset();
     await fetcher.requestNoticeList(true, MAIN_USER, 4);
-    const fresh = {
-      cursor: fetcher.cursor,
-      hasMore: fetcher.hasMore,
-      jumpSchema: fetcher.jumpSchema,
-    };
+    const fresh = fetcher.snapshot;
     await stale;
     expect(notices().notices.every(n => Number(n.type) === 4)).toBe(true);
     expect(ids()).toHaveLength(10);
-    expect({
-      cursor: fetcher.cursor,
-      hasMore: fetcher.hasMore,
-      jumpSchema: fetcher.jumpSchema,
-    }).toEqual(fresh);
+    expect(fetcher.snapshot).toBe(fresh);
     // The paging goes on from the new list.
-    expect(fetcher.loadingMore).toBe(false);
+    expect(fetcher.snapshot.status).toBe('idle');
     await fetcher.requestNoticeList(false, MAIN_USER, 4);
     expect(ids()).toHaveLength(20);
     expect(new Set(ids()).size).toBe(20);
@@ -195,7 +207,7 @@ describe('NoticeFetcher: replies to a list that was reset or refreshed', () => {
     const first = ids();
     await stale;
     expect(ids()).toEqual(first);
-    expect(fetcher.loadingMore).toBe(false);
+    expect(fetcher.snapshot.status).toBe('idle');
     await fetcher.requestNoticeList(false, MAIN_USER, 3);
     expect(ids()).toHaveLength(20);
   });

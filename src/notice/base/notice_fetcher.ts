@@ -26,10 +26,35 @@ export function dispatchNoticeFollows(store: StoreRef, notices: readonly Notice[
   }
 }
 
+/** Where the notice list's loading stands. */
+export type NoticeFetchStatus =
+  /** Nothing on its way, and the last reply of the current list landed. */
+  | 'idle'
+  /** The current list's first page is on its way. */
+  | 'loading'
+  /** A next page is on its way; no other one is sent until it ends or a reset. */
+  | 'paging'
+  /** The current list's last request failed: the screen shows the retry view. */
+  | 'error';
+
+/** What the notice screen reads of the paging; replaced on every change, never changed. */
+export interface NoticePaging {
+  readonly status: NoticeFetchStatus;
+  /** The cursor of the next page; empty after a reset. */
+  readonly cursor: string;
+  /** Whether another page can come ("上滑加载更多" or "暂无更多内容"). */
+  readonly hasMore: boolean;
+  /** The title link of the notice screen, from the last page. */
+  readonly jumpSchema: string;
+}
+
+const NO_PAGE = {cursor: '', hasMore: false, jumpSchema: ''};
+const AT_REST: NoticePaging = Object.freeze({status: 'idle', ...NO_PAGE});
+
 /**
  * Loads the notice list of one kind page by page into the notice slice, and
  * deletes notices. Its paging state outlives the screens; the notice screen
- * resets it on every open.
+ * resets it on every open and reads it through `snapshot`.
  */
 export class NoticeFetcher {
   private static _instance: NoticeFetcher | undefined;
@@ -41,22 +66,19 @@ export class NoticeFetcher {
     return NoticeFetcher._instance;
   }
 
-  /** The cursor of the next page; empty after a reset. */
-  cursor = '';
-  /** A next-page request is in flight. */
-  loadingMore = false;
-  hasMore = false;
-  /** The title link of the notice screen, from the last page. */
-  jumpSchema = '';
-
   /**
    * Counts resets and refreshes. A reply to a request that began before the
    * latest one belongs to a list that is gone (another kind, or the list a
    * refresh replaced): it is dropped instead of landing in the new one.
    */
   private generation = 0;
-  /** The next-page request that `loadingMore` stands for; null when none is in flight. */
-  private pendingNextPage: object | null = null;
+  /** The next-page request that holds the one-at-a-time rule; null when none is in flight. */
+  private nextPage: object | null = null;
+  /** The current list's own outcome, apart from a next page in flight. */
+  private list: Exclude<NoticeFetchStatus, 'paging'> = 'idle';
+  private page: Omit<NoticePaging, 'status'> = NO_PAGE;
+  private shown: NoticePaging = AT_REST;
+  private readonly listeners = new Set<() => void>();
 
   /** The app's store unless a test gives one. */
   constructor(private readonly storeRef?: StoreRef) {}
@@ -65,12 +87,25 @@ export class NoticeFetcher {
     return this.storeRef ?? StoreHolder.instance.store;
   }
 
+  /** The paging as it stands; the same object until it changes. */
+  get snapshot(): NoticePaging {
+    return this.shown;
+  }
+
+  /** Calls `listener` after every change of `snapshot`; returns the way to stop. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
   reset(): void {
     this.generation++;
-    this.pendingNextPage = null;
-    this.cursor = '';
-    this.loadingMore = false;
-    this.hasMore = false;
+    this.nextPage = null;
+    this.list = 'idle';
+    this.page = NO_PAGE;
+    this.commit();
     this.store.dispatch(ResetNoticeAction());
   }
 
@@ -84,13 +119,11 @@ export class NoticeFetcher {
   requestNoticeList(refresh: boolean, userId: string, type: number): Promise<void> {
     const token = {};
     if (refresh) {
-      this.generation++;
-      this.cursor = '';
-    } else if (this.loadingMore) {
+      this.beginRefresh();
+    } else if (this.nextPage !== null) {
       return Promise.resolve();
     } else {
-      this.loadingMore = true;
-      this.pendingNextPage = token;
+      this.beginNextPage(token);
     }
     const generation = this.generation;
     const current = () => generation === this.generation;
@@ -98,10 +131,11 @@ export class NoticeFetcher {
     const query = {
       userId: store.getState().accountState.userId ?? userId,
       type,
-      cursor: this.cursor,
+      cursor: this.page.cursor,
     };
     const failed = () => {
       if (current()) {
+        this.fail();
         store.dispatch(
           UpdateNoticeAction({
             notices: store.getState().noticeState.notices,
@@ -129,9 +163,8 @@ export class NoticeFetcher {
             reportUncaught(e);
             return;
           }
-          this.cursor = resp.cursor ?? '';
-          this.hasMore = resp.hasMore ?? false;
-          this.jumpSchema = resp.jumpSchema ?? '';
+          // Before the list's dispatch: the screen redrawn by it reads the new paging.
+          this.land(refresh, resp);
           // The slice holds notices only; a null entry of the reply has nothing to show.
           const page = (resp.notifies ?? []).filter((n): n is Notice => n !== null);
           dispatchNoticeFollows(store, page);
@@ -150,7 +183,7 @@ export class NoticeFetcher {
               }),
             );
           }
-          log('notice page result ', refresh, ' ', this.cursor, ', ', this.hasMore);
+          log('notice page result ', refresh, ' ', this.page.cursor, ', ', this.page.hasMore);
         },
         failure: failed,
         crash: error => {
@@ -158,13 +191,71 @@ export class NoticeFetcher {
           reportUncaught(error);
         },
         fin: () => {
-          if (!refresh && this.pendingNextPage === token) {
-            this.pendingNextPage = null;
-            this.loadingMore = false;
+          if (!refresh) {
+            this.endNextPage(token);
           }
         },
       })
       .catch(reportUncaught);
+  }
+
+  // The transitions. Each one ends in `commit`, so `snapshot` never shows a half-made change.
+
+  /** A new first page: replies to requests begun before it are dropped. */
+  private beginRefresh(): void {
+    this.generation++;
+    this.list = 'loading';
+    this.page = {...this.page, cursor: ''};
+    this.commit();
+  }
+
+  private beginNextPage(token: object): void {
+    this.nextPage = token;
+    this.commit();
+  }
+
+  /** A page of the current list arrived. A next page landing first leaves a refresh on its way. */
+  private land(refresh: boolean, resp: NoticeListResp): void {
+    if (refresh || this.list !== 'loading') {
+      this.list = 'idle';
+    }
+    this.page = {
+      cursor: resp.cursor ?? '',
+      hasMore: resp.hasMore ?? false,
+      jumpSchema: resp.jumpSchema ?? '',
+    };
+    this.commit();
+  }
+
+  private fail(): void {
+    this.list = 'error';
+    this.commit();
+  }
+
+  /** Only the request that holds the rule frees it: one a reset let go has nothing to free. */
+  private endNextPage(token: object): void {
+    if (this.nextPage === token) {
+      this.nextPage = null;
+      this.commit();
+    }
+  }
+
+  private commit(): void {
+    const status = this.nextPage !== null ? 'paging' : this.list;
+    const {cursor, hasMore, jumpSchema} = this.page;
+    const s = this.shown;
+    if (
+      s.status === status &&
+      s.cursor === cursor &&
+      s.hasMore === hasMore &&
+      s.jumpSchema === jumpSchema
+    ) {
+      return;
+    }
+    this.shown = Object.freeze({status, cursor, hasMore, jumpSchema});
+    for (const l of [...this.listeners]) {
+      l();
+    }
   }
 
   /**

@@ -596,7 +596,7 @@ export async function startServer({
       resolve();
     });
   });
-  actualPort = server.address().port;
+  actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
 
   const wrap =
     fn =>

@@ -55,6 +55,18 @@ module.exports = {
       },
     },
     {
+      // Type-aware rules: a promise nobody awaits loses its failure in release builds, so
+      // fire-and-forget work goes through unawaited(), which reports it as uncaught.
+      files: ['*.ts', '*.tsx'],
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.eslint.json'],
+        tsconfigRootDir: __dirname,
+      },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'error',
+      },
+    },
+    {
       files: ['harness/**', 'e2e/**', 'server/**', 'bench/**', 'scripts/**', '*.mjs', '**/*.mjs'],
       env: {node: true, browser: true, es2022: true},
       parserOptions: {sourceType: 'module', ecmaVersion: 2022},

@@ -6,6 +6,7 @@ import {
 } from '../utils/chinese_cupertino_localizations';
 import {canonicalizedLocale, message, setDefaultLocale} from './message_library';
 import {initializeMessages} from './messages_all';
+import {unawaited} from '../utils/uncaught';
 
 export type {Locale, LocalizationsDelegate};
 
@@ -325,17 +326,21 @@ export function LocalizationProvider({
     const sLoad = S.delegate.isSupported(target)
       ? S.delegate.load(target)
       : Promise.resolve(new S());
-    sLoad.then(s => {
-      if (live) {
-        setValue(v => ({...v, s}));
-      }
-    });
-    // A failure here is not expected; left uncaught, it reaches the exception monitor.
-    cupertinoLoad.then(cupertino => {
-      if (live) {
-        setValue(v => ({...v, cupertino}));
-      }
-    });
+    unawaited(
+      sLoad.then(s => {
+        if (live) {
+          setValue(v => ({...v, s}));
+        }
+      }),
+    );
+    // A failure here is not expected; reported as uncaught, it reaches the exception monitor.
+    unawaited(
+      cupertinoLoad.then(cupertino => {
+        if (live) {
+          setValue(v => ({...v, cupertino}));
+        }
+      }),
+    );
     return () => {
       live = false;
     };

@@ -6,6 +6,7 @@ import type {AppState} from './app_state';
 import type {FollowStatusData} from '../common/follow_status_data';
 import {RequestFollowAction, UpdateFollowAction} from './follow_state';
 import {ClearAllRedDotAction} from './red_point_state';
+import {unawaited} from '../utils/uncaught';
 
 /** One follow tap whose host answer may still be out. */
 type FollowTap = {
@@ -50,35 +51,37 @@ export const storeEffects: Middleware<{}, AppState> = api => {
         }
       };
       // The host gets the relation from before the tap and decides follow or unfollow from it.
-      // Not awaited; a failure of the rollback itself is left uncaught.
-      ChannelBase.instance.invoke({
-        channel,
-        method: 'follow',
-        argument: {
-          user_id: userId,
-          follow_status: data.followStatus,
-          follow_me_status: data.followMeStatus,
-        },
-        success: () => {
-          tap.outcome = 'done';
-          settled();
-        },
-        crash: () => {
-          tap.outcome = 'failed';
-          // A later tap, or the host's own update, has set the relation since: it stands.
-          if (current() === tap.set) {
-            api.dispatch(
-              UpdateFollowAction({userId, data: rollbackTarget(taps, taps.indexOf(tap))}),
-            );
-          }
-          settled();
-        },
-      });
+      // Not awaited; a failure of the rollback itself is reported as uncaught.
+      unawaited(
+        ChannelBase.instance.invoke({
+          channel,
+          method: 'follow',
+          argument: {
+            user_id: userId,
+            follow_status: data.followStatus,
+            follow_me_status: data.followMeStatus,
+          },
+          success: () => {
+            tap.outcome = 'done';
+            settled();
+          },
+          crash: () => {
+            tap.outcome = 'failed';
+            // A later tap, or the host's own update, has set the relation since: it stands.
+            if (current() === tap.set) {
+              api.dispatch(
+                UpdateFollowAction({userId, data: rollbackTarget(taps, taps.indexOf(tap))}),
+              );
+            }
+            settled();
+          },
+        }),
+      );
       return result;
     }
     const result = next(action);
     if (ClearAllRedDotAction.match(action)) {
-      RedDotChannel.update(0, false);
+      unawaited(RedDotChannel.update(0, false));
     }
     return result;
   };

@@ -4,6 +4,7 @@ import {SchemeChannel} from '../../channel/scheme_channel';
 import type {ChatMessage} from '../model/chat_message';
 import {ImageView} from './image_view';
 import {SYSTEM_USER_ID} from './message_fields';
+import {unawaited} from '../../utils/uncaught';
 
 export const AVATAR_SIZE = 36;
 
@@ -31,7 +32,7 @@ export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): 
       style={styles.margin}
       onPress={() => {
         if (sender != null) {
-          SchemeChannel.schemeJumpProfile(sender);
+          unawaited(SchemeChannel.schemeJumpProfile(sender));
         }
       }}
       android_ripple={{color: 'rgba(255,255,255,0.2)', borderless: true, radius: AVATAR_SIZE / 2}}

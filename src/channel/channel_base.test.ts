@@ -128,11 +128,10 @@ describe('ChannelBase.invoke', () => {
     installScriptedHost().on(CH, 'm', never);
     const r = recorder();
     let done = false;
-    unawaited(
-      ChannelBase.instance.invoke({channel, method: 'm', ...r}).then(() => {
-        done = true;
-      }),
-    );
+    const asked = ChannelBase.instance.invoke({channel, method: 'm', ...r}).then(() => {
+      done = true;
+    });
+    unawaited(asked);
     await flush();
     expect(done).toBe(false);
     expect(r.events).toEqual([]);

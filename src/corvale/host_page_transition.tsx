@@ -179,14 +179,13 @@ export class HostPageEntry extends OverlayEntry {
       return;
     }
     // Stays linear while it slides out, so the page does not jump off the finger.
-    unawaited(
-      this.owner.closeBySwipe(this).finally(() => {
-        if (!this.leaving && this._mounted) {
-          // The host kept the page ("detach" refused): it slides back into place.
-          this._settleBack(valueOf(this.animation));
-        }
-      }),
-    );
+    const closing = this.owner.closeBySwipe(this).finally(() => {
+      if (!this.leaving && this._mounted) {
+        // The host kept the page ("detach" refused): it slides back into place.
+        this._settleBack(valueOf(this.animation));
+      }
+    });
+    unawaited(closing);
   }
 
   private _settleBack(from: number): void {

@@ -326,21 +326,19 @@ export function LocalizationProvider({
     const sLoad = S.delegate.isSupported(target)
       ? S.delegate.load(target)
       : Promise.resolve(new S());
-    unawaited(
-      sLoad.then(s => {
-        if (live) {
-          setValue(v => ({...v, s}));
-        }
-      }),
-    );
+    const sShown = sLoad.then(s => {
+      if (live) {
+        setValue(v => ({...v, s}));
+      }
+    });
     // A failure here is not expected; reported as uncaught, it reaches the exception monitor.
-    unawaited(
-      cupertinoLoad.then(cupertino => {
-        if (live) {
-          setValue(v => ({...v, cupertino}));
-        }
-      }),
-    );
+    const cupertinoShown = cupertinoLoad.then(cupertino => {
+      if (live) {
+        setValue(v => ({...v, cupertino}));
+      }
+    });
+    unawaited(sShown);
+    unawaited(cupertinoShown);
     return () => {
       live = false;
     };

@@ -52,31 +52,30 @@ export const storeEffects: Middleware<{}, AppState> = api => {
       };
       // The host gets the relation from before the tap and decides follow or unfollow from it.
       // Not awaited; a failure of the rollback itself is reported as uncaught.
-      unawaited(
-        ChannelBase.instance.invoke({
-          channel,
-          method: 'follow',
-          argument: {
-            user_id: userId,
-            follow_status: data.followStatus,
-            follow_me_status: data.followMeStatus,
-          },
-          success: () => {
-            tap.outcome = 'done';
-            settled();
-          },
-          crash: () => {
-            tap.outcome = 'failed';
-            // A later tap, or the host's own update, has set the relation since: it stands.
-            if (current() === tap.set) {
-              api.dispatch(
-                UpdateFollowAction({userId, data: rollbackTarget(taps, taps.indexOf(tap))}),
-              );
-            }
-            settled();
-          },
-        }),
-      );
+      const asked = ChannelBase.instance.invoke({
+        channel,
+        method: 'follow',
+        argument: {
+          user_id: userId,
+          follow_status: data.followStatus,
+          follow_me_status: data.followMeStatus,
+        },
+        success: () => {
+          tap.outcome = 'done';
+          settled();
+        },
+        crash: () => {
+          tap.outcome = 'failed';
+          // A later tap, or the host's own update, has set the relation since: it stands.
+          if (current() === tap.set) {
+            api.dispatch(
+              UpdateFollowAction({userId, data: rollbackTarget(taps, taps.indexOf(tap))}),
+            );
+          }
+          settled();
+        },
+      });
+      unawaited(asked);
       return result;
     }
     const result = next(action);

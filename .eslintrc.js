@@ -105,6 +105,34 @@ module.exports = {
       },
     },
     {
+      // Every console line of the module goes through the logger, which masks secrets,
+      // bounds the size of values and is off in release builds.
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: ['**/*.test.ts', '**/*.test.tsx', 'src/utils/logger.ts'],
+      rules: {
+        'no-restricted-globals': [
+          'error',
+          {
+            name: 'console',
+            message:
+              'Write console lines with log, logError or logLine from src/utils/logger (the in-house packages: logError from the platform index).',
+          },
+        ],
+      },
+    },
+    {
+      // Type-aware rules: a promise nobody awaits loses its failure in release builds, so
+      // fire-and-forget work goes through unawaited(), which reports it as uncaught.
+      files: ['*.ts', '*.tsx'],
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.web.json', './tsconfig.eslint.json'],
+        tsconfigRootDir: __dirname,
+      },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'error',
+      },
+    },
+    {
       files: ['harness/**', 'e2e/**', 'server/**', 'bench/**', 'scripts/**', '*.mjs', '**/*.mjs'],
       env: {node: true, browser: true, es2022: true},
       parserOptions: {sourceType: 'module', ecmaVersion: 2022},

@@ -25,6 +25,7 @@ const result = spawnSync(
   {cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: {...process.env, BENCH_OUT: out}},
 );
 
+/** @param {{title: string, columns: string[], rows: unknown[][], note?: string}} table */
 function printTable({title, columns, rows, note}) {
   const cells = [columns, ...rows.map(r => r.map(String))];
   const widths = columns.map((_, i) => Math.max(...cells.map(r => (r[i] ?? '').length)));

@@ -7,6 +7,7 @@ import type {ComponentType} from 'react';
 import {setHostTransport} from '../src/platform/host_transport';
 import type {HarnessLink} from './link';
 import {platformFromQuery, SAFE_AREA} from './phone';
+import {unawaited} from '../src/utils/uncaught';
 
 const platform = platformFromQuery(location.search);
 globalThis.__IM_PLATFORM__ = platform;
@@ -55,4 +56,4 @@ async function start(): Promise<void> {
   });
 }
 
-start();
+unawaited(start());

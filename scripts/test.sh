@@ -15,6 +15,7 @@ node scripts/gen_values.mjs --check
 step typecheck
 npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit
+npx tsc -p tsconfig.tools.json
 
 mkdir -p build
 step "native module spec through React Native's codegen; host contract up to date"

@@ -211,6 +211,7 @@ export async function benchLists() {
       };
     }),
   );
+  /** @type {{title: string, columns: string[], rows: unknown[][], note?: string}[]} */
   const tables = sides.map((s, i) => ({
     title: `Chat list in Chromium, ${s.name} (390×844, ${runs} runs each, alternated)`,
     columns: [

@@ -2,12 +2,14 @@
 // inside it, and the simulated host reached through window.__IM_HARNESS__.
 import {openSession} from './session.mjs';
 
+/** @typedef {{channel?: string, kind?: string, direction?: string}} WireFilter */
+
 export const PHONE = {width: 390, height: 844};
 
 /**
  * Opens the harness for one platform and waits for the module's app frame.
  * @param {{browser: import('playwright-core').Browser, stack: {url: string}}} ctx
- * @param {{name: string, platform: 'android' | 'ios', init?: (page: import('playwright-core').Page) => Promise<void>}} options
+ * @param {{name: string, platform: 'android' | 'ios', init?: (page: import('playwright-core').Page) => Promise<unknown>}} options
  */
 export async function openHarness(ctx, {name, platform, init}) {
   const s = await openSession(ctx.browser, {name, viewport: {width: 1500, height: 960}, init});
@@ -23,7 +25,10 @@ export async function openHarness(ctx, {name, platform, init}) {
   return {
     ...s,
     frame,
-    /** The wire log so far; each value parsed back from its JSON text. */
+    /**
+     * The wire log so far; each value parsed back from its JSON text.
+     * @param {WireFilter} [filter]
+     */
     async wire(filter = {}) {
       const entries = await s.page.evaluate(() => globalThis.__IM_HARNESS__.wireLog());
       return entries
@@ -36,7 +41,11 @@ export async function openHarness(ctx, {name, platform, init}) {
     host(fn, arg) {
       return s.page.evaluate(fn, arg);
     },
-    /** Waits until the wire log satisfies test(entries). */
+    /**
+     * Waits until the wire log satisfies test(entries).
+     * @param {(entries: any[]) => boolean} test
+     * @param {{timeout?: number, filter?: WireFilter}} [options]
+     */
     async waitForWire(test, {timeout = 10000, filter} = {}) {
       const end = Date.now() + timeout;
       let last = [];

@@ -32,7 +32,7 @@ function slug(text) {
 
 /**
  * @param {import('playwright-core').Browser} browser
- * @param {{name: string, viewport?: {width: number, height: number}, init?: (page: import('playwright-core').Page) => Promise<void>}} options
+ * @param {{name: string, viewport?: {width: number, height: number}, init?: (page: import('playwright-core').Page) => Promise<unknown>}} options
  */
 export async function openSession(browser, {name, viewport = {width: 1280, height: 960}, init}) {
   const context = await browser.newContext({viewport, locale: 'zh-CN', serviceWorkers: 'block'});

@@ -93,7 +93,7 @@ export default function register(ctx) {
   const blocked = () => server().data.blocked.get(ME) ?? new Set();
   const listLoads = () => server().requests.filter(r => r.path === BLACKLIST).length;
 
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`blacklist: block in the chat, unblock, block again, profile, pull to refresh (${platform})`, async () => {
       server().reset();
       const h = await openHarness(ctx, {name: `blacklist ${platform}`, platform});

@@ -43,7 +43,7 @@ function deliver(h, target, text) {
 }
 
 export default function register(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`two chats over each other keep their own messages; a refused send is given back (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `chat integrity ${platform}`, platform});
       const toA = `给A的消息 ${platform}`;

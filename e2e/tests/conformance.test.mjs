@@ -29,7 +29,7 @@ async function conformance(file) {
 }
 
 export default function register(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`the exported wire log of a chat passes the conformance check (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `conformance ${platform}`, platform});
       try {

@@ -7,7 +7,7 @@ import {openSession} from '../support/session.mjs';
 
 export default function register(ctx) {
   registerHostControls(ctx);
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`draws the ${platform} phone around the module`, async () => {
       const h = await openHarness(ctx, {name: `harness phone ${platform}`, platform});
       try {
@@ -138,7 +138,7 @@ export default function register(ctx) {
 }
 
 export function registerHostControls(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`host controls open the notice pages and the blacklist, and back closes them (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `host pages ${platform}`, platform});
       try {

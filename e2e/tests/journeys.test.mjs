@@ -30,7 +30,7 @@ async function openChat(h, target) {
 export default function register(ctx) {
   const names = () => new Map(ctx.stack.appServer.accounts().map(a => [a.userId, a.nickName]));
 
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`conversation list with names, avatars, time labels and badges (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `list ${platform}`, platform});
       try {

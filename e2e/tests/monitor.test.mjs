@@ -20,7 +20,7 @@ const logCalls = (entries, method) =>
   );
 
 export default function register(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`an IM event that is not a text arrives as one exception event on the log channel (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `monitor ${platform}`, platform});
       try {

@@ -47,7 +47,7 @@ const startPage = (h, route) =>
   h.host(r => globalThis.__IM_HARNESS__.harness.nav.nativeStartPage(r), route);
 
 export default function register(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`the chat input grows to five lines, then scrolls, with send in reach (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `input growth ${platform}`, platform});
       try {
@@ -206,7 +206,11 @@ export default function register(ctx) {
       try {
         await h.page.setViewportSize({width: 1280, height: 720});
         await h.page.waitForFunction(
-          () => Number(document.querySelector('[data-testid="phone-wrap"]').dataset.scale) < 1,
+          () =>
+            Number(
+              /** @type {HTMLElement} */ (document.querySelector('[data-testid="phone-wrap"]'))
+                .dataset.scale,
+            ) < 1,
         );
         const phone = await h.page.getByTestId('phone').boundingBox();
         assert.ok(

@@ -50,7 +50,7 @@ async function longPressDelete(h, platform, id) {
 }
 
 export default function register(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`the collect list: groups, paging to the end, taps, deletion (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `notice collect ${platform}`, platform});
       try {

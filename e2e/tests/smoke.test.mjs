@@ -5,7 +5,7 @@ import {test} from '../support/results.mjs';
 import {openSession} from '../support/session.mjs';
 
 export default function register(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`module page shows the app frame (${platform})`, async () => {
       const s = await openSession(ctx.browser, {
         name: `smoke module ${platform}`,

@@ -70,7 +70,7 @@ function moving(platform, samples, from, to) {
 }
 
 export default function register(ctx) {
-  for (const platform of ['android', 'ios']) {
+  for (const platform of /** @type {const} */ (['android', 'ios'])) {
     test(`a chat opens and closes with the page transition, over the list (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `transitions ${platform}`, platform});
       try {

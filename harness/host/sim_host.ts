@@ -224,9 +224,9 @@ export class SimHost {
       channel,
       value: payload,
     });
-    // Event channels deliver on a later turn, in order.
+    // Event channels deliver on a later turn, in order; a listener's throw is the page's uncaught error.
     const targets = [...subs];
-    Promise.resolve().then(() => {
+    queueMicrotask(() => {
       if (!s.alive) {
         return;
       }

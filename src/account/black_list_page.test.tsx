@@ -185,7 +185,9 @@ describe('BlackListPage', () => {
     await env.server.fault(BLACKLIST, {delayMs: 300});
     const refreshControl = () => screen.getByTestId('black-list').props.refreshControl;
     expect(refreshControl().props.refreshing).toBe(false);
-    act(() => refreshControl().props.onRefresh());
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
     expect(refreshControl().props.refreshing).toBe(false);
     if (ios) {
       // Our loader plays its closing once.

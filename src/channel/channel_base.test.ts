@@ -8,6 +8,7 @@ import {
   flush,
 } from '../../test/support/scripted_host';
 import {ChannelBase} from './channel_base';
+import {unawaited} from '../utils/uncaught';
 
 const CH = 'test/channel';
 const channel = new MethodChannel(CH);
@@ -127,9 +128,10 @@ describe('ChannelBase.invoke', () => {
     installScriptedHost().on(CH, 'm', never);
     const r = recorder();
     let done = false;
-    ChannelBase.instance.invoke({channel, method: 'm', ...r}).then(() => {
+    const asked = ChannelBase.instance.invoke({channel, method: 'm', ...r}).then(() => {
       done = true;
     });
+    unawaited(asked);
     await flush();
     expect(done).toBe(false);
     expect(r.events).toEqual([]);

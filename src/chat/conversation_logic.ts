@@ -10,6 +10,7 @@ import {stringifyJson} from '../utils/json';
 import {ToastUtil} from '../utils/toast_util';
 import {IM} from './im';
 import type {Conversation} from './model/conversation';
+import {unawaited} from '../utils/uncaught';
 
 /** Deletes conversations through the engine and tells the user how it went. */
 export class ConversationLogic {
@@ -34,7 +35,7 @@ export class ConversationLogic {
     } catch (e) {
       // The user learns it failed whatever the cause; a reply of the wrong type is
       // a fault of the host's and still goes on to the caller, which reports it.
-      ToastUtil.showToast(s.delete_conversation_fail);
+      unawaited(ToastUtil.showToast(s.delete_conversation_fail));
       if (isHostFailure(e)) {
         return;
       }
@@ -46,6 +47,8 @@ export class ConversationLogic {
       );
     }
     // The toast goes by itself; nothing waits for it.
-    ToastUtil.showToast(deleted ? s.delete_conversation_success : s.delete_conversation_fail);
+    unawaited(
+      ToastUtil.showToast(deleted ? s.delete_conversation_success : s.delete_conversation_fail),
+    );
   }
 }

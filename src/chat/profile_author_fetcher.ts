@@ -1,4 +1,4 @@
-import {reportUncaught} from '../utils/uncaught';
+import {reportUncaught, unawaited} from '../utils/uncaught';
 import {BaseApi} from '../api/base_api';
 import {FollowStatusData} from '../common/follow_status_data';
 import {expectMap} from '../platform';
@@ -115,6 +115,6 @@ export class ProfileAuthorFetcher {
 /** Makes the target slice's lookups of missing profiles ask this fetcher; called once at start-up. */
 export function registerProfileAuthorFetcher(): void {
   setProfileAuthorRequester(userId => {
-    ProfileAuthorFetcher.instance.requestProfileAuthor(userId);
+    unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId));
   });
 }

@@ -7,6 +7,7 @@ import {createAppStore} from '../store';
 import {platformOS} from '../utils/platform';
 import {RecordingApp, renderInFrame, SAFE_AREA, ScreenFrame} from '../../test/support/screen_frame';
 import {TitleBar} from './title_bar';
+import {unawaited} from '../utils/uncaught';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -30,10 +31,12 @@ describe('TitleBar', () => {
     const app = new RecordingApp();
     const navigator = renderInFrame(<Text>底页</Text>, {app});
     act(() => {
-      navigator.push(
-        new CorvalePageRoute(
-          () => <TitleBar title="上页" />,
-          new CorvalePageSettings({name: '/second', hostPageId: 1}),
+      unawaited(
+        navigator.push(
+          new CorvalePageRoute(
+            () => <TitleBar title="上页" />,
+            new CorvalePageSettings({name: '/second', hostPageId: 1}),
+          ),
         ),
       );
     });
@@ -44,10 +47,12 @@ describe('TitleBar', () => {
 
     const onBack = jest.fn();
     act(() => {
-      navigator.push(
-        new CorvalePageRoute(
-          () => <TitleBar title="上页" onBack={onBack} />,
-          new CorvalePageSettings({name: '/third', hostPageId: 1}),
+      unawaited(
+        navigator.push(
+          new CorvalePageRoute(
+            () => <TitleBar title="上页" onBack={onBack} />,
+            new CorvalePageSettings({name: '/third', hostPageId: 1}),
+          ),
         ),
       );
     });

@@ -12,6 +12,7 @@ import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
 import {routeUrl} from './corvale_page_settings';
 import {showModalBottomSheet} from './popup_routes';
+import {unawaited} from '../utils/uncaught';
 
 type Msg = Record<string, unknown>;
 
@@ -561,16 +562,22 @@ describe('host and module keep the same pages', () => {
           const r = rand();
           if (r < 0.5 || open.length <= 1) {
             asked.push({task: `t${i}`, finished: false});
-            host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: CHAT, taskId: `t${i}`});
+            unawaited(
+              host.sendToModule('corvale_json', {
+                cmd: 'nativeStartPage',
+                url: CHAT,
+                taskId: `t${i}`,
+              }),
+            );
           } else if (r < 0.8 || opened.length === 0) {
             // The host's own top: the last page it asked for, open or not yet.
             open[open.length - 1].finished = true;
-            host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: -1});
+            unawaited(host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: -1}));
           } else {
             const target = opened[Math.floor(rand() * opened.length)];
             target.finished = true;
             const pageId = pageOfTask.get(target.task);
-            host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId});
+            unawaited(host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId}));
           }
           await turns(Math.floor(rand() * 3));
         }
@@ -596,8 +603,10 @@ describe('host and module keep the same pages', () => {
     const host = mount();
     host.clearWire();
     await act(async () => {
-      host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: CHAT, taskId: 'a'});
-      host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: -1});
+      unawaited(
+        host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: CHAT, taskId: 'a'}),
+      );
+      unawaited(host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: -1}));
       await flush();
     });
     expect(wire(host).filter(m => m.cmd !== 'willPopHostPage')).toEqual([

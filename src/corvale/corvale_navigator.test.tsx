@@ -10,6 +10,7 @@ import {CorvalePageSettings, PageAnimation, RouteSettings} from './corvale_page_
 import {CorvalePageRoute, type Route} from './corvale_page_route';
 import {showModalBottomSheet} from './popup_routes';
 import {platformOS} from '../utils/platform';
+import {unawaited} from '../utils/uncaught';
 
 const slide = {page_animation: PageAnimation.RIGHT_TO_LEFT};
 const {width} = Dimensions.get('window');
@@ -89,7 +90,7 @@ describe('transitions on screen', () => {
     ).toBeUndefined();
 
     act(() => {
-      navigator.pushNamed('/app/account/blackList');
+      unawaited(navigator.pushNamed('/app/account/blackList'));
     });
     expect(styleOf('page-transition-fade-upwards').opacity).toBe(0);
     expect(shift('page-transition-fade-upwards', 'translateY')).toBeCloseTo(
@@ -102,7 +103,7 @@ describe('transitions on screen', () => {
     expect(screen.queryByText('根页面')).toBeNull();
 
     act(() => {
-      navigator.pushNamed('/app/im/notice?arg_type=1', slide);
+      unawaited(navigator.pushNamed('/app/im/notice?arg_type=1', slide));
     });
     expect(shift('page-transition-ios-style', 'translateX')).toBe(width);
     await settle();
@@ -120,7 +121,7 @@ describe('transitions on screen', () => {
       new CorvalePageSettings({name: '/direct', hostPageId: 1, isInitialRoute: true}),
     );
     await acted(() => {
-      navigator.push(route);
+      unawaited(navigator.push(route));
     });
     await settle();
     expect(screen.getByText('直接页面')).toBeTruthy();
@@ -253,7 +254,9 @@ describe('host pages come and go with the platform transition', () => {
 
   async function openBlackList(host: ScriptedHost): Promise<void> {
     await acted(() => {
-      host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: '/app/account/blackList'});
+      unawaited(
+        host.sendToModule('corvale_json', {cmd: 'nativeStartPage', url: '/app/account/blackList'}),
+      );
     });
   }
 
@@ -271,7 +274,7 @@ describe('host pages come and go with the platform transition', () => {
     expect(screen.queryByText('根页面')).toBeNull();
 
     await acted(() => {
-      host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: 3});
+      unawaited(host.sendToModule('corvale_json', {cmd: 'nativeFinishPage', pageId: 3}));
     });
     // Gone from the records at once; still drawn, out of reach, while it leaves over the root.
     expect(host.sent('corvale_json').slice(-2)).toEqual([

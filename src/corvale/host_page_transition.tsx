@@ -18,6 +18,7 @@ import {
   type PageTransition,
   type TransitionSize,
 } from './page_transitions';
+import {unawaited} from '../utils/uncaught';
 
 /** The standard page transition time, both ways. */
 export const HOST_PAGE_TRANSITION_MS = 300;
@@ -178,12 +179,13 @@ export class HostPageEntry extends OverlayEntry {
       return;
     }
     // Stays linear while it slides out, so the page does not jump off the finger.
-    this.owner.closeBySwipe(this).finally(() => {
+    const closing = this.owner.closeBySwipe(this).finally(() => {
       if (!this.leaving && this._mounted) {
         // The host kept the page ("detach" refused): it slides back into place.
         this._settleBack(valueOf(this.animation));
       }
     });
+    unawaited(closing);
   }
 
   private _settleBack(from: number): void {

@@ -7,6 +7,7 @@ import {
 import {canonicalizedLocale, message, setDefaultLocale} from './message_library';
 import {initializeMessages} from './messages_all';
 import {zhAccessibilityTexts} from './messages_zh';
+import {unawaited} from '../utils/uncaught';
 
 export type {Locale, LocalizationsDelegate};
 
@@ -359,17 +360,19 @@ export function LocalizationProvider({
     const sLoad = S.delegate.isSupported(target)
       ? S.delegate.load(target)
       : Promise.resolve(new S());
-    sLoad.then(s => {
+    const sShown = sLoad.then(s => {
       if (live) {
         setValue(v => ({...v, s}));
       }
     });
-    // A failure here is not expected; left uncaught, it reaches the exception monitor.
-    cupertinoLoad.then(cupertino => {
+    // A failure here is not expected; reported as uncaught, it reaches the exception monitor.
+    const cupertinoShown = cupertinoLoad.then(cupertino => {
       if (live) {
         setValue(v => ({...v, cupertino}));
       }
     });
+    unawaited(sShown);
+    unawaited(cupertinoShown);
     return () => {
       live = false;
     };

@@ -5,3 +5,5 @@ export {hostTransport, setHostTransport} from './host_transport';
 export {JsonMessageChannel} from './message_channel';
 export {MethodChannel, notImplemented, type MethodCallHandler} from './method_channel';
 export type {HostTransport, CallHandler, MessageHandler} from './transport';
+// The in-house packages write their error lines through the module's one logger.
+export {logError} from '../utils/logger';

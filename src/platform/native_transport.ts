@@ -1,6 +1,7 @@
 import {NativeEventEmitter} from 'react-native';
 import {config} from '../config';
 import {parseJson, stringifyJson} from '../utils/json';
+import {logLine} from '../utils/logger';
 import {reportUncaught} from '../utils/uncaught';
 import {errorToWire} from './errors';
 import NativeHostBridge, {type Spec} from './NativeHostBridge';
@@ -66,7 +67,7 @@ function replyOf(text: string): unknown {
 /** Writes one wire line to the console; a line that cannot be written is skipped. */
 function consoleTrace(line: WireLine): void {
   try {
-    wireConsoleLines(line).forEach(l => console.log(l));
+    wireConsoleLines(line).forEach(logLine);
   } catch {
     // Tracing must never change what crosses.
   }

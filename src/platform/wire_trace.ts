@@ -1,4 +1,5 @@
 import {stringifyJson} from '../utils/json';
+import {maskEveryText, maskSecrets} from '../utils/logger';
 
 /**
  * One crossing of the host transport as a host team records it: one JSON
@@ -26,63 +27,24 @@ export const WIRE_LINE_MARK = 'HostBridge wire ';
  */
 export const WIRE_PART_MARK = 'HostBridge wire+ ';
 
-const SECRET_KEY = /token|security|cookie|passtoken|authorization|password|secret|session/i;
-// name=value pairs and quoted JSON values inside texts; an unquoted JSON value (a number)
-// is never a secret, and masking it would break the JSON text around it.
-const SECRET_PAIR =
-  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*(?:\s*=\s*|"?\s*:\s*"))([^;&\s",}]+)/gi;
 /** Replies that are credentials through and through. */
 const SECRET_REPLIES = new Set([
   'com.morvia.vek.flutter/http#cookie',
   'com.morvia.vek.flutter/http#header',
 ]);
-export const MASKED = '***';
-
-function maskKeys(v: unknown, depth = 0): unknown {
-  if (typeof v === 'string') {
-    return v.replace(SECRET_PAIR, (_m, head: string) => `${head}${MASKED}`);
-  }
-  if (depth > 12 || v === null || typeof v !== 'object') {
-    return v;
-  }
-  if (Array.isArray(v)) {
-    return v.map(e => maskKeys(e, depth + 1));
-  }
-  return Object.fromEntries(
-    Object.entries(v as Record<string, unknown>).map(([k, e]) => [
-      k,
-      SECRET_KEY.test(k) && typeof e === 'string' && e !== '' ? MASKED : maskKeys(e, depth + 1),
-    ]),
-  );
-}
-
-/** Every text replaced, shapes kept: a checker still sees a text or a map of texts. */
-function maskAll(v: unknown): unknown {
-  if (typeof v === 'string') {
-    return v === '' ? v : MASKED;
-  }
-  if (Array.isArray(v)) {
-    return v.map(maskAll);
-  }
-  if (v !== null && typeof v === 'object') {
-    return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, maskAll(e)]));
-  }
-  return v;
-}
-
 /** A copy of the line in which tokens, cookies and header values are masked. */
 export function maskWireLine(line: WireLine): WireLine {
   const out: WireLine = {...line};
   if ('arguments' in line) {
-    out.arguments = maskKeys(line.arguments);
+    out.arguments = maskSecrets(line.arguments);
   }
   if ('reply' in line) {
     out.reply = SECRET_REPLIES.has(`${line.channel}#${line.method}`)
-      ? maskAll(line.reply)
-      : maskKeys(line.reply);
+      ? maskEveryText(line.reply)
+      : maskSecrets(line.reply);
   }
   if ('error' in line) {
-    out.error = maskKeys(line.error);
+    out.error = maskSecrets(line.error);
   }
   return out;
 }

@@ -6,6 +6,7 @@ import type {AppState} from './app_state';
 import type {FollowStatusData} from '../common/follow_status_data';
 import {RequestFollowAction, UpdateFollowAction} from './follow_state';
 import {ClearAllRedDotAction} from './red_point_state';
+import {unawaited} from '../utils/uncaught';
 
 /** One follow tap whose host answer may still be out. */
 type FollowTap = {
@@ -50,8 +51,8 @@ export const storeEffects: Middleware<{}, AppState> = api => {
         }
       };
       // The host gets the relation from before the tap and decides follow or unfollow from it.
-      // Not awaited; a failure of the rollback itself is left uncaught.
-      ChannelBase.instance.invoke({
+      // Not awaited; a failure of the rollback itself is reported as uncaught.
+      const asked = ChannelBase.instance.invoke({
         channel,
         method: 'follow',
         argument: {
@@ -74,11 +75,12 @@ export const storeEffects: Middleware<{}, AppState> = api => {
           settled();
         },
       });
+      unawaited(asked);
       return result;
     }
     const result = next(action);
     if (ClearAllRedDotAction.match(action)) {
-      RedDotChannel.update(0, false);
+      unawaited(RedDotChannel.update(0, false));
     }
     return result;
   };

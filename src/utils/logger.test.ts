@@ -5,7 +5,17 @@ import {codecToString} from '../platform/codec';
 import {errorToWire} from '../platform/errors';
 import {RedPointData} from '../store/red_point_state';
 import {createAppStore} from '../store/store_holder';
-import {log, LOG_MAX_LINE, logEnabled, logText, setLogEnabled, setLogSink} from './logger';
+import {
+  log,
+  LOG_MAX_ERROR_LINE,
+  LOG_MAX_LINE,
+  logEnabled,
+  logError,
+  logLine,
+  logText,
+  setLogEnabled,
+  setLogSink,
+} from './logger';
 
 function deep(levels: number): unknown {
   let v: unknown = 'leaf';
@@ -45,6 +55,11 @@ describe('values in a line', () => {
       'secrets',
       {token: 'abc', Cookie: 'c=1', headers: {authorization: 'Bearer z'}, id: 7},
       '{token: ***, Cookie: ***, headers: {authorization: ***}, id: 7}',
+    ],
+    [
+      'more secrets',
+      {security: 's', ticket: 't', sessionId: 0},
+      '{security: ***, ticket: ***, sessionId: ***}',
     ],
     ['nesting past the limit', deep(8), '{a: {a: {a: {a: {a: {a: {…}}}}}}}'],
     [
@@ -95,6 +110,27 @@ it('builds nothing while off', () => {
   log('RedPointData _update ', value);
   expect(lines).toEqual([]);
   expect(value.toString).not.toHaveBeenCalled();
+});
+
+describe('lines written whatever the switch says', () => {
+  it('an error line goes to the error stream, whole up to its own limit', () => {
+    setLogEnabled(false);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const stack = 'at f (a.js:1)\n'.repeat(200);
+    logError(`EXCEPTION CAUGHT BY WIDGETS LIBRARY: boom\n${stack}`);
+    logError('report failed: ', {token: 'abc'}, ' ', 'x'.repeat(2 * LOG_MAX_ERROR_LINE));
+    expect(errors.mock.calls[0]).toEqual([`EXCEPTION CAUGHT BY WIDGETS LIBRARY: boom\n${stack}`]);
+    expect(errors.mock.calls[1][0]).toMatch(/^report failed: \{token: \*\*\*\} x+…\(\d+ chars\)$/);
+    expect(errors.mock.calls[1][0].length).toBeLessThanOrEqual(LOG_MAX_ERROR_LINE);
+  });
+
+  it('a line switched on by its caller reaches the sink while logging is off', () => {
+    const lines: string[] = [];
+    setLogSink(line => lines.push(line));
+    setLogEnabled(false);
+    logLine('HostBridge wire {"seq":1}');
+    expect(lines).toEqual(['HostBridge wire {"seq":1}']);
+  });
 });
 
 describe('a push "refresh" with a hostile argument', () => {

@@ -9,7 +9,9 @@
  *
  * Logging is on in development builds (tests and the dev harness too), off in
  * release builds unless the build setting IM_LOG is "1"; IM_LOG "0" turns it
- * off everywhere.
+ * off everywhere. Error lines (`logError`) and lines a caller switches on by
+ * its own setting (`logLine`, the wire trace) are written whatever the switch
+ * says. The module writes to the console nowhere else; the lint enforces it.
  */
 import {config} from '../config';
 
@@ -24,8 +26,52 @@ export const LOG_MAX_TEXT = 500;
 /** No line is longer than this. */
 export const LOG_MAX_LINE = 2000;
 
-const SECRET_KEY = /token|cookie|authorization|password|secret|session|ticket/i;
-const MASK = '***';
+/** A name under which a value is a credential: such values are never written. */
+const SECRET_KEY = /token|security|cookie|authorization|password|secret|session|ticket/i;
+/** What a masked value is written as. */
+export const MASK = '***';
+// name=value pairs and quoted JSON values inside texts; an unquoted JSON value (a number)
+// is never a secret, and masking it would break the JSON text around it.
+const SECRET_PAIR =
+  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*(?:\s*=\s*|"?\s*:\s*"))([^;&\s",}]+)/gi;
+
+/**
+ * A copy of a plain-data value (JSON-like) in which credentials are masked and
+ * the shape is kept: a text under a secret name becomes "***", and inside any
+ * text a secret name=value pair or quoted JSON value keeps its name. Numbers
+ * stay, so JSON texts inside the value stay JSON.
+ */
+export function maskSecrets(v: unknown, depth = 0): unknown {
+  if (typeof v === 'string') {
+    return v.replace(SECRET_PAIR, (_m, head: string) => `${head}${MASK}`);
+  }
+  if (depth > 12 || v === null || typeof v !== 'object') {
+    return v;
+  }
+  if (Array.isArray(v)) {
+    return v.map(e => maskSecrets(e, depth + 1));
+  }
+  return Object.fromEntries(
+    Object.entries(v as Record<string, unknown>).map(([k, e]) => [
+      k,
+      SECRET_KEY.test(k) && typeof e === 'string' && e !== '' ? MASK : maskSecrets(e, depth + 1),
+    ]),
+  );
+}
+
+/** A value that is a credential through and through: every text masked, shapes kept. */
+export function maskEveryText(v: unknown): unknown {
+  if (typeof v === 'string') {
+    return v === '' ? v : MASK;
+  }
+  if (Array.isArray(v)) {
+    return v.map(maskEveryText);
+  }
+  if (v !== null && typeof v === 'object') {
+    return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, maskEveryText(e)]));
+  }
+  return v;
+}
 
 function defaultEnabled(): boolean {
   if (config.log === '1') {
@@ -181,5 +227,42 @@ export function log(...parts: unknown[]): void {
     sink(cut(line, LOG_MAX_LINE));
   } catch {
     // A line that cannot be written is not worth failing the caller for.
+  }
+}
+
+/**
+ * Writes a finished line whether logging is on or not: for lines that their
+ * caller's own setting switched on (the wire trace) and that are already
+ * masked and cut to size there.
+ */
+export function logLine(line: string): void {
+  try {
+    sink(cut(line, LOG_MAX_LINE));
+  } catch {
+    // As above.
+  }
+}
+
+/** An error line may carry a stack, which is worth more room than a line of the flow. */
+export const LOG_MAX_ERROR_LINE = 8000;
+
+/**
+ * Writes one error line made of `parts` to the console's error stream, in
+ * release builds too: a failure that nobody handles, or one of the reporting
+ * itself, must reach the device log. Parts are written as by `log`.
+ */
+export function logError(...parts: unknown[]): void {
+  let line = '';
+  try {
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i];
+      line += typeof p === 'string' ? cut(p, LOG_MAX_ERROR_LINE) : logText(p);
+      if (line.length > LOG_MAX_ERROR_LINE) {
+        break;
+      }
+    }
+    console.error(cut(line, LOG_MAX_ERROR_LINE));
+  } catch {
+    // As above.
   }
 }

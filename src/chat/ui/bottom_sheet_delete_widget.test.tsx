@@ -4,11 +4,12 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {CorvaleNavigatorState} from '../../corvale/corvale_navigator';
 import {renderInFrame} from '../../../test/support/screen_frame';
 import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
+import {unawaited} from '../../utils/uncaught';
 
 function openSheet(onDelete: () => void): CorvaleNavigatorState {
   const navigator = renderInFrame(<Text>列表页</Text>);
   act(() => {
-    showBottomSheetDeleteWidget(navigator, onDelete);
+    unawaited(showBottomSheetDeleteWidget(navigator, onDelete));
   });
   return navigator;
 }

@@ -6,6 +6,7 @@ import type {ChatMessage} from '../model/chat_message';
 import {ImageView} from './image_view';
 import {SYSTEM_USER_ID} from './message_fields';
 import {useS} from '../../generated/l10n';
+import {unawaited} from '../../utils/uncaught';
 
 export const AVATAR_SIZE = 36;
 
@@ -34,7 +35,7 @@ export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): 
       style={styles.margin}
       onPress={() => {
         if (sender != null) {
-          SchemeChannel.schemeJumpProfile(sender);
+          unawaited(SchemeChannel.schemeJumpProfile(sender));
         }
       }}
       android_ripple={{color: Colors.avatarRipple, borderless: true, radius: AVATAR_SIZE / 2}}

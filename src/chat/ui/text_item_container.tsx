@@ -9,6 +9,7 @@ import {useS} from '../../generated/l10n';
 import {useAppStore} from '../../store/hooks';
 import {ToastUtil} from '../../utils/toast_util';
 import {isLinkAllowed} from './link_allow_list';
+import {unawaited} from '../../utils/uncaught';
 
 /** A bubble is at most this wide, its padding included; shorter texts get a narrower one. */
 export const BUBBLE_MAX_WIDTH = 236;
@@ -61,7 +62,7 @@ export function TextItemContainer({text}: {text?: string | null}): React.JSX.Ele
     // The list as it is now, not as it was when the bubble was drawn.
     const allowList = store.getState().imWhiteListState.list;
     if (isLinkAllowed(linkText, allowList)) {
-      SchemeChannel.schemaJumpWeb(encodeURIComponent(linkText));
+      unawaited(SchemeChannel.schemaJumpWeb(encodeURIComponent(linkText)));
     }
   };
 
@@ -75,7 +76,7 @@ export function TextItemContainer({text}: {text?: string | null}): React.JSX.Ele
       accessibilityActions={[{name: 'longpress', label: s.a11y.copy}]}
       onAccessibilityAction={e => {
         if (e.nativeEvent.actionName === 'longpress') {
-          copy();
+          unawaited(copy());
         }
       }}
       testID="msg-bubble">

@@ -5,6 +5,7 @@ import {createAppStore, type AppStore} from '../../store/store_holder';
 import {TargetState} from '../../store/target_state';
 import {setUncaughtSink} from '../../utils/uncaught';
 import {NoticeFetcher} from './notice_fetcher';
+import {unawaited} from '../../utils/uncaught';
 
 const env = setUpApiEnv();
 const LIST = '/im/v1/getNoticeList';
@@ -226,7 +227,7 @@ describe('NoticeFetcher: replies to a list that was reset or refreshed', () => {
 describe('NoticeFetcher.deleteNotifyItem', () => {
   const remove = (notifyId: string, type = '3') =>
     new Promise<number>(resolve => {
-      fetcher.deleteNotifyItem(MAIN_USER, notifyId, type, '', resolve);
+      unawaited(fetcher.deleteNotifyItem(MAIN_USER, notifyId, type, '', resolve));
     });
 
   it('code 0 removes the notice from the store', async () => {

@@ -1,4 +1,4 @@
-import {reportUncaught} from '../../utils/uncaught';
+import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {BaseApi} from '../../api/base_api';
 import {ListState} from '../../common/list_state';
 import type {S} from '../../generated/l10n';
@@ -40,7 +40,7 @@ export class RechargeFetcher {
   ): Promise<void> {
     const store = this.store;
     const failed = () => {
-      ToastUtil.showToast(context.network_error);
+      unawaited(ToastUtil.showToast(context.network_error));
     };
     return BaseApi.instance
       .request({
@@ -59,7 +59,7 @@ export class RechargeFetcher {
             return;
           }
           if (result.text != null && result.text !== '') {
-            ToastUtil.showToast(result.text);
+            unawaited(ToastUtil.showToast(result.text));
           }
           // Whatever the result says, the notice counts as charged back.
           const notices = store

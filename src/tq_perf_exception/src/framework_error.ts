@@ -1,3 +1,4 @@
+import {logError} from '../../platform';
 import {FrameworkErrorDetails} from './details';
 import {messageInException} from './utils';
 
@@ -11,7 +12,7 @@ export function dumpErrorToConsole(details: FrameworkErrorDetails): void {
   if (details.stack) {
     lines.push(details.stack);
   }
-  console.error(lines.join('\n'));
+  logError(lines.join('\n'));
 }
 
 /**
@@ -29,7 +30,7 @@ export const FrameworkError = {
     try {
       FrameworkError.onError?.(details);
     } catch (e) {
-      console.error(`EXCEPTION IN THE ERROR HOOK: ${String(e)}`);
+      logError(`EXCEPTION IN THE ERROR HOOK: ${String(e)}`);
     }
   },
 };

@@ -1,3 +1,4 @@
+import {logError} from '../../platform';
 import {stackOf} from './details';
 
 export type ZoneErrorCallback = (error: unknown, stack: string | null) => void;
@@ -36,6 +37,6 @@ export function handleUncaughtError(error: unknown): void {
     callback(error, stackOf(error));
   } catch (e) {
     // The callback never throws back into the work that failed.
-    console.error(`EXCEPTION IN THE GUARDED CONTEXT: ${String(e)}`);
+    logError(`EXCEPTION IN THE GUARDED CONTEXT: ${String(e)}`);
   }
 }

@@ -1,3 +1,4 @@
+import {logError} from '../../platform';
 import {BaseMonitor, PerfLoggerContext} from '../../tq_perf_base';
 import {
   createZoneErrorDetails,
@@ -89,7 +90,7 @@ export class ExceptionMonitor extends BaseMonitor {
     try {
       this.report(new TqPerfExceptionDetails(source, details));
     } catch (e) {
-      console.error(`tq_perf_exception report failed: ${String(e)}`);
+      logError(`tq_perf_exception report failed: ${String(e)}`);
     } finally {
       this.handling = false;
     }

@@ -5,21 +5,17 @@ import React from 'react';
 import {act, render} from '@testing-library/react-native';
 import {checkWireLog, parseWireLog} from '../../contract/conformance';
 import {flush} from '../../test/support/scripted_host';
-import {AccountChannel} from '../../src/channel/account_channel';
 import {DialogChannel} from '../../src/channel/dialog_channel';
 import {ExceptionChannel} from '../../src/channel/exception_channel';
-import {FollowChannel} from '../../src/channel/follow_channel';
 import {HttpChannel} from '../../src/channel/http_channel';
-import {ProxyChannel} from '../../src/channel/proxy_channel';
-import {PushChannel} from '../../src/channel/push_channel';
 import {RedDotChannel} from '../../src/channel/red_dot_channel';
 import {RelationChannel} from '../../src/channel/relation_channel';
 import {SchemeChannel} from '../../src/channel/scheme_channel';
 import {StatisticsChannel} from '../../src/channel/statistics_channel';
-import {TestAppChannel} from '../../src/channel/test_app_channel';
 import {IM, resetIMForTests} from '../../src/chat/im';
 import {FollowStatusData} from '../../src/common/follow_status_data';
 import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
+import {wireHostChannels} from '../../src/module_wiring';
 import {CorvaleApp} from '../../src/corvale/corvale_app';
 import {setHostTransport} from '../../src/platform/host_transport';
 import {WIRE_LINE_MARK} from '../../src/platform/wire_trace';
@@ -56,13 +52,7 @@ it('finds every crossing of the module and its host conforming, and exports them
   setHostTransport(h.attachModule());
   const store = createAppStore();
   // Created for their handlers, in the order the app creates them.
-  const incoming = [
-    new ProxyChannel(),
-    new TestAppChannel(),
-    new PushChannel(store),
-    new AccountChannel(store),
-    FollowChannel.create(store),
-  ];
+  const incoming = wireHostChannels(store);
   expect(incoming).toHaveLength(5);
   render(<CorvaleApp routes={createRoutes()} initialRoutes={INITIAL_PAGES} extraObservers={[]} />);
   await step();

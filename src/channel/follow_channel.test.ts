@@ -3,6 +3,7 @@ import {errorToWire, NotImplementedError} from '../platform';
 import {setHostTransport} from '../platform/host_transport';
 import {createAppStore} from '../store/store_holder';
 import {installScriptedHost} from '../../test/support/scripted_host';
+import {followPort} from '../module_wiring';
 import {FollowChannel} from './follow_channel';
 
 const FOLLOW = 'com.morvia.vek.flutter/follow';
@@ -19,10 +20,10 @@ describe('FollowChannel', () => {
 
   it('is made once and reached through instance', () => {
     expect(() => FollowChannel.instance).toThrow('FollowChannel not created');
-    const channel = FollowChannel.create(store);
+    const channel = FollowChannel.create(followPort(store));
     expect(FollowChannel.instance).toBe(channel);
     expect(channel.channel.name).toBe(FOLLOW);
-    expect(() => FollowChannel.create(store)).toThrow('FollowChannel created twice');
+    expect(() => FollowChannel.create(followPort(store))).toThrow('FollowChannel created twice');
     expect(host.hasCallHandler(FOLLOW)).toBe(true);
   });
 

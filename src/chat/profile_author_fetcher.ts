@@ -4,7 +4,7 @@ import {FollowStatusData} from '../common/follow_status_data';
 import {expectMap} from '../platform';
 import {UpdateFollowAction} from '../store/follow_state';
 import {StoreHolder, type AppStore} from '../store/store_holder';
-import {setProfileAuthorRequester, UpdateTargetAction} from '../store/target_state';
+import {UpdateTargetAction} from '../store/target_state';
 import {TimeUtil} from '../utils/time_util';
 import {ProfileAuthor} from './model/profile_author';
 import {log} from '../utils/logger';
@@ -101,11 +101,4 @@ export class ProfileAuthorFetcher {
       })
       .catch(reportUncaught);
   }
-}
-
-/** Makes the target slice's lookups of missing profiles ask this fetcher; called once at start-up. */
-export function registerProfileAuthorFetcher(): void {
-  setProfileAuthorRequester(userId => {
-    ProfileAuthorFetcher.instance.requestProfileAuthor(userId);
-  });
 }

@@ -1,4 +1,5 @@
 import {AccountChannel} from '../channel/account_channel';
+import {accountPort} from '../module_wiring';
 import {createAppStore} from '../store/store_holder';
 import {setHostTransport} from './host_transport';
 import {MethodChannel} from './method_channel';
@@ -43,7 +44,7 @@ describe('a host page calling into the module', () => {
     async (_name, method, args, expected) => {
       const {handlers} = pageHost();
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      expect(new AccountChannel(createAppStore())).toBeTruthy();
+      expect(new AccountChannel(accountPort(createAppStore()))).toBeTruthy();
       const failure = await handlers.get(ACCOUNT)!(method, args).then(
         () => 'resolved',
         (e: unknown) => e,

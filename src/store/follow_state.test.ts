@@ -1,4 +1,5 @@
 import {FollowChannel} from '../channel/follow_channel';
+import {followPort} from '../module_wiring';
 import {FollowStatusData} from '../common/follow_status_data';
 import {setHostTransport} from '../platform/host_transport';
 import {
@@ -16,7 +17,7 @@ import {createAppStore} from './store_holder';
 const FOLLOW = 'com.morvia.vek.flutter/follow';
 const host = installScriptedHost();
 const channelStore = createAppStore();
-FollowChannel.create(channelStore);
+FollowChannel.create(followPort(channelStore));
 
 describe('follow slice', () => {
   let log: jest.SpyInstance;

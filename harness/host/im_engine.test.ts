@@ -1,5 +1,5 @@
 // The simulated IM engine as the module's own IM facade sees it.
-import {IM, resetIMForTests} from '../../src/chat/im';
+import {IM} from '../../src/chat/im';
 import {setHostTransport} from '../../src/platform/host_transport';
 import {HostErrorReply, MethodChannel} from '../../src/platform';
 import {parseJson, stringifyJson} from '../../src/utils/json';
@@ -7,6 +7,7 @@ import {createHarnessHost, type HarnessHost} from './harness_host';
 import {FOLDER_TARGET, PAGE} from './services/im_engine';
 import {memoryBlacklist} from './services/relation';
 import {MAIN_USER_ID, SEED_USERS} from './seed';
+import {createModule} from '../../src/utils/module_root';
 
 type Obj = Record<string, unknown>;
 
@@ -23,7 +24,7 @@ async function settle(ms = 0): Promise<void> {
 
 beforeEach(async () => {
   jest.useFakeTimers({now: new Date('2025-03-10T12:00:00Z')});
-  resetIMForTests();
+  createModule();
   h = createHarnessHost({engine: {sendDelayMs: 500, replyDelayMs: 1000, autoReply: false}});
   setHostTransport(h.attachModule());
   events = [];
@@ -315,7 +316,7 @@ describe('snapshots', () => {
     const text = h.engine.snapshot();
 
     h.dispose();
-    resetIMForTests();
+    createModule();
     h = createHarnessHost({engine: {autoReply: false}});
     setHostTransport(h.attachModule());
     expect(h.engine.restore(text)).toBe(true);

@@ -12,7 +12,7 @@ import {RedDotChannel} from '../../src/channel/red_dot_channel';
 import {RelationChannel} from '../../src/channel/relation_channel';
 import {SchemeChannel} from '../../src/channel/scheme_channel';
 import {StatisticsChannel} from '../../src/channel/statistics_channel';
-import {IM, resetIMForTests} from '../../src/chat/im';
+import {IM} from '../../src/chat/im';
 import {FollowStatusData} from '../../src/common/follow_status_data';
 import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
 import {wireHostChannels} from '../../src/module_wiring';
@@ -25,12 +25,13 @@ import {CH} from './channels';
 import {createHarnessHost, type HarnessHost} from './harness_host';
 import {DEFAULT_USER_ID} from './seed';
 import {exportWireLog, HOST_CONTRACT, WireCheck} from './wire_check';
+import {createModule} from '../../src/utils/module_root';
 
 let h: HarnessHost;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetIMForTests();
+  createModule();
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import {HeaderParams} from './header_params';
 import {HttpError, HttpResponse} from './http_error';
 import {httpRuntime} from './http_runtime';
 import {log} from '../utils/logger';
+import {currentModule} from '../utils/module_root';
 
 export {HttpError, HttpResponse} from './http_error';
 
@@ -100,8 +101,6 @@ function serializeQuery(params: unknown): string {
  * client and interceptors of its own.
  */
 export class BaseApi {
-  private static _instance: BaseApi | undefined;
-
   private static _hostUrl: string = config.apiBase;
   private static _testHostUrl: string = config.testApiBase;
   private static _reportHostUrl: string = config.reportBase;
@@ -113,11 +112,9 @@ export class BaseApi {
   private static _ip: string | undefined;
   private static _port: string | undefined;
 
+  /** The one of the current run (see module_root). */
   static get instance(): BaseApi {
-    if (BaseApi._instance === undefined) {
-      BaseApi._instance = new BaseApi();
-    }
-    return BaseApi._instance;
+    return currentModule().single(BaseApi, () => new BaseApi());
   }
 
   private constructor() {}

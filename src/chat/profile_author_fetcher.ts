@@ -8,6 +8,7 @@ import {UpdateTargetAction} from '../store/target_state';
 import {TimeUtil} from '../utils/time_util';
 import {ProfileAuthor} from './model/profile_author';
 import {log} from '../utils/logger';
+import {currentModule} from '../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -20,13 +21,9 @@ type StoreRef = Pick<AppStore, 'dispatch'>;
  * incomplete one would otherwise be asked many times a second.
  */
 export class ProfileAuthorFetcher {
-  private static _instance: ProfileAuthorFetcher | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): ProfileAuthorFetcher {
-    if (ProfileAuthorFetcher._instance === undefined) {
-      ProfileAuthorFetcher._instance = new ProfileAuthorFetcher();
-    }
-    return ProfileAuthorFetcher._instance;
+    return currentModule().single(ProfileAuthorFetcher, () => new ProfileAuthorFetcher());
   }
 
   static readonly retryAfterMs = 30_000;

@@ -9,6 +9,7 @@ import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
 import {log} from '../../utils/logger';
+import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -32,13 +33,9 @@ export function dispatchNoticeFollows(store: StoreRef, notices: readonly Notice[
  * resets it on every open.
  */
 export class NoticeFetcher {
-  private static _instance: NoticeFetcher | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): NoticeFetcher {
-    if (NoticeFetcher._instance === undefined) {
-      NoticeFetcher._instance = new NoticeFetcher();
-    }
-    return NoticeFetcher._instance;
+    return currentModule().single(NoticeFetcher, () => new NoticeFetcher());
   }
 
   /** The cursor of the next page; empty after a reset. */

@@ -1,6 +1,5 @@
 // The simulated IM engine as the module's own IM facade sees it.
 import {IM} from '../../src/chat/im';
-import {setHostTransport} from '../../src/platform/host_transport';
 import {HostErrorReply, MethodChannel} from '../../src/platform';
 import {parseJson, stringifyJson} from '../../src/utils/json';
 import {createHarnessHost, type HarnessHost} from './harness_host';
@@ -8,6 +7,7 @@ import {FOLDER_TARGET, PAGE} from './services/im_engine';
 import {memoryBlacklist} from './services/relation';
 import {MAIN_USER_ID, SEED_USERS} from './seed';
 import {createModule} from '../../src/utils/module_root';
+import {freshModule} from '../../test/support/module_run';
 
 type Obj = Record<string, unknown>;
 
@@ -26,7 +26,7 @@ beforeEach(async () => {
   jest.useFakeTimers({now: new Date('2025-03-10T12:00:00Z')});
   createModule();
   h = createHarnessHost({engine: {sendDelayMs: 500, replyDelayMs: 1000, autoReply: false}});
-  setHostTransport(h.attachModule());
+  freshModule({transport: h.attachModule()});
   events = [];
   const sub = IM().onMessage.listen(e => events.push(parseJson(e as string) as Obj));
   stopListening = () => sub.cancel();
@@ -318,7 +318,7 @@ describe('snapshots', () => {
     h.dispose();
     createModule();
     h = createHarnessHost({engine: {autoReply: false}});
-    setHostTransport(h.attachModule());
+    freshModule({transport: h.attachModule()});
     expect(h.engine.restore(text)).toBe(true);
     expect(await list(0)).toEqual(before.main);
     expect(await list(1)).toEqual(before.strangers);

@@ -17,7 +17,6 @@ import {FollowStatusData} from '../../src/common/follow_status_data';
 import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
 import {wireHostChannels} from '../../src/module_wiring';
 import {CorvaleApp} from '../../src/corvale/corvale_app';
-import {setHostTransport} from '../../src/platform/host_transport';
 import {WIRE_LINE_MARK} from '../../src/platform/wire_trace';
 import {RequestFollowAction} from '../../src/store/follow_state';
 import {createAppStore} from '../../src/store/store_holder';
@@ -26,6 +25,7 @@ import {createHarnessHost, type HarnessHost} from './harness_host';
 import {DEFAULT_USER_ID} from './seed';
 import {exportWireLog, HOST_CONTRACT, WireCheck} from './wire_check';
 import {createModule} from '../../src/utils/module_root';
+import {freshModule} from '../../test/support/module_run';
 
 let h: HarnessHost;
 
@@ -50,7 +50,7 @@ const settle = (p: Promise<unknown>) => p.catch(() => {});
 
 it('finds every crossing of the module and its host conforming, and exports them as checkable lines', async () => {
   h = createHarnessHost({engine: {sendDelayMs: 0, autoReply: false}});
-  setHostTransport(h.attachModule());
+  freshModule({transport: h.attachModule()});
   const store = createAppStore();
   // Created for their handlers, in the order the app creates them.
   const incoming = wireHostChannels(store);
@@ -121,7 +121,7 @@ it('finds every crossing of the module and its host conforming, and exports them
 it('marks a wrong host reply on the call and its answer, with what was expected', async () => {
   h = createHarnessHost({initialUser: DEFAULT_USER_ID});
   h.host.method(CH.imMethod, 'getConnectState', () => '1');
-  setHostTransport(h.attachModule());
+  freshModule({transport: h.attachModule()});
   await expect(IM().getConnectState()).rejects.toThrow(TypeError);
 
   const verdict = new WireCheck(h.wire).verdict();

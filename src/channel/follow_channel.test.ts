@@ -1,10 +1,10 @@
 import {FollowStatusData} from '../common/follow_status_data';
 import {errorToWire, NotImplementedError} from '../platform';
-import {setHostTransport} from '../platform/host_transport';
 import {createAppStore} from '../store/store_holder';
 import {installScriptedHost} from '../../test/support/scripted_host';
 import {followPort} from '../module_wiring';
 import {FollowChannel} from './follow_channel';
+import {freshModule} from '../../test/support/module_run';
 
 const FOLLOW = 'com.morvia.vek.flutter/follow';
 const host = installScriptedHost();
@@ -13,7 +13,7 @@ const store = createAppStore();
 describe('FollowChannel', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    setHostTransport(host);
+    freshModule({transport: host});
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());

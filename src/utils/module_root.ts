@@ -1,3 +1,14 @@
+import type {HttpRuntime} from '../api/http_runtime';
+import type {HostTransport} from '../platform/transport';
+
+/** What a run is built over; each part left out is the platform's own. */
+export interface ModuleParts {
+  /** The host's side of every channel (the native bridge, or the page's host in a browser). */
+  readonly transport?: HostTransport;
+  /** What the HTTP client makes its connections with. */
+  readonly http?: HttpRuntime;
+}
+
 /**
  * One run of the module: every single instance it has (the store holder, the
  * HTTP client, the IM facade, the loaders) lives in the current root and is
@@ -9,6 +20,8 @@
  */
 export class ModuleRoot {
   private readonly singles = new Map<object, unknown>();
+
+  constructor(readonly parts: ModuleParts = {}) {}
 
   /** The one instance `owner` (its class or maker) has in this run, made by `create` on first use. */
   single<T>(owner: object, create: () => T): T {
@@ -28,8 +41,11 @@ export function currentModule(): ModuleRoot {
   return current;
 }
 
-/** Starts a new run: from now on every `instance` getter makes its instance afresh. */
-export function createModule(): ModuleRoot {
-  current = new ModuleRoot();
+/**
+ * Starts a new run over these parts: from now on every `instance` getter makes
+ * its instance afresh, and the channels and the HTTP client use these parts.
+ */
+export function createModule(parts: ModuleParts = {}): ModuleRoot {
+  current = new ModuleRoot(parts);
   return current;
 }

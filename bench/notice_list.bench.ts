@@ -10,7 +10,6 @@
 import React from 'react';
 import {View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {BaseApi} from '../src/api/base_api';
 import {nodeHttpRuntime} from '../src/api/node_http_runtime';
 import {useFileParts} from '../test/support/module_run';
 import {FollowChannel} from '../src/channel/follow_channel';
@@ -61,13 +60,15 @@ function AllRows(): React.JSX.Element {
 }
 
 beforeAll(async () => {
-  useFileParts({http: nodeHttpRuntime});
   server = await startLocalAppServer({IM_SERVER_NOTICES: String(NOTICES)});
-  BaseApi.overrideAddresses({hostUrl: server.url, testHostUrl: server.testUrl});
+  useFileParts({
+    http: nodeHttpRuntime,
+    servers: {hostUrl: server.url, testHostUrl: server.testUrl},
+  });
 });
 
 afterAll(async () => {
-  useFileParts({http: undefined});
+  useFileParts({http: undefined, servers: undefined});
   await server.stop();
 });
 

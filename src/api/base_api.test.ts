@@ -126,12 +126,15 @@ let host: ScriptedHost;
 let logs: string[];
 
 beforeAll(async () => {
-  useFileParts({http: nodeHttpRuntime});
   srv = await recordingServer();
+  useFileParts({
+    http: nodeHttpRuntime,
+    servers: {hostUrl: srv.base + 'prod/', testHostUrl: srv.base + 'test/'},
+  });
 });
 
 afterAll(async () => {
-  useFileParts({http: undefined});
+  useFileParts({http: undefined, servers: undefined});
   await srv.close();
 });
 
@@ -143,7 +146,6 @@ beforeEach(() => {
     .on(HTTP, 'cookie', reply(SECRET_COOKIE))
     .on(HTTP, 'header', reply({'x-device': 'dev-1'}))
     .on(EXCEPTION, 'caughtException', reply(null));
-  BaseApi.overrideAddresses({hostUrl: srv.base + 'prod/', testHostUrl: srv.base + 'test/'});
   BaseApi.instance.setTestEnvironment(false);
   BaseApi.instance.setProxy('FALSE');
 });

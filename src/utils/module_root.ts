@@ -1,3 +1,4 @@
+import type {ServerAddresses} from '../api/base_api';
 import type {HttpRuntime} from '../api/http_runtime';
 import type {HostTransport} from '../platform/transport';
 
@@ -7,6 +8,8 @@ export interface ModuleParts {
   readonly transport?: HostTransport;
   /** What the HTTP client makes its connections with. */
   readonly http?: HttpRuntime;
+  /** Server addresses in place of those chosen at build time (a local server's port). */
+  readonly servers?: ServerAddresses;
 }
 
 /**

@@ -32,13 +32,15 @@ export function setUpApiEnv(): ApiEnv {
   let logs: string[] = [];
 
   beforeAll(async () => {
-    useFileParts({http: nodeHttpRuntime});
     server = await startLocalAppServer();
-    BaseApi.overrideAddresses({hostUrl: server.url, testHostUrl: server.testUrl});
+    useFileParts({
+      http: nodeHttpRuntime,
+      servers: {hostUrl: server.url, testHostUrl: server.testUrl},
+    });
   });
 
   afterAll(async () => {
-    useFileParts({http: undefined});
+    useFileParts({http: undefined, servers: undefined});
     await server?.stop();
   });
 

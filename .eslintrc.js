@@ -39,16 +39,85 @@ function labelLiteralSelectors() {
   ].map(selector => ({selector, message}));
 }
 
+const SCREENS = ['account', 'chat', 'common', 'corvale', 'message', 'notice'];
+// The records under the screen folders (and two shared values) are plain data below the store.
+const RECORDS = {chat: ['./model'], message: ['./model'], notice: ['./model']};
+const COMMON_RECORDS = ['./follow_status_data.ts', './list_state.ts'];
+const above = dirs =>
+  dirs.map(d => ({
+    from: `./src/${d}`,
+    except: d === 'common' ? COMMON_RECORDS : (RECORDS[d] ?? []),
+  }));
+const TOP = [
+  './src/main.tsx',
+  './src/my_app.tsx',
+  './src/module_pages.tsx',
+  './src/module_wiring.ts',
+];
+const LAYER_ZONES = [
+  {
+    target: './src/platform',
+    from: ['./src/channel', './src/store', './src/api', ...SCREENS.map(d => `./src/${d}`), ...TOP],
+    message: 'The platform layer imports nothing of the module above it.',
+  },
+  ...above(['store', 'api', ...SCREENS]).map(z => ({
+    target: './src/channel',
+    ...z,
+    message: 'A channel decodes a host call and hands it to the port it was given at start-up.',
+  })),
+  ...above(['api', ...SCREENS]).map(z => ({
+    target: './src/store',
+    ...z,
+    message: 'The store holds state; loaders and screens sit above it.',
+  })),
+  ...[
+    ...SCREENS.map(d => `./src/${d}`),
+    './src/store',
+    './src/channel',
+    './src/api',
+    './src/platform',
+    './src/utils',
+  ].map(target => ({
+    target,
+    from: TOP,
+    message: 'Only the start-up module wires the layers together.',
+  })),
+];
+
 module.exports = {
   root: true,
   extends: '@react-native',
-  plugins: ['react-hooks'],
+  plugins: ['react-hooks', 'import'],
+  settings: {
+    'import/parsers': {'@typescript-eslint/parser': ['.ts', '.tsx']},
+    // Only the module's own files: the packages are not parsed for their imports.
+    'import/ignore': ['node_modules'],
+    'import/resolver': {node: {extensions: ['.ts', '.tsx', '.js', '.mjs', '.json']}},
+  },
   rules: {
     'react-hooks/rules-of-hooks': 'error',
     'react-hooks/exhaustive-deps': 'error',
     'no-bitwise': 'off',
   },
   overrides: [
+    {
+      // A cycle of value imports means start-up order decides which side sees the other
+      // half-initialised; the start-up module wires both sides instead.
+      files: ['src/**/*.ts', 'src/**/*.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+      rules: {'import/no-cycle': ['error', {ignoreExternal: true}]},
+    },
+    {
+      // The layers of the module, each importing only those below it:
+      // src/platform <- src/channel <- src/store <- the loaders and screens.
+      // The records the host hands over and the store holds sit beside the channels.
+      // Who answers a host call (a loader, the store, the HTTP client) is decided by
+      // the start-up module, src/module_wiring.ts, never by the channel itself.
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        'import/no-restricted-paths': ['error', {zones: LAYER_ZONES}],
+      },
+    },
     {
       // The in-house packages sit below the module: they may use the platform layer and the
       // packages beneath them, through each package's index, but never the module's own code.

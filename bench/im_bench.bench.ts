@@ -6,7 +6,8 @@
  * that takes 1 ms per call, and the cost of recomputing the red dots of a
  * large main list.
  */
-import {IM_METHOD_CHANNEL as M, resetIMForTests} from '../src/chat/im';
+import {IM_METHOD_CHANNEL as M} from '../src/chat/im';
+import {createModule} from '../src/utils/module_root';
 import {IMLogic} from '../src/chat/im_logic';
 import {Conversation} from '../src/chat/model/conversation';
 import {createAppStore, Type, UpdateAction, UpdateImRedPointAction} from '../src/store';
@@ -43,7 +44,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 type Opening = {firstWindow: number; statesFilled: number; calls: number};
 
 async function openChat(n: number): Promise<Opening> {
-  resetIMForTests();
+  createModule();
   const reply = wireWindow(n);
   const host = installScriptedHost()
     .on(

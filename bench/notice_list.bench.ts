@@ -10,9 +10,8 @@
 import React from 'react';
 import {View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {BaseApi} from '../src/api/base_api';
-import {setHttpRuntime} from '../src/api/http_runtime';
-import {installNodeHttpRuntime} from '../src/api/node_http_runtime';
+import {nodeHttpRuntime} from '../src/api/node_http_runtime';
+import {useFileParts} from '../test/support/module_run';
 import {FollowChannel} from '../src/channel/follow_channel';
 import {noticeRoute} from '../src/corvale/app_routes';
 import {CorvalePageSettings} from '../src/corvale/corvale_page_settings';
@@ -61,13 +60,15 @@ function AllRows(): React.JSX.Element {
 }
 
 beforeAll(async () => {
-  installNodeHttpRuntime();
   server = await startLocalAppServer({IM_SERVER_NOTICES: String(NOTICES)});
-  BaseApi.overrideAddresses({hostUrl: server.url, testHostUrl: server.testUrl});
+  useFileParts({
+    http: nodeHttpRuntime,
+    servers: {hostUrl: server.url, testHostUrl: server.testUrl},
+  });
 });
 
 afterAll(async () => {
-  setHttpRuntime(null);
+  useFileParts({http: undefined, servers: undefined});
   await server.stop();
 });
 

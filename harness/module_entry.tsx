@@ -4,7 +4,7 @@
  * the harness page around it, else against a simulated host of its own.
  */
 import type {ComponentType} from 'react';
-import {setHostTransport} from '../src/platform/host_transport';
+import {createModule} from '../src/utils/module_root';
 import type {HarnessLink} from './link';
 import {platformFromQuery, SAFE_AREA} from './phone';
 import {unawaited} from '../src/utils/uncaught';
@@ -35,13 +35,15 @@ async function chooseHost(): Promise<void> {
   const link = harnessLink();
   if (link) {
     const {transportOverText} = await import('./host/text_bridge');
-    setHostTransport(
-      transportOverText(link.connect({back: () => globalThis.__IM_HARDWARE_BACK__?.() ?? false})),
-    );
+    createModule({
+      transport: transportOverText(
+        link.connect({back: () => globalThis.__IM_HARDWARE_BACK__?.() ?? false}),
+      ),
+    });
     return;
   }
   const {standaloneHost} = await import('./standalone');
-  setHostTransport(await standaloneHost(platform));
+  createModule({transport: await standaloneHost(platform)});
 }
 
 async function start(): Promise<void> {

@@ -2,12 +2,6 @@ import React, {useLayoutEffect, useMemo, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
 import {Provider} from 'react-redux';
-import {AccountChannel} from './channel/account_channel';
-import {FollowChannel} from './channel/follow_channel';
-import {ProxyChannel} from './channel/proxy_channel';
-import {PushChannel} from './channel/push_channel';
-import {TestAppChannel} from './channel/test_app_channel';
-import {registerProfileAuthorFetcher} from './chat/profile_author_fetcher';
 import {appTheme, AppThemeContext} from './common/app_theme';
 import {Colors} from './common/colors';
 import {createRoutes, INITIAL_PAGES} from './corvale/app_routes';
@@ -16,28 +10,7 @@ import {LocalizationProvider, REQUESTED_LOCALE} from './generated/l10n';
 import {StoreHolder} from './store/store_holder';
 import {ToastHost} from './utils/toast_util';
 import {modulePages} from './module_pages';
-
-let hostChannels: readonly unknown[] | null = null;
-
-/**
- * The incoming host channels live for the whole process: they are created
- * once, in this order, however often the root screen mounts.
- */
-export function createHostChannels(): void {
-  if (hostChannels !== null) {
-    return;
-  }
-  const store = StoreHolder.instance.store;
-  // Each registers its handler as it is constructed.
-  hostChannels = [
-    new ProxyChannel(),
-    new TestAppChannel(),
-    new PushChannel(store),
-    new AccountChannel(store),
-    FollowChannel.create(store),
-  ];
-  registerProfileAuthorFetcher();
-}
+import {createHostChannels} from './module_wiring';
 
 const NO_OBSERVERS: readonly unknown[] = [];
 

@@ -7,7 +7,6 @@ import {flush} from '../../test/support/scripted_host';
 import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
 import {CorvaleApp} from '../../src/corvale/corvale_app';
 import {MethodChannel, HostErrorReply, NotImplementedError} from '../../src/platform';
-import {setHostTransport} from '../../src/platform/host_transport';
 import {parseJson} from '../../src/utils/json';
 import {CH} from './channels';
 import {createHarnessHost, type HarnessHost} from './harness_host';
@@ -16,6 +15,7 @@ import {HostError} from './errors';
 import {SimHost} from './sim_host';
 import {textTransportOf, transportOverText} from './text_bridge';
 import {MASK} from './wire_log';
+import {freshModule} from '../../test/support/module_run';
 
 let h: HarnessHost;
 let logSpy: jest.SpyInstance;
@@ -49,7 +49,7 @@ const stackIds = () =>
 describe('page stack with the module navigation host', () => {
   beforeEach(async () => {
     h = createHarnessHost({initialUser: null});
-    setHostTransport(h.attachModule());
+    freshModule({transport: h.attachModule()});
     render(
       <CorvaleApp routes={createRoutes()} initialRoutes={INITIAL_PAGES} extraObservers={[]} />,
     );
@@ -105,7 +105,7 @@ describe('host services', () => {
   it('answers the iOS dialogs with the native sheet choice', async () => {
     const ui = autoNativeUi(r => (r.method === 'showUserActionDialog' ? 2 : r.cancel.value));
     h = createHarnessHost({ui, initialUser: null});
-    setHostTransport(h.attachModule());
+    freshModule({transport: h.attachModule()});
     const dialog = new MethodChannel(CH.dialog);
     expect(await dialog.invokeMethod('showUserActionDialog')).toBe(2);
     expect(await dialog.invokeMethod('showConversationDialog')).toBe(-1);
@@ -114,7 +114,7 @@ describe('host services', () => {
 
   it('blocks and unblocks for the signed-in account only', async () => {
     h = createHarnessHost({initialUser: null});
-    setHostTransport(h.attachModule());
+    freshModule({transport: h.attachModule()});
     const relation = new MethodChannel(CH.relation);
     expect(await relation.invokeMethod('addToBlackList', {targetId: '20000000105'})).toEqual({
       result: false,
@@ -147,7 +147,7 @@ describe('host services', () => {
           ],
         ]),
     });
-    setHostTransport(h.attachModule());
+    freshModule({transport: h.attachModule()});
     const http = new MethodChannel(CH.http);
     expect(await http.invokeMethod('cookie', {})).toBe('');
     const account = new MethodChannel(CH.account);
@@ -177,7 +177,7 @@ describe('host services', () => {
 
   it('lists exception events of the log channel', async () => {
     h = createHarnessHost({initialUser: null});
-    setHostTransport(h.attachModule());
+    freshModule({transport: h.attachModule()});
     const log = new MethodChannel(CH.log);
     await log.invokeMethod('_connectReady');
     await log.invokeMethod(

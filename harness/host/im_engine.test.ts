@@ -1,12 +1,13 @@
 // The simulated IM engine as the module's own IM facade sees it.
-import {IM, resetIMForTests} from '../../src/chat/im';
-import {setHostTransport} from '../../src/platform/host_transport';
+import {IM} from '../../src/chat/im';
 import {HostErrorReply, MethodChannel} from '../../src/platform';
 import {parseJson, stringifyJson} from '../../src/utils/json';
 import {createHarnessHost, type HarnessHost} from './harness_host';
 import {FOLDER_TARGET, PAGE} from './services/im_engine';
 import {memoryBlacklist} from './services/relation';
 import {MAIN_USER_ID, SEED_USERS} from './seed';
+import {createModule} from '../../src/utils/module_root';
+import {freshModule} from '../../test/support/module_run';
 
 type Obj = Record<string, unknown>;
 
@@ -23,9 +24,9 @@ async function settle(ms = 0): Promise<void> {
 
 beforeEach(async () => {
   jest.useFakeTimers({now: new Date('2025-03-10T12:00:00Z')});
-  resetIMForTests();
+  createModule();
   h = createHarnessHost({engine: {sendDelayMs: 500, replyDelayMs: 1000, autoReply: false}});
-  setHostTransport(h.attachModule());
+  freshModule({transport: h.attachModule()});
   events = [];
   const sub = IM().onMessage.listen(e => events.push(parseJson(e as string) as Obj));
   stopListening = () => sub.cancel();
@@ -315,9 +316,9 @@ describe('snapshots', () => {
     const text = h.engine.snapshot();
 
     h.dispose();
-    resetIMForTests();
+    createModule();
     h = createHarnessHost({engine: {autoReply: false}});
-    setHostTransport(h.attachModule());
+    freshModule({transport: h.attachModule()});
     expect(h.engine.restore(text)).toBe(true);
     expect(await list(0)).toEqual(before.main);
     expect(await list(1)).toEqual(before.strangers);

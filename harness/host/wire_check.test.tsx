@@ -6,23 +6,18 @@ import {act, render} from '@testing-library/react-native';
 import {checkWireLog, parseWireLog} from '../../contract/conformance';
 import {startMonitor, stopMonitor} from '../../test/support/monitor';
 import {flush} from '../../test/support/scripted_host';
-import {AccountChannel} from '../../src/channel/account_channel';
 import {DialogChannel} from '../../src/channel/dialog_channel';
 import {ExceptionChannel} from '../../src/channel/exception_channel';
-import {FollowChannel} from '../../src/channel/follow_channel';
 import {HttpChannel} from '../../src/channel/http_channel';
-import {ProxyChannel} from '../../src/channel/proxy_channel';
-import {PushChannel} from '../../src/channel/push_channel';
 import {RedDotChannel} from '../../src/channel/red_dot_channel';
 import {RelationChannel} from '../../src/channel/relation_channel';
 import {SchemeChannel} from '../../src/channel/scheme_channel';
 import {StatisticsChannel} from '../../src/channel/statistics_channel';
-import {TestAppChannel} from '../../src/channel/test_app_channel';
-import {IM, resetIMForTests} from '../../src/chat/im';
+import {IM} from '../../src/chat/im';
 import {FollowStatusData} from '../../src/common/follow_status_data';
 import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
+import {wireHostChannels} from '../../src/module_wiring';
 import {CorvaleApp} from '../../src/corvale/corvale_app';
-import {setHostTransport} from '../../src/platform/host_transport';
 import {WIRE_LINE_MARK} from '../../src/platform/wire_trace';
 import {RequestFollowAction} from '../../src/store/follow_state';
 import {createAppStore} from '../../src/store/store_holder';
@@ -31,12 +26,14 @@ import {CH} from './channels';
 import {createHarnessHost, type HarnessHost} from './harness_host';
 import {DEFAULT_USER_ID} from './seed';
 import {exportWireLog, HOST_CONTRACT, WireCheck} from './wire_check';
+import {createModule} from '../../src/utils/module_root';
+import {freshModule} from '../../test/support/module_run';
 
 let h: HarnessHost;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetIMForTests();
+  createModule();
 });
 
 afterEach(() => {
@@ -56,16 +53,10 @@ const settle = (p: Promise<unknown>) => p.catch(() => {});
 
 it('finds every crossing of the module and its host conforming, and exports them as checkable lines', async () => {
   h = createHarnessHost({engine: {sendDelayMs: 0, autoReply: false}});
-  setHostTransport(h.attachModule());
+  freshModule({transport: h.attachModule()});
   const store = createAppStore();
   // Created for their handlers, in the order the app creates them.
-  const incoming = [
-    new ProxyChannel(),
-    new TestAppChannel(),
-    new PushChannel(store),
-    new AccountChannel(store),
-    FollowChannel.create(store),
-  ];
+  const incoming = wireHostChannels(store);
   expect(incoming).toHaveLength(5);
   render(<CorvaleApp routes={createRoutes()} initialRoutes={INITIAL_PAGES} extraObservers={[]} />);
   await step();
@@ -144,7 +135,7 @@ it('finds every crossing of the module and its host conforming, and exports them
 it('marks a wrong host reply on the call and its answer, with what was expected', async () => {
   h = createHarnessHost({initialUser: DEFAULT_USER_ID});
   h.host.method(CH.imMethod, 'getConnectState', () => '1');
-  setHostTransport(h.attachModule());
+  freshModule({transport: h.attachModule()});
   await expect(IM().getConnectState()).rejects.toThrow(TypeError);
 
   const verdict = new WireCheck(h.wire).verdict();

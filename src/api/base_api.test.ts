@@ -17,8 +17,8 @@ import {
 } from '../../test/support/scripted_host';
 import {BaseApi, HttpError, type HttpResponse} from './base_api';
 import {MemoryCookieStore} from './cookie_manager';
-import {setHttpRuntime} from './http_runtime';
-import {installNodeHttpRuntime} from './node_http_runtime';
+import {freshModule, useFileParts} from '../../test/support/module_run';
+import {nodeHttpRuntime} from './node_http_runtime';
 
 const HTTP = 'com.morvia.vek.flutter/http';
 const EXCEPTION = 'com.morvia.vek.flutter/exception';
@@ -126,12 +126,15 @@ let host: ScriptedHost;
 let logs: string[];
 
 beforeAll(async () => {
-  installNodeHttpRuntime();
   srv = await recordingServer();
+  useFileParts({
+    http: nodeHttpRuntime,
+    servers: {hostUrl: srv.base + 'prod/', testHostUrl: srv.base + 'test/'},
+  });
 });
 
 afterAll(async () => {
-  setHttpRuntime(null);
+  useFileParts({http: undefined, servers: undefined});
   await srv.close();
 });
 
@@ -143,7 +146,6 @@ beforeEach(() => {
     .on(HTTP, 'cookie', reply(SECRET_COOKIE))
     .on(HTTP, 'header', reply({'x-device': 'dev-1'}))
     .on(EXCEPTION, 'caughtException', reply(null));
-  BaseApi.overrideAddresses({hostUrl: srv.base + 'prod/', testHostUrl: srv.base + 'test/'});
   BaseApi.instance.setTestEnvironment(false);
   BaseApi.instance.setProxy('FALSE');
 });
@@ -386,7 +388,7 @@ describe('local proxy', () => {
   );
 
   it('where the platform cannot route a client, says so and goes direct', async () => {
-    setHttpRuntime(null);
+    freshModule({transport: host, http: undefined});
     logs.length = 0;
     try {
       BaseApi.instance.setProxy('TRUE', '127.0.0.1', String(proxy.port));
@@ -400,7 +402,7 @@ describe('local proxy', () => {
       expect(logs).toEqual(['open local proxy...', line, line]);
       expect(logs.join('\n')).not.toContain('flutter https local proxy');
     } finally {
-      installNodeHttpRuntime();
+      freshModule({transport: host});
     }
   });
 });

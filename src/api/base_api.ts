@@ -9,6 +9,7 @@ import {HeaderParams} from './header_params';
 import {HttpError, HttpResponse} from './http_error';
 import {httpRuntime} from './http_runtime';
 import {log} from '../utils/logger';
+import {currentModule} from '../utils/module_root';
 
 export {HttpError, HttpResponse} from './http_error';
 
@@ -96,75 +97,80 @@ function serializeQuery(params: unknown): string {
 
 /**
  * The module's one way to the app's HTTP server. The server addresses, the
- * environment and the local proxy are process-wide; every request gets a
- * client and interceptors of its own.
+ * environment and the local proxy belong to the run (one client of the run);
+ * every request gets a client and interceptors of its own.
  */
 export class BaseApi {
-  private static _instance: BaseApi | undefined;
+  private hostUrl: string;
+  private testHostUrl: string;
+  private reportHostUrl: string;
+  private testReportHostUrl: string;
+  private host: string;
+  private reportHost: string;
+  private isTestEnvironment = false;
+  private isProxy = false;
+  private ip: string | undefined;
+  private port: string | undefined;
 
-  private static _hostUrl: string = config.apiBase;
-  private static _testHostUrl: string = config.testApiBase;
-  private static _reportHostUrl: string = config.reportBase;
-  private static _testReportHostUrl: string = config.testReportBase;
-  private static _host: string = BaseApi._hostUrl;
-  private static _reportHost: string = BaseApi._reportHostUrl;
-  private static _isTestEnvironment = false;
-  private static _isProxy = false;
-  private static _ip: string | undefined;
-  private static _port: string | undefined;
-
+  /** The one of the current run (see module_root), at the run's server addresses. */
   static get instance(): BaseApi {
-    if (BaseApi._instance === undefined) {
-      BaseApi._instance = new BaseApi();
-    }
-    return BaseApi._instance;
+    const root = currentModule();
+    return root.single(BaseApi, () => new BaseApi(root.parts.servers));
   }
 
-  private constructor() {}
+  private constructor(addresses: ServerAddresses = {}) {
+    this.hostUrl = addresses.hostUrl ?? config.apiBase;
+    this.testHostUrl = addresses.testHostUrl ?? config.testApiBase;
+    this.reportHostUrl = addresses.reportHostUrl ?? config.reportBase;
+    this.testReportHostUrl = addresses.testReportHostUrl ?? config.testReportBase;
+    this.host = this.hostUrl;
+    this.reportHost = this.reportHostUrl;
+  }
 
   /** The API base in use, ending in "/"; endpoint addresses are this followed by the path. */
   getHost(): string {
-    return BaseApi._host;
+    return this.host;
   }
 
   /** The report page base in use; the reported user's id follows it directly. */
   getReportHost(): string {
-    return BaseApi._reportHost;
+    return this.reportHost;
   }
 
   /** The test servers (true) or the production ones (false). */
   setTestEnvironment(isTest: boolean): void {
-    BaseApi._isTestEnvironment = isTest;
-    BaseApi._host = isTest ? BaseApi._testHostUrl : BaseApi._hostUrl;
-    BaseApi._reportHost = isTest ? BaseApi._testReportHostUrl : BaseApi._reportHostUrl;
+    this.isTestEnvironment = isTest;
+    this.host = isTest ? this.testHostUrl : this.hostUrl;
+    this.reportHost = isTest ? this.testReportHostUrl : this.reportHostUrl;
   }
 
   /**
-   * Replaces server addresses chosen at build time, for the harness and the
-   * tests whose local server gets its port only when it starts. The host never
-   * calls this.
+   * Replaces server addresses chosen at build time, in the current run, for the
+   * tests whose local server gets its port only when it starts (a run can also
+   * be created at other addresses, see module_root). The host never calls this.
    */
   static overrideAddresses(addresses: ServerAddresses): void {
-    BaseApi._hostUrl = addresses.hostUrl ?? BaseApi._hostUrl;
-    BaseApi._testHostUrl = addresses.testHostUrl ?? BaseApi._testHostUrl;
-    BaseApi._reportHostUrl = addresses.reportHostUrl ?? BaseApi._reportHostUrl;
-    BaseApi._testReportHostUrl = addresses.testReportHostUrl ?? BaseApi._testReportHostUrl;
-    BaseApi.instance.setTestEnvironment(BaseApi._isTestEnvironment);
+    const api = BaseApi.instance;
+    api.hostUrl = addresses.hostUrl ?? api.hostUrl;
+    api.testHostUrl = addresses.testHostUrl ?? api.testHostUrl;
+    api.reportHostUrl = addresses.reportHostUrl ?? api.reportHostUrl;
+    api.testReportHostUrl = addresses.testReportHostUrl ?? api.testReportHostUrl;
+    api.setTestEnvironment(api.isTestEnvironment);
   }
 
   /** Only the exact text "TRUE" turns the proxy on. */
   setProxy(proxySwitch?: string | null, ip?: string | null, port?: string | null): void {
     if (proxySwitch === 'TRUE') {
       log('open local proxy...');
-      BaseApi._isProxy = true;
-      BaseApi._ip = ip ?? undefined;
-      BaseApi._port = port ?? undefined;
+      this.isProxy = true;
+      this.ip = ip ?? undefined;
+      this.port = port ?? undefined;
       if (httpRuntime().routeThroughProxy === undefined) {
         log(PROXY_UNAVAILABLE);
       }
     } else {
       log('close local proxy...');
-      BaseApi._isProxy = false;
+      this.isProxy = false;
     }
   }
 
@@ -193,8 +199,8 @@ export class BaseApi {
       validateStatus: isOk,
       paramsSerializer: {serialize: serializeQuery},
     });
-    if (BaseApi._isProxy) {
-      this.testProxy(client, BaseApi._ip ?? '', BaseApi._port ?? '');
+    if (this.isProxy) {
+      this.testProxy(client, this.ip ?? '', this.port ?? '');
     }
     const cookies = new CookieManager(new MemoryCookieStore());
     const headers = new HeaderParams();

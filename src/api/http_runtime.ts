@@ -1,4 +1,5 @@
 import type {AxiosInstance, CreateAxiosDefaults} from 'axios';
+import {currentModule} from '../utils/module_root';
 import {createPlatformClient} from './platform_http_runtime';
 
 /**
@@ -15,13 +16,7 @@ export interface HttpRuntime {
 
 const platformRuntime: HttpRuntime = {createClient: createPlatformClient};
 
-let current: HttpRuntime = platformRuntime;
-
+/** The runtime of this run: the one the run was created over, else the platform's. */
 export function httpRuntime(): HttpRuntime {
-  return current;
-}
-
-/** Replaces the runtime; null puts the platform's back. */
-export function setHttpRuntime(runtime: HttpRuntime | null): void {
-  current = runtime ?? platformRuntime;
+  return currentModule().parts.http ?? platformRuntime;
 }

@@ -9,7 +9,7 @@
  */
 import type {AxiosInstance, AxiosStatic} from 'axios';
 import {HttpsProxyAgent} from 'https-proxy-agent';
-import {setHttpRuntime, type HttpRuntime} from './http_runtime';
+import type {HttpRuntime} from './http_runtime';
 
 // Bundlers and the test runner resolve 'axios' to its browser build, which has
 // no Node socket adapter and cannot take an agent; the Node build can.
@@ -53,7 +53,3 @@ export const nodeHttpRuntime: HttpRuntime = {
     client.defaults.httpsAgent = agent;
   },
 };
-
-export function installNodeHttpRuntime(): void {
-  setHttpRuntime(nodeHttpRuntime);
-}

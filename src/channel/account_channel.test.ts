@@ -9,6 +9,7 @@ import {MessageFetcher} from '../message/base/message_fetcher';
 import {errorToWire} from '../platform';
 import {createAppStore, type AppStore} from '../store/store_holder';
 import {stringifyJson} from '../utils/json';
+import {accountPort} from '../module_wiring';
 import {AccountChannel} from './account_channel';
 
 const ACCOUNT = 'com.morvia.vek.flutter/account';
@@ -30,7 +31,7 @@ beforeEach(() => {
   logs = [];
   captureConsoleLog(logs);
   initEvent = jest.spyOn(MessageFetcher.prototype, 'initEvent').mockResolvedValue();
-  expect(new AccountChannel(store).channel.name).toBe(ACCOUNT);
+  expect(new AccountChannel(accountPort(store)).channel.name).toBe(ACCOUNT);
 });
 
 afterEach(() => {

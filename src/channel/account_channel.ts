@@ -1,11 +1,6 @@
 import {ProfileAuthor} from '../chat/model/profile_author';
-import {MessageFetcher} from '../message/base/message_fetcher';
 import {expectMap, expectString, MethodChannel, NotImplementedError} from '../platform';
-import {UpdateProfileAction, UpdateUserAction} from '../store/account_state';
-import {ClearAllRedDotAction} from '../store/red_point_state';
-import type {AppStore} from '../store/store_holder';
 import {parseJson} from '../utils/json';
-import {unawaited} from '../utils/uncaught';
 import {log} from '../utils/logger';
 
 export const CHANNEL = 'com.morvia.vek.flutter/account';
@@ -17,15 +12,32 @@ function optionalText(args: Record<string, unknown>, key: string): string {
   return v === undefined || v === null ? '' : expectString(v, key);
 }
 
+/** The account fields of "set_user". */
+export interface AccountUser {
+  readonly userId: string;
+  readonly serviceToken: string;
+  readonly security: string;
+  readonly passToken: string;
+}
+
+/** Who takes what the host hands over on this channel (the start-up module decides). */
+export interface AccountPort {
+  /** Takes the account; tells whether someone is signed in with it. */
+  setUser(user: AccountUser): boolean;
+  signedIn(): void;
+  signedOut(): void;
+  setProfile(profile: ProfileAuthor): void;
+}
+
 /**
  * The signed-in account and its profile, handed over by the host. The tokens
- * go into the store and nowhere else: no console line and no error text
+ * go to the port and nowhere else: no console line and no error text
  * carries them.
  */
 export class AccountChannel {
   readonly channel = new MethodChannel(CHANNEL);
 
-  constructor(readonly store: Pick<AppStore, 'dispatch' | 'getState'>) {
+  constructor(private readonly port: AccountPort) {
     this.channel.setMethodCallHandler((method, args) => this.handle(method, args));
     log('AccountChannel:init');
   }
@@ -48,19 +60,12 @@ export class AccountChannel {
     const serviceToken = optionalText(map, 'serviceToken');
     const security = optionalText(map, 'security');
     const passToken = optionalText(map, 'passToken');
-    this.store.dispatch(
-      UpdateUserAction({
-        account: this.store
-          .getState()
-          .accountState.copy({userId, serviceToken, security, passToken}),
-      }),
-    );
-    const loggedIn = this.store.getState().accountState.hasLogin();
+    const loggedIn = this.port.setUser({userId, serviceToken, security, passToken});
     log('AccountChannel ', loggedIn);
     if (loggedIn) {
-      unawaited(MessageFetcher.instance.initEvent());
+      this.port.signedIn();
     } else {
-      this.store.dispatch(ClearAllRedDotAction());
+      this.port.signedOut();
     }
     return REPLY;
   }
@@ -68,7 +73,7 @@ export class AccountChannel {
   private setProfile(args: unknown): string {
     const text = expectString(args, 'set_profile argument');
     const profile = ProfileAuthor.fromJson(expectMap(parseJson(text), 'set_profile argument'));
-    this.store.dispatch(UpdateProfileAction({profile}));
+    this.port.setProfile(profile);
     return REPLY;
   }
 }

@@ -1,4 +1,5 @@
 import {codecToString, type MethodChannel} from '../platform';
+import {currentModule} from '../utils/module_root';
 
 type Callback = (value: unknown) => void | Promise<void>;
 
@@ -24,13 +25,9 @@ export interface InvokeOptions {
  * state; one shared instance serves the whole run.
  */
 export class ChannelBase {
-  private static shared: ChannelBase | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): ChannelBase {
-    if (ChannelBase.shared === undefined) {
-      ChannelBase.shared = new ChannelBase();
-    }
-    return ChannelBase.shared;
+    return currentModule().single(ChannelBase, () => new ChannelBase());
   }
 
   /**

@@ -1,9 +1,10 @@
 import {FollowStatusData} from '../common/follow_status_data';
 import {errorToWire, NotImplementedError} from '../platform';
-import {setHostTransport} from '../platform/host_transport';
 import {createAppStore} from '../store/store_holder';
 import {installScriptedHost} from '../../test/support/scripted_host';
+import {followPort} from '../module_wiring';
 import {FollowChannel} from './follow_channel';
+import {freshModule} from '../../test/support/module_run';
 
 const FOLLOW = 'com.morvia.vek.flutter/follow';
 const host = installScriptedHost();
@@ -12,17 +13,17 @@ const store = createAppStore();
 describe('FollowChannel', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    setHostTransport(host);
+    freshModule({transport: host});
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
 
   it('is made once and reached through instance', () => {
     expect(() => FollowChannel.instance).toThrow('FollowChannel not created');
-    const channel = FollowChannel.create(store);
+    const channel = FollowChannel.create(followPort(store));
     expect(FollowChannel.instance).toBe(channel);
     expect(channel.channel.name).toBe(FOLLOW);
-    expect(() => FollowChannel.create(store)).toThrow('FollowChannel created twice');
+    expect(() => FollowChannel.create(followPort(store))).toThrow('FollowChannel created twice');
     expect(host.hasCallHandler(FOLLOW)).toBe(true);
   });
 

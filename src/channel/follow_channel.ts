@@ -1,7 +1,5 @@
 import {codecToString, MethodChannel, NotImplementedError} from '../platform';
 import {FollowStatusData} from '../common/follow_status_data';
-import {UpdateFollowAction} from '../store/follow_state';
-import type {AppStore} from '../store/store_holder';
 import {log} from '../utils/logger';
 
 export const CHANNEL = 'com.morvia.vek.flutter/follow';
@@ -14,6 +12,11 @@ function decimal(v: unknown, what: string): number {
   return Number(v);
 }
 
+/** Who takes a follow change the host reports (the start-up module decides). */
+export interface FollowPort {
+  updateFollow(userId: string, data: FollowStatusData): void;
+}
+
 /**
  * Follow changes made elsewhere in the app arrive here; the follow requests of
  * the follow state go out on the same channel.
@@ -22,19 +25,19 @@ export class FollowChannel {
   private static _instance: FollowChannel | undefined;
 
   readonly channel: MethodChannel;
-  readonly store: Pick<AppStore, 'dispatch'>;
+  private readonly port: FollowPort;
 
-  private constructor(store: Pick<AppStore, 'dispatch'>) {
-    this.store = store;
+  private constructor(port: FollowPort) {
+    this.port = port;
     this.channel = new MethodChannel(CHANNEL);
     this.channel.setMethodCallHandler((method, args) => this.handle(method, args));
   }
 
-  static create(store: Pick<AppStore, 'dispatch'>): FollowChannel {
+  static create(port: FollowPort): FollowChannel {
     if (FollowChannel._instance !== undefined) {
       throw new Error('FollowChannel created twice');
     }
-    FollowChannel._instance = new FollowChannel(store);
+    FollowChannel._instance = new FollowChannel(port);
     return FollowChannel._instance;
   }
 
@@ -50,7 +53,7 @@ export class FollowChannel {
     if (method !== 'update_follow') {
       throw new NotImplementedError(CHANNEL, method);
     }
-    // Everything is checked before the store changes.
+    // Everything is checked before anything changes.
     if (args === null || typeof args !== 'object' || Array.isArray(args)) {
       throw new TypeError(`update_follow arguments must be a map, got ${codecToString(args)}`);
     }
@@ -61,9 +64,7 @@ export class FollowChannel {
     }
     const followStatus = decimal(a.follow_status, 'follow_status');
     const followMeStatus = decimal(a.follow_me_status, 'follow_me_status');
-    this.store.dispatch(
-      UpdateFollowAction({userId, data: new FollowStatusData(followStatus, followMeStatus)}),
-    );
+    this.port.updateFollow(userId, new FollowStatusData(followStatus, followMeStatus));
     return 'called from platform!';
   }
 }

@@ -1,6 +1,7 @@
 import {captureConsoleLog} from '../../test/support/console_capture';
 import {installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
 import {BaseApi} from '../api/base_api';
+import {httpSettings} from '../module_wiring';
 import {ProxyChannel} from './proxy_channel';
 
 const CHANNEL = 'com.morvia.vek.flutter/proxy';
@@ -12,7 +13,7 @@ beforeEach(() => {
   host = installScriptedHost();
   logs = [];
   captureConsoleLog(logs);
-  expect(new ProxyChannel()).toBeInstanceOf(ProxyChannel);
+  expect(new ProxyChannel(httpSettings)).toBeInstanceOf(ProxyChannel);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,3 @@
-import {BaseApi} from '../api/base_api';
 import {expectMap, expectString, MethodChannel, NotImplementedError} from '../platform';
 import {log} from '../utils/logger';
 
@@ -9,11 +8,16 @@ function optionalText(args: Record<string, unknown>, key: string): string | unde
   return v === undefined || v === null ? undefined : expectString(v, key);
 }
 
+/** Who applies the proxy (the start-up module decides). */
+export interface ProxySettings {
+  setProxy(proxySwitch?: string, proxyIp?: string, proxyPort?: string): void;
+}
+
 /** The developer proxy, switched by the host. */
 export class ProxyChannel {
   static readonly channel = new MethodChannel(CHANNEL);
 
-  constructor() {
+  constructor(settings: ProxySettings) {
     ProxyChannel.channel.setMethodCallHandler((method, args) => {
       log('ProxyChannel:arguments =  ', args);
       if (method !== 'set_proxy') {
@@ -23,7 +27,7 @@ export class ProxyChannel {
       const proxySwitch = optionalText(map, 'proxySwitch');
       const proxyIp = optionalText(map, 'proxyIp');
       const proxyPort = optionalText(map, 'proxyPort');
-      BaseApi.instance.setProxy(proxySwitch, proxyIp, proxyPort);
+      settings.setProxy(proxySwitch, proxyIp, proxyPort);
       return 'called from platform!';
     });
     log('ProxyChannel:init');

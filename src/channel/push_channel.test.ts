@@ -1,6 +1,5 @@
 import {captureConsoleLog} from '../../test/support/console_capture';
 import {installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
-import {createAppStore} from '../store/store_holder';
 import {PushChannel} from './push_channel';
 
 const CHANNEL = 'com.morvia.vek.flutter/push';
@@ -12,7 +11,7 @@ beforeEach(() => {
   host = installScriptedHost();
   logs = [];
   captureConsoleLog(logs);
-  expect(new PushChannel(createAppStore()).channel.name).toBe(CHANNEL);
+  expect(new PushChannel().channel.name).toBe(CHANNEL);
 });
 
 afterEach(() => jest.restoreAllMocks());

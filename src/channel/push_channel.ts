@@ -1,5 +1,4 @@
 import {MethodChannel, NotImplementedError} from '../platform';
-import type {AppStore} from '../store/store_holder';
 import {log} from '../utils/logger';
 
 export const CHANNEL = 'com.morvia.vek.flutter/push';
@@ -8,7 +7,7 @@ export const CHANNEL = 'com.morvia.vek.flutter/push';
 export class PushChannel {
   readonly channel = new MethodChannel(CHANNEL);
 
-  constructor(readonly store: Pick<AppStore, 'dispatch' | 'getState'>) {
+  constructor() {
     this.channel.setMethodCallHandler((method, args) => {
       log('PushChannel:arguments =  ', args);
       if (method !== 'refresh') {

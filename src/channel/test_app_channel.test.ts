@@ -1,6 +1,7 @@
 import {captureConsoleLog} from '../../test/support/console_capture';
 import {installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
 import {BaseApi} from '../api/base_api';
+import {httpSettings} from '../module_wiring';
 import {TestAppChannel} from './test_app_channel';
 
 const CHANNEL = 'com.morvia.vek.flutter/testApp';
@@ -19,7 +20,7 @@ beforeEach(() => {
     testReportHostUrl: 'http://h5-test.example/report/vek/user?reportedObject=',
   });
   BaseApi.instance.setTestEnvironment(false);
-  expect(new TestAppChannel()).toBeInstanceOf(TestAppChannel);
+  expect(new TestAppChannel(httpSettings)).toBeInstanceOf(TestAppChannel);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -9,9 +9,10 @@ import {
   reply,
   type ScriptedHost,
 } from '../../test/support/scripted_host';
-import {IM_METHOD_CHANNEL as M, resetIMForTests} from './im';
+import {IM_METHOD_CHANNEL as M} from './im';
 import {ConversationLogic} from './conversation_logic';
 import {Conversation} from './model/conversation';
+import {createModule} from '../utils/module_root';
 
 const KEY = 'im_conversion_20001';
 const BIG_ID = 2n ** 63n - 7n;
@@ -33,7 +34,7 @@ let host: ScriptedHost;
 let toasts: string[];
 
 beforeEach(() => {
-  resetIMForTests();
+  createModule();
   host = installScriptedHost();
   toasts = [];
   jest.spyOn(ToastUtil, 'showToast').mockImplementation(async m => {

@@ -1,10 +1,11 @@
 import {HostErrorReply, NotImplementedError} from '../platform';
 import {flush, hostError, installScriptedHost, reply} from '../../test/support/scripted_host';
-import {IM, IM_EVENT_CHANNEL, IM_METHOD_CHANNEL, resetIMForTests} from './im';
+import {IM, IM_EVENT_CHANNEL, IM_METHOD_CHANNEL} from './im';
+import {createModule} from '../utils/module_root';
 
 const M = IM_METHOD_CHANNEL;
 
-beforeEach(() => resetIMForTests());
+beforeEach(() => createModule());
 
 describe('IM calls', () => {
   it('is one instance for the run', () => {

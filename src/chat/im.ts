@@ -6,6 +6,7 @@ import {
   expectString,
   MethodChannel,
 } from '../platform';
+import {currentModule} from '../utils/module_root';
 
 export const IM_METHOD_CHANNEL = 'com.morvia.vek.flutter/chat/native/method';
 export const IM_EVENT_CHANNEL = 'com.morvia.vek.flutter/chat/event';
@@ -117,17 +118,7 @@ class ImFacade implements IM {
   }
 }
 
-let instance: ImFacade | undefined;
-
-/** The one IM facade of the run, made on first use. */
+/** The one IM facade of the run (see module_root), made on first use. */
 export function IM(): IM {
-  if (instance === undefined) {
-    instance = new ImFacade();
-  }
-  return instance;
-}
-
-/** Drops the facade so that the next IM() starts afresh (tests only: each test has its own host). */
-export function resetIMForTests(): void {
-  instance = undefined;
+  return currentModule().single(ImFacade, () => new ImFacade());
 }

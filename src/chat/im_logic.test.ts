@@ -14,9 +14,10 @@ import {
   reply,
   type ScriptedHost,
 } from '../../test/support/scripted_host';
-import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M, resetIMForTests} from './im';
+import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M} from './im';
 import {IMLogic, type IMLogicSnapshot, type IMLogicStep, stepChat} from './im_logic';
 import {ChatMessage} from './model/chat_message';
+import {createModule} from '../utils/module_root';
 
 const PARTNER = '20001';
 const ME = '10086';
@@ -60,7 +61,7 @@ let uncaught: unknown[];
 let logs: string[];
 
 beforeEach(() => {
-  resetIMForTests();
+  createModule();
   host = installScriptedHost()
     .on(M, 'getConnectState', reply(1))
     .on(M, 'imLogin', reply(null))

@@ -1,7 +1,8 @@
 import {setUpApiEnv} from '../../test/support/api_env';
 import {StoreHolder, createAppStore, type AppStore} from '../store/store_holder';
 import {setProfileAuthorRequester, TargetState} from '../store/target_state';
-import {ProfileAuthorFetcher, registerProfileAuthorFetcher} from './profile_author_fetcher';
+import {wireProfileRequests} from '../module_wiring';
+import {ProfileAuthorFetcher} from './profile_author_fetcher';
 
 const env = setUpApiEnv();
 const DETAIL = '/profile/v1/detail';
@@ -81,7 +82,7 @@ describe('TargetState.getProfileAuthor', () => {
   afterEach(() => setProfileAuthorRequester(null));
 
   it('asks the fetcher for a missing profile and finds it in the store afterwards', async () => {
-    registerProfileAuthorFetcher();
+    wireProfileRequests();
     const app = StoreHolder.instance.store;
     expect(app.getState().targetState.getProfileAuthor(COMPLETE)).toBe(TargetState.emptyProfile);
     const arrived = new Promise<void>(resolve => {

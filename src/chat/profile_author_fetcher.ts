@@ -1,13 +1,14 @@
-import {reportUncaught, unawaited} from '../utils/uncaught';
+import {reportUncaught} from '../utils/uncaught';
 import {BaseApi} from '../api/base_api';
 import {FollowStatusData} from '../common/follow_status_data';
 import {expectMap} from '../platform';
 import {UpdateFollowAction} from '../store/follow_state';
 import {StoreHolder, type AppStore} from '../store/store_holder';
-import {setProfileAuthorRequester, UpdateTargetAction} from '../store/target_state';
+import {UpdateTargetAction} from '../store/target_state';
 import {TimeUtil} from '../utils/time_util';
 import {ProfileAuthor} from './model/profile_author';
 import {log} from '../utils/logger';
+import {currentModule} from '../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -29,13 +30,9 @@ type Entry = {readonly status: 'requesting'} | {readonly status: 'missed'; reado
  * incomplete one would otherwise be asked many times a second.
  */
 export class ProfileAuthorFetcher {
-  private static _instance: ProfileAuthorFetcher | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): ProfileAuthorFetcher {
-    if (ProfileAuthorFetcher._instance === undefined) {
-      ProfileAuthorFetcher._instance = new ProfileAuthorFetcher();
-    }
-    return ProfileAuthorFetcher._instance;
+    return currentModule().single(ProfileAuthorFetcher, () => new ProfileAuthorFetcher());
   }
 
   static readonly retryAfterMs = 30_000;
@@ -110,11 +107,4 @@ export class ProfileAuthorFetcher {
       })
       .catch(reportUncaught);
   }
-}
-
-/** Makes the target slice's lookups of missing profiles ask this fetcher; called once at start-up. */
-export function registerProfileAuthorFetcher(): void {
-  setProfileAuthorRequester(userId => {
-    unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId));
-  });
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import {Provider} from 'react-redux';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {FollowChannel} from '../channel/follow_channel';
+import {followPort} from '../module_wiring';
 import {FollowStatusData} from '../common/follow_status_data';
 import {createAppStore, UpdateFollowAction, type AppStore} from '../store';
 import {
@@ -21,7 +22,7 @@ let host: ScriptedHost;
 
 beforeAll(() => {
   // The follow channel is created once per run; its store is only used for host calls into the module.
-  FollowChannel.create({dispatch: a => store.dispatch(a)});
+  FollowChannel.create(followPort({dispatch: a => store.dispatch(a)}));
 });
 
 beforeEach(() => {

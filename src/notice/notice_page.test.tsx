@@ -5,6 +5,7 @@ import {RecordingApp, renderInFrame, ScreenFrame} from '../../test/support/scree
 import {noticeRoute} from '../corvale/app_routes';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
 import {FollowChannel} from '../channel/follow_channel';
+import {followPort} from '../module_wiring';
 import {AccountState, UpdateUserAction} from '../store/account_state';
 import {StoreHolder} from '../store/store_holder';
 import {TargetState} from '../store/target_state';
@@ -14,7 +15,7 @@ import {NoticeFetcher} from './base/notice_fetcher';
 import {NoticePage} from './notice_page';
 
 const env = setUpApiEnv();
-FollowChannel.create(StoreHolder.instance.store);
+FollowChannel.create(followPort(StoreHolder.instance.store));
 const LIST = '/im/v1/getNoticeList';
 const STATISTICS = 'com.morvia.vek.flutter/statistics';
 const SCHEME = 'com.morvia.vek.flutter/scheme';

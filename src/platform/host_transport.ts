@@ -1,17 +1,9 @@
+import {currentModule} from '../utils/module_root';
 import {defaultTransport} from './default_transport';
 import type {HostTransport} from './transport';
 
-let current: HostTransport | null = null;
-
-/** The transport of this run, chosen on first use. */
+/** The transport of this run: the one the run was created over, else the platform's, chosen on first use. */
 export function hostTransport(): HostTransport {
-  if (current === null) {
-    current = defaultTransport();
-  }
-  return current;
-}
-
-/** Installs the transport before the module starts (tests, the web harness). */
-export function setHostTransport(t: HostTransport | null): void {
-  current = t;
+  const root = currentModule();
+  return root.parts.transport ?? root.single(defaultTransport, defaultTransport);
 }

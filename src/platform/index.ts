@@ -1,7 +1,7 @@
 export * from './codec';
 export * from './errors';
 export {EventChannel, BroadcastStream, type Subscription} from './event_channel';
-export {hostTransport, setHostTransport} from './host_transport';
+export {hostTransport} from './host_transport';
 export {JsonMessageChannel} from './message_channel';
 export {MethodChannel, notImplemented, type MethodCallHandler} from './method_channel';
 export type {HostTransport, CallHandler, MessageHandler} from './transport';

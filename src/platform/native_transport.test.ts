@@ -2,12 +2,12 @@ import {DeviceEventEmitter} from 'react-native';
 import {flush} from '../../test/support/scripted_host';
 import {parseJson} from '../utils/json';
 import {HostErrorReply, NotImplementedError} from './errors';
-import {setHostTransport} from './host_transport';
 import {JsonMessageChannel} from './message_channel';
 import {MethodChannel} from './method_channel';
 import {makeNativeTransport} from './native_transport';
 import type {Spec} from './NativeHostBridge';
 import {formatWireLine, maskWireLine, type WireLine} from './wire_trace';
+import {freshModule} from '../../test/support/module_run';
 
 function fakeBridge(over: Partial<Spec> = {}) {
   const replies: Array<[number, string | null, string | null]> = [];
@@ -32,7 +32,7 @@ describe('native transport', () => {
     const {bridge} = fakeBridge({
       invoke: jest.fn(async () => '{"clientSeq":9007199254740993,"n":1}'),
     });
-    setHostTransport(makeNativeTransport(bridge));
+    freshModule({transport: makeNativeTransport(bridge)});
     const reply = await new MethodChannel('c').invokeMethod('m', {id: 9007199254740993n});
     expect(reply).toEqual({clientSeq: 9007199254740993n, n: 1});
     expect(bridge.invoke).toHaveBeenCalledWith('c', 'm', '{"id":9007199254740993}');
@@ -46,7 +46,7 @@ describe('native transport', () => {
           : {code: 'E1', message: 'boom', userInfo: {detailsJson: '{"k":2}'}};
       }),
     });
-    setHostTransport(makeNativeTransport(bridge));
+    freshModule({transport: makeNativeTransport(bridge)});
     const ch = new MethodChannel('c');
     await expect(ch.invokeMethod('ni')).rejects.toBeInstanceOf(NotImplementedError);
     const err = await ch.invokeMethod('e').catch(e => e);
@@ -56,7 +56,7 @@ describe('native transport', () => {
 
   it('answers host calls with a reply, an error reply or not-implemented', async () => {
     const {bridge, replies} = fakeBridge();
-    setHostTransport(makeNativeTransport(bridge));
+    freshModule({transport: makeNativeTransport(bridge)});
     new MethodChannel('in').setMethodCallHandler(async (method, args) => {
       if (method === 'echo') {
         return args;
@@ -78,7 +78,7 @@ describe('native transport', () => {
 
   it('answers a message whose reply has no JSON form with an error reply', async () => {
     const {bridge, replies} = fakeBridge();
-    setHostTransport(makeNativeTransport(bridge));
+    freshModule({transport: makeNativeTransport(bridge)});
     new JsonMessageChannel('json').setMessageHandler(() => () => 'not data');
     DeviceEventEmitter.emit('HostBridgeMessage', {callId: 7, channel: 'json', messageJson: '{}'});
     await flush();
@@ -122,7 +122,7 @@ describe('native transport', () => {
       'a call and a message with %s arguments are still answered, with an error reply',
       async (_k, text) => {
         const {bridge, replies} = fakeBridge();
-        setHostTransport(makeNativeTransport(bridge));
+        freshModule({transport: makeNativeTransport(bridge)});
         const handler = jest.fn(async () => 'called');
         new MethodChannel('unreadable-in').setMethodCallHandler(handler);
         new JsonMessageChannel('unreadable-json').setMessageHandler(handler);
@@ -179,7 +179,7 @@ describe('native transport', () => {
       ],
     ])('%s that cannot be read reaches the caller as a host error reply', async (_k, over) => {
       const {bridge} = fakeBridge(over);
-      setHostTransport(makeNativeTransport(bridge));
+      freshModule({transport: makeNativeTransport(bridge)});
       const err = await new MethodChannel('c').invokeMethod('m').catch(e => e);
       expect(err).toBeInstanceOf(HostErrorReply);
       expect(err).toMatchObject({code: 'transport'});
@@ -198,7 +198,7 @@ describe('native transport', () => {
       ),
     });
     const lines: WireLine[] = [];
-    setHostTransport(makeNativeTransport(bridge, l => lines.push(l)));
+    freshModule({transport: makeNativeTransport(bridge, l => lines.push(l))});
     new MethodChannel('in').setMethodCallHandler(() => 'called from platform!');
     const http = new MethodChannel('com.morvia.vek.flutter/http');
     const slow = new MethodChannel('c').invokeMethod('slow', {id: 9007199254740993n});

@@ -1,8 +1,9 @@
 import {AccountChannel} from '../channel/account_channel';
+import {accountPort} from '../module_wiring';
 import {createAppStore} from '../store/store_holder';
-import {setHostTransport} from './host_transport';
 import {MethodChannel} from './method_channel';
 import type {CallHandler, HostTransport} from './transport';
+import {freshModule} from '../../test/support/module_run';
 
 /** A page that acts as the host through __HOST_TRANSPORT__ and keeps the module's handlers. */
 function pageHost(): {handlers: Map<string, CallHandler>} {
@@ -19,7 +20,7 @@ function pageHost(): {handlers: Map<string, CallHandler>} {
     listen: () => () => {},
   };
   globalThis.__HOST_TRANSPORT__ = page;
-  setHostTransport(null);
+  freshModule();
   return {handlers};
 }
 
@@ -43,7 +44,7 @@ describe('a host page calling into the module', () => {
     async (_name, method, args, expected) => {
       const {handlers} = pageHost();
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      expect(new AccountChannel(createAppStore())).toBeTruthy();
+      expect(new AccountChannel(accountPort(createAppStore()))).toBeTruthy();
       const failure = await handlers.get(ACCOUNT)!(method, args).then(
         () => 'resolved',
         (e: unknown) => e,

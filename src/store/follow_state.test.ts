@@ -1,6 +1,6 @@
 import {FollowChannel} from '../channel/follow_channel';
+import {followPort} from '../module_wiring';
 import {FollowStatusData} from '../common/follow_status_data';
-import {setHostTransport} from '../platform/host_transport';
 import {
   answerWith,
   flush,
@@ -12,16 +12,17 @@ import {
 } from '../../test/support/scripted_host';
 import {followReducer, FollowState, RequestFollowAction, UpdateFollowAction} from './follow_state';
 import {createAppStore} from './store_holder';
+import {freshModule} from '../../test/support/module_run';
 
 const FOLLOW = 'com.morvia.vek.flutter/follow';
 const host = installScriptedHost();
 const channelStore = createAppStore();
-FollowChannel.create(channelStore);
+FollowChannel.create(followPort(channelStore));
 
 describe('follow slice', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    setHostTransport(host);
+    freshModule({transport: host});
     host.clearWire();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -89,7 +90,7 @@ describe('follow slice', () => {
 describe('follow taps answered out of order', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    setHostTransport(host);
+    freshModule({transport: host});
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());

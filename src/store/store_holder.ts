@@ -1,6 +1,7 @@
 import {configureStore, Tuple} from '@reduxjs/toolkit';
 import {appReducer, AppState} from './app_state';
 import {storeEffects} from './effects';
+import {currentModule} from '../utils/module_root';
 
 /** A store of AppState: the root reducer, the host effects, the developer tools. */
 export function createAppStore(preloadedState: AppState = AppState.initial()) {
@@ -17,10 +18,8 @@ export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = AppState;
 export type AppDispatch = AppStore['dispatch'];
 
-/** Holds the one store of the run, created on first access and never replaced. */
+/** Holds the one store of the run, created on first access and never replaced within it. */
 export class StoreHolder {
-  private static _instance: StoreHolder | undefined;
-
   readonly store: AppStore;
 
   private constructor(store: AppStore) {
@@ -32,10 +31,7 @@ export class StoreHolder {
   }
 
   private static _getInstance(): StoreHolder {
-    if (StoreHolder._instance === undefined) {
-      StoreHolder._instance = StoreHolder._internal();
-    }
-    return StoreHolder._instance;
+    return currentModule().single(StoreHolder, StoreHolder._internal);
   }
 
   static get instance(): StoreHolder {

@@ -3,9 +3,9 @@ import {ChatMessage} from '../chat/model/chat_message';
 import {MethodChannel} from '../platform/method_channel';
 import {makeNativeTransport} from '../platform/native_transport';
 import type {Spec} from '../platform/NativeHostBridge';
-import {setHostTransport} from '../platform/host_transport';
 import {setUpApiEnv} from '../../test/support/api_env';
 import {parseJson} from './json';
+import {freshModule} from '../../test/support/module_run';
 
 describe('parseJson', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('repeated keys through the readers of host and server texts', () => {
       removeListeners: jest.fn(),
       getConstants: () => ({}),
     } as unknown as Spec;
-    setHostTransport(makeNativeTransport(bridge));
+    freshModule({transport: makeNativeTransport(bridge)});
     const reply = await new MethodChannel('c').invokeMethod('m');
     expect(reply).toEqual({msgId: 7, text: 'new', clientSeq: 9007199254740993n});
     expect(ChatMessage.fromJson(reply).text).toBe('new');

@@ -4,7 +4,6 @@ import {PushChannel} from '../channel/push_channel';
 import {codecToString} from '../platform/codec';
 import {errorToWire} from '../platform/errors';
 import {RedPointData} from '../store/red_point_state';
-import {createAppStore} from '../store/store_holder';
 import {
   log,
   LOG_MAX_ERROR_LINE,
@@ -143,7 +142,7 @@ describe('a push "refresh" with a hostile argument', () => {
     const host = installScriptedHost();
     const logs: string[] = [];
     captureConsoleLog(logs);
-    expect(new PushChannel(createAppStore()).channel.name).toBe(CHANNEL);
+    expect(new PushChannel().channel.name).toBe(CHANNEL);
     expect(await host.callModuleOutcome(CHANNEL, 'refresh', args)).toEqual({
       value: 'called from platform!',
     });

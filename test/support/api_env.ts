@@ -6,8 +6,8 @@
  * each test.
  */
 import {BaseApi} from '../../src/api/base_api';
-import {setHttpRuntime} from '../../src/api/http_runtime';
-import {installNodeHttpRuntime} from '../../src/api/node_http_runtime';
+import {nodeHttpRuntime} from '../../src/api/node_http_runtime';
+import {useFileParts} from './module_run';
 import {captureConsoleLog} from './console_capture';
 import {installScriptedHost, reply, type ScriptedHost} from './scripted_host';
 import {startLocalAppServer, type LocalAppServer} from './app_server';
@@ -32,13 +32,15 @@ export function setUpApiEnv(): ApiEnv {
   let logs: string[] = [];
 
   beforeAll(async () => {
-    installNodeHttpRuntime();
     server = await startLocalAppServer();
-    BaseApi.overrideAddresses({hostUrl: server.url, testHostUrl: server.testUrl});
+    useFileParts({
+      http: nodeHttpRuntime,
+      servers: {hostUrl: server.url, testHostUrl: server.testUrl},
+    });
   });
 
   afterAll(async () => {
-    setHttpRuntime(null);
+    useFileParts({http: undefined, servers: undefined});
     await server?.stop();
   });
 

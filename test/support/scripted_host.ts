@@ -4,7 +4,7 @@
  * into the module, and push events.
  */
 import {errorToWire} from '../../src/platform/errors';
-import {setHostTransport} from '../../src/platform/host_transport';
+import {freshModule} from './module_run';
 import type {CallHandler, HostTransport, MessageHandler} from '../../src/platform/transport';
 
 export type Answer =
@@ -190,10 +190,10 @@ function settle(answer: Answer, args: unknown): Promise<unknown> {
   }
 }
 
-/** A fresh scripted host installed as the transport of this test. */
+/** A fresh scripted host, and a fresh run of the module over it. */
 export function installScriptedHost(): ScriptedHost {
   const host = new ScriptedHost();
-  setHostTransport(host);
+  freshModule({transport: host});
   return host;
 }
 

@@ -1,5 +1,5 @@
-import {setHostTransport} from '../../src/platform/host_transport';
+import {freshModule} from './module_run';
 
 afterEach(() => {
-  setHostTransport(null);
+  freshModule();
 });

@@ -6,6 +6,7 @@ import {expectList, expectMap} from '../../platform';
 import {UpdateBlackListAction} from '../../store/black_list_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {log} from '../../utils/logger';
+import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -20,13 +21,9 @@ function blacklistOf(body: unknown): ProfileAuthor[] | null {
 
 /** Loads the signed-in user's blacklist into the blacklist slice. */
 export class BlackListFetcher {
-  private static _instance: BlackListFetcher | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): BlackListFetcher {
-    if (BlackListFetcher._instance === undefined) {
-      BlackListFetcher._instance = new BlackListFetcher();
-    }
-    return BlackListFetcher._instance;
+    return currentModule().single(BlackListFetcher, () => new BlackListFetcher());
   }
 
   constructor(private readonly storeRef?: StoreRef) {}

@@ -58,8 +58,9 @@ describe('BottomSheetWidget', () => {
   });
 
   it('reports: the choice, then the confirmation opens the report page and closes', async () => {
-    jest.spyOn(BaseApi.instance, 'getReportHost').mockReturnValue('https://h5.example/r/');
+    // A new host starts a new run of the module: the spy goes on that run's client.
     const host = installScriptedHost().on(SCHEME, 'jump', reply(true));
+    jest.spyOn(BaseApi.instance, 'getReportHost').mockReturnValue('https://h5.example/r/');
     const callback = jest.fn();
     const {navigator} = openSheet({targetId: '42', callback});
     fireEvent.press(screen.getByText('举报'));

@@ -29,10 +29,11 @@ import {
   type Answer,
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
-import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as IMC, resetIMForTests} from '../im';
+import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as IMC} from '../im';
 import {SEND_ANSWER_TIMEOUT_MS} from '../im_logic';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {CHAT_ROUTE} from './chat_list_view';
+import {createModule} from '../../utils/module_root';
 
 const RELATION = 'com.morvia.vek.flutter/relation';
 const A = '7001';
@@ -74,7 +75,7 @@ function holdLoads(): void {
 }
 
 beforeEach(() => {
-  resetIMForTests();
+  createModule();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(IMWhiteListFetcher.prototype, 'requestWhiteListUrl').mockResolvedValue(undefined);
   setProfileAuthorRequester(() => {});

@@ -36,10 +36,11 @@ import {
   reply,
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
-import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as IMC, resetIMForTests} from '../im';
+import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as IMC} from '../im';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {Conversation} from '../model/conversation';
 import {CHAT_ROUTE, ChatListView} from './chat_list_view';
+import {createModule} from '../../utils/module_root';
 
 const DIALOG = 'com.morvia.vek.flutter/dialog';
 const RELATION = 'com.morvia.vek.flutter/relation';
@@ -61,7 +62,7 @@ let uncaught: unknown[];
 let whiteList: jest.SpyInstance;
 
 beforeEach(() => {
-  resetIMForTests();
+  createModule();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   whiteList = jest
     .spyOn(IMWhiteListFetcher.prototype, 'requestWhiteListUrl')

@@ -17,7 +17,7 @@ import {stringifyJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
 import {Avatar, ProfileAuthor} from '../model/profile_author';
 import {Conversation, LastContent} from '../model/conversation';
-import {IM_METHOD_CHANNEL, resetIMForTests} from '../im';
+import {IM_METHOD_CHANNEL} from '../im';
 import {
   answerWith,
   flush,
@@ -28,6 +28,7 @@ import {
 import {RecordingApp, renderInFrame} from '../../../test/support/screen_frame';
 import {ConversationPage} from './conversation_page';
 import {conversationTimeLabel} from './conversation_widget';
+import {createModule} from '../../utils/module_root';
 
 const DIALOG = 'com.morvia.vek.flutter/dialog';
 const STATISTICS = 'com.morvia.vek.flutter/statistics';
@@ -75,7 +76,7 @@ let requester: jest.Mock;
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetIMForTests();
+  createModule();
   host = installScriptedHost().on(STATISTICS, 'addTaskEvent', reply(null));
   app = new RecordingApp();
   requester = jest.fn();

@@ -1,5 +1,5 @@
 import {Platform} from 'react-native';
-import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M, resetIMForTests} from '../../chat/im';
+import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M} from '../../chat/im';
 import {createAppStore, ListState} from '../../store';
 import {stringifyJson} from '../../utils/json';
 import {setUncaughtSink} from '../../utils/uncaught';
@@ -13,6 +13,7 @@ import {
 } from '../../../test/support/scripted_host';
 import {recordingStore, type RecordedAction} from '../../../test/support/recording_store';
 import {MessageFetcher} from './message_fetcher';
+import {createModule} from '../../utils/module_root';
 
 const ios = Platform.OS === 'ios';
 
@@ -47,7 +48,7 @@ let host: ScriptedHost;
 let uncaught: unknown[];
 
 beforeEach(() => {
-  resetIMForTests();
+  createModule();
   host = installScriptedHost()
     .on(M, 'imLogin', reply(null))
     .on(M, 'getConversationList', reply('[]'));

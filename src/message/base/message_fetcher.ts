@@ -12,6 +12,7 @@ import {
 import {parseJson} from '../../utils/json';
 import {isIOS} from '../../utils/platform';
 import {unawaited} from '../../utils/uncaught';
+import {currentModule} from '../../utils/module_root';
 
 /** targetType of a folder row, which stands for a sub-list. */
 const FOLDER_ROW = 6;
@@ -35,13 +36,9 @@ const stateOf = (list: readonly Conversation[]) =>
  * error view and its retry rather than a blank page.
  */
 export class MessageFetcher {
-  private static _instance: MessageFetcher | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): MessageFetcher {
-    if (MessageFetcher._instance === undefined) {
-      MessageFetcher._instance = new MessageFetcher();
-    }
-    return MessageFetcher._instance;
+    return currentModule().single(MessageFetcher, () => new MessageFetcher());
   }
 
   readonly im: IM = IM();

@@ -9,6 +9,7 @@ import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
 import {log} from '../../utils/logger';
+import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -57,13 +58,9 @@ const AT_REST: NoticePaging = Object.freeze({status: 'idle', ...NO_PAGE});
  * resets it on every open and reads it through `snapshot`.
  */
 export class NoticeFetcher {
-  private static _instance: NoticeFetcher | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): NoticeFetcher {
-    if (NoticeFetcher._instance === undefined) {
-      NoticeFetcher._instance = new NoticeFetcher();
-    }
-    return NoticeFetcher._instance;
+    return currentModule().single(NoticeFetcher, () => new NoticeFetcher());
   }
 
   /**

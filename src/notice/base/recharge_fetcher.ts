@@ -8,18 +8,15 @@ import {ToastUtil} from '../../utils/toast_util';
 import {Notice} from '../model/notice';
 import {RechargeResult} from '../model/recharge_result';
 import {log} from '../../utils/logger';
+import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
 /** Charges the sender of a charge notice back. */
 export class RechargeFetcher {
-  private static _instance: RechargeFetcher | undefined;
-
+  /** The one of the current run (see module_root). */
   static get instance(): RechargeFetcher {
-    if (RechargeFetcher._instance === undefined) {
-      RechargeFetcher._instance = new RechargeFetcher();
-    }
-    return RechargeFetcher._instance;
+    return currentModule().single(RechargeFetcher, () => new RechargeFetcher());
   }
 
   constructor(private readonly storeRef?: StoreRef) {}

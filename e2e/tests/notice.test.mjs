@@ -75,10 +75,11 @@ export default function register(ctx) {
           await h.page.waitForTimeout(300);
         }
         assert.equal(await footer.textContent(), '暂无更多内容');
-        await noticeRow(h, '300025').waitFor();
-        // Once more at the very end: nothing is left to ask for.
+        // Once more to the very end, below the last page's rows (the list mounts
+        // only the rows near the screen): nothing is left to ask for.
         await h.page.mouse.wheel(0, 3000);
         await h.page.waitForTimeout(300);
+        await noticeRow(h, '300025').waitFor();
         await h.shot('collect list at its end');
         const asked = listRequests(ctx).slice(before);
         assert.equal(asked.length, 3, 'the first page and two more, each once');

@@ -84,6 +84,16 @@ export async function benchStart() {
         logLevel: 'silent',
       }),
     });
+    // The harness writes the module's console lines; a release build does not,
+    // and with a console attached each line costs the start a little.
+    builds.push({
+      name: 'this tree, logging off',
+      dist: await buildWeb({
+        settings: {...HARNESS_SETTINGS, IM_LOG: '0'},
+        outDir: join(dir, 'quiet'),
+        logLevel: 'silent',
+      }),
+    });
     try {
       builds.unshift({name: `base (${base})`, dist: await buildRef(base, join(dir, 'base'))});
     } catch (e) {

@@ -8,7 +8,8 @@ import {createPlatformClient} from './platform_http_runtime';
  * its own (Node) installs one that has.
  */
 export interface HttpRuntime {
-  createClient(defaults: CreateAxiosDefaults): AxiosInstance;
+  /** A promise where the client's code is loaded with the first request (the browser build). */
+  createClient(defaults: CreateAxiosDefaults): AxiosInstance | Promise<AxiosInstance>;
   /** Sends every connection the client opens through the HTTP proxy at ip:port. */
   routeThroughProxy?: (client: AxiosInstance, ip: string, port: string) => void;
 }

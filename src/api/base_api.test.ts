@@ -17,7 +17,7 @@ import {
 } from '../../test/support/scripted_host';
 import {BaseApi, HttpError, type HttpResponse} from './base_api';
 import {MemoryCookieStore} from './cookie_manager';
-import {httpRuntime, setHttpRuntime} from './http_runtime';
+import {setHttpRuntime} from './http_runtime';
 import {installNodeHttpRuntime} from './node_http_runtime';
 
 const HTTP = 'com.morvia.vek.flutter/http';
@@ -197,32 +197,6 @@ describe('outcome callbacks', () => {
     expect(o.order).toEqual([callback, 'fin']);
     expect([...o.crash, ...o.failure][0].kind).toBe(kind);
     expect(o.fin).toEqual([undefined]);
-  });
-
-  it.each([
-    ['once it has loaded, sends the request with the cookie', true, ['success', 'fin']],
-    ['whose load fails, goes to failure without an answer', false, ['failure', 'fin']],
-  ])('a client whose code loads with the request %s', async (_name, loads, order) => {
-    const node = httpRuntime();
-    setHttpRuntime({
-      createClient: defaults =>
-        loads
-          ? Promise.resolve().then(() => node.createClient(defaults))
-          : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-    });
-    try {
-      const o = await run(get('notice'));
-      expect(o.order).toEqual(order);
-      if (loads) {
-        expect(srv.seen[0].headers.cookie).toBe(SECRET_COOKIE);
-      } else {
-        expect(o.failure[0]).toMatchObject({kind: 'transport', code: 'ERR_CLIENT_LOAD'});
-        expect(o.fin).toEqual([undefined]);
-        expect(srv.seen).toEqual([]);
-      }
-    } finally {
-      installNodeHttpRuntime();
-    }
   });
 
   it('a refused connection goes to failure', async () => {

@@ -1,4 +1,4 @@
-import type {AxiosInstance, AxiosRequestHeaders, AxiosResponse} from 'axios';
+import {AxiosError, type AxiosInstance, type AxiosRequestHeaders, type AxiosResponse} from 'axios';
 import {ExceptionChannel} from '../channel/exception_channel';
 import {config} from '../config';
 import {parseJson, stringifyJson} from '../utils/json';
@@ -63,11 +63,12 @@ function decodeBody(response: AxiosResponse): AxiosResponse {
   try {
     response.data = parseJson(data);
   } catch (e) {
-    throw new HttpError(
-      'badResponse',
+    throw new AxiosError(
       `reply is not JSON: ${e instanceof Error ? e.message : String(e)}`,
-      'ERR_BAD_RESPONSE',
-      HttpResponse.from(response),
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
     );
   }
   return response;
@@ -184,7 +185,7 @@ export class BaseApi {
    * HTTP client's (one thrown by a callback), which callers leave uncaught.
    */
   async request({requestBlock, success, failure, crash, fin}: RequestOptions): Promise<void> {
-    const made = httpRuntime().createClient({
+    const client = httpRuntime().createClient({
       timeout: 0,
       responseType: 'text',
       transformRequest: [jsonBody],
@@ -192,11 +193,24 @@ export class BaseApi {
       validateStatus: isOk,
       paramsSerializer: {serialize: serializeQuery},
     });
+    if (BaseApi._isProxy) {
+      this.testProxy(client, BaseApi._ip ?? '', BaseApi._port ?? '');
+    }
+    const cookies = new CookieManager(new MemoryCookieStore());
+    const headers = new HeaderParams();
+    // The client runs request interceptors last-added first: add the header
+    // interceptor first so that the cookie one runs before it.
+    client.interceptors.request.use(o => headers.onRequest(o));
+    client.interceptors.request.use(o => cookies.onRequest(o));
+    client.interceptors.response.use(
+      r => cookies.onResponse(r),
+      e => cookies.onError(e),
+    );
+    client.interceptors.response.use(decodeBody);
+
     let response: HttpResponse | undefined;
     try {
-      // Where the client's code is still loading, a load that fails is a request without an answer.
-      const client = made instanceof Promise ? await made.catch(clientNotLoaded) : made;
-      const raw = await requestBlock(this.withInterceptors(client));
+      const raw = await requestBlock(client);
       response = HttpResponse.from(raw);
       if (isOk(response.status)) {
         await success?.(response);
@@ -219,31 +233,4 @@ export class BaseApi {
       await fin?.(response);
     }
   }
-
-  /** The request's own proxy route, cookie and header interceptors and body decoding. */
-  private withInterceptors(client: AxiosInstance): AxiosInstance {
-    if (BaseApi._isProxy) {
-      this.testProxy(client, BaseApi._ip ?? '', BaseApi._port ?? '');
-    }
-    const cookies = new CookieManager(new MemoryCookieStore());
-    const headers = new HeaderParams();
-    // The client runs request interceptors last-added first: add the header
-    // interceptor first so that the cookie one runs before it.
-    client.interceptors.request.use(o => headers.onRequest(o));
-    client.interceptors.request.use(o => cookies.onRequest(o));
-    client.interceptors.response.use(
-      r => cookies.onResponse(r),
-      e => cookies.onError(e),
-    );
-    client.interceptors.response.use(decodeBody);
-    return client;
-  }
-}
-
-function clientNotLoaded(e: unknown): never {
-  throw new HttpError(
-    'transport',
-    `HTTP client not loaded: ${e instanceof Error ? e.message : String(e)}`,
-    'ERR_CLIENT_LOAD',
-  );
 }

@@ -1,4 +1,4 @@
-import type {AxiosResponse} from 'axios';
+import {isAxiosError, isCancel, type AxiosResponse} from 'axios';
 import {stringifyJson} from '../utils/json';
 
 /**
@@ -45,18 +45,6 @@ export function bodyText(data: unknown): string {
  */
 export type HttpErrorKind = 'status' | 'transport' | 'cancelled' | 'badResponse';
 
-// The client's own marks, read here rather than with its helpers, so that this
-// layer does not load the client's code before a request needs it.
-function isAxiosError(e: unknown): boolean {
-  return (
-    typeof e === 'object' && e !== null && (e as {isAxiosError?: unknown}).isAxiosError === true
-  );
-}
-
-function isCancel(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && Boolean((e as {__CANCEL__?: unknown}).__CANCEL__);
-}
-
 /** The HTTP layer's one error type. Its text form never holds the address, cookie or headers. */
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
@@ -79,7 +67,7 @@ export class HttpError extends Error {
 
   /** Whether the error came from the HTTP client (as opposed to a caller's own code). */
   static isClientError(e: unknown): boolean {
-    return e instanceof HttpError || isAxiosError(e) || isCancel(e);
+    return isAxiosError(e) || isCancel(e);
   }
 
   static from(e: unknown): HttpError {

@@ -8,8 +8,7 @@ import {createPlatformClient} from './platform_http_runtime';
  * its own (Node) installs one that has.
  */
 export interface HttpRuntime {
-  /** A promise where the client's code is loaded with the first request (the browser build). */
-  createClient(defaults: CreateAxiosDefaults): AxiosInstance | Promise<AxiosInstance>;
+  createClient(defaults: CreateAxiosDefaults): AxiosInstance;
   /** Sends every connection the client opens through the HTTP proxy at ip:port. */
   routeThroughProxy?: (client: AxiosInstance, ip: string, port: string) => void;
 }

@@ -1,15 +1,13 @@
-import type {AxiosInstance, CreateAxiosDefaults} from 'axios';
+import axios, {type AxiosInstance, type CreateAxiosDefaults} from 'axios';
 
 /**
  * Browsers refuse a script's "cookie" header (and complain on every request);
  * the account's cookie still reaches the server as query parameters. Added
  * before any other request interceptor, this one runs last, after the cookie
  * and header ones have set theirs. No adapter is named: the client takes the
- * browser's own (XMLHttpRequest or fetch). The client's code is fetched with
- * the first request, not with the page: the first screen needs none of it.
+ * browser's own (XMLHttpRequest or fetch).
  */
-export async function createPlatformClient(defaults: CreateAxiosDefaults): Promise<AxiosInstance> {
-  const {default: axios} = await import('axios');
+export function createPlatformClient(defaults: CreateAxiosDefaults): AxiosInstance {
   const client = axios.create(defaults);
   client.interceptors.request.use(options => {
     options.headers.delete('cookie');

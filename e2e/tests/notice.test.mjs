@@ -118,6 +118,28 @@ export default function register(ctx) {
       }
     });
 
+    test(`the page's code failing to load shows the error view, whose retry loads it (${platform})`, async () => {
+      const h = await openHarness(ctx, {name: `notice code ${platform}`, platform});
+      try {
+        const chunk = /\/assets\/notice_page-[^/]*\.js$/;
+        await h.context.route(chunk, r => r.abort('connectionreset'));
+        await h.waitForWire(es => sentMessages(es, 'corvale_json').length >= 2);
+        await h.host(
+          url => globalThis.__IM_HARNESS__.harness.nav.nativeStartPage(url),
+          '/app/im/notice?arg_type=3',
+        );
+        const error = h.frame.getByTestId(/^page-error-\d+$/);
+        await error.getByText('网络异常').waitFor({timeout: 10000});
+        await h.shot('page code not loaded');
+        await h.context.unroute(chunk);
+        await error.getByText('点击重试').click();
+        await noticeRow(h, '300001').waitFor({timeout: 10000});
+        await h.shot('page loaded on retry');
+      } finally {
+        await h.finish();
+      }
+    });
+
     test(`a failed first page offers a retry that brings the list (${platform})`, async () => {
       const h = await openHarness(ctx, {name: `notice error ${platform}`, platform});
       try {

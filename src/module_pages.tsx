@@ -1,13 +1,25 @@
-import type {ModulePages} from './corvale/app_routes';
-import {BlackListPage} from './account/black_list_page';
-import {ChatListView} from './chat/ui/chat_list_view';
+import type {BlackListPageProps, ModulePages, NoticePageProps} from './corvale/app_routes';
+import {chatPageLoader} from './chat/ui/chat_route';
 import {ConversationPage} from './chat/ui/conversation_page';
-import {NoticePage} from './notice/notice_page';
+import {Colors} from './common/colors';
+import {lazyPage, pageLoader} from './common/lazy_page';
 
-/** The module pages mounted by the route table; the rest show their route until they are built. */
+/**
+ * The module pages mounted by the route table; the rest show their route
+ * until they are built. Only the root page, the conversation list, is part
+ * of start-up: the others load with their first opening.
+ */
 export const modulePages: Partial<ModulePages> = {
-  blackList: BlackListPage,
+  blackList: lazyPage(
+    pageLoader<BlackListPageProps>(() =>
+      import('./account/black_list_page').then(m => m.BlackListPage),
+    ),
+    Colors.background,
+  ),
   conversation: ConversationPage,
-  chat: ChatListView,
-  notice: NoticePage,
+  chat: lazyPage(chatPageLoader, Colors.background),
+  notice: lazyPage(
+    pageLoader<NoticePageProps>(() => import('./notice/notice_page').then(m => m.NoticePage)),
+    Colors.background,
+  ),
 };

@@ -52,11 +52,21 @@ async function coldStart(browser, url) {
     {polling: 'raf', timeout: 20000},
   );
   const ms = await firstRow.jsonValue();
+  // When the last script had arrived: what follows is evaluation and the first render.
+  const scriptsMs = await page.evaluate(() =>
+    Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter(e => e.name.endsWith('.js'))
+        .map(e => e.responseEnd),
+    ),
+  );
   await page.waitForTimeout(200);
   const raw = scripts.reduce((n, s) => n + s.body.length, 0);
   const gzip = scripts.reduce((n, s) => n + gzipSync(s.body).length, 0);
   await context.close();
-  return {ms, raw, gzip, files: scripts.length};
+  return {ms, scriptsMs, raw, gzip, files: scripts.length};
 }
 
 const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -71,6 +81,16 @@ export async function benchStart() {
       dist: await buildWeb({
         settings: HARNESS_SETTINGS,
         outDir: join(dir, 'now'),
+        logLevel: 'silent',
+      }),
+    });
+    // The harness writes the module's console lines; a release build does not,
+    // and with a console attached each line costs the start a little.
+    builds.push({
+      name: 'this tree, logging off',
+      dist: await buildWeb({
+        settings: {...HARNESS_SETTINGS, IM_LOG: '0'},
+        outDir: join(dir, 'quiet'),
         logLevel: 'silent',
       }),
     });
@@ -94,7 +114,15 @@ export async function benchStart() {
     }
     return {
       title: `Module frame cold start in Chromium (390×844, ${RUNS} runs each, alternated; targets ≤ 200 KB gzip, ≤ 200 ms)`,
-      columns: ['build', 'JS files', 'JS raw KB', 'JS gzip KB', 'first row median ms', 'min ms'],
+      columns: [
+        'build',
+        'JS files',
+        'JS raw KB',
+        'JS gzip KB',
+        'first row median ms',
+        'min ms',
+        'last script in, median ms',
+      ],
       rows: builds.map((b, i) => {
         const xs = results[i];
         return [
@@ -104,6 +132,7 @@ export async function benchStart() {
           (xs[0].gzip / 1024).toFixed(1),
           median(xs.map(x => x.ms)).toFixed(1),
           Math.min(...xs.map(x => x.ms)).toFixed(1),
+          median(xs.map(x => x.scriptsMs)).toFixed(1),
         ];
       }),
       note: 'First row: from navigation start to the first conversation row in the page (standalone simulated host).',

@@ -75,10 +75,11 @@ export default function register(ctx) {
           await h.page.waitForTimeout(300);
         }
         assert.equal(await footer.textContent(), '暂无更多内容');
-        await noticeRow(h, '300025').waitFor();
-        // Once more at the very end: nothing is left to ask for.
+        // Once more to the very end, below the last page's rows (the list mounts
+        // only the rows near the screen): nothing is left to ask for.
         await h.page.mouse.wheel(0, 3000);
         await h.page.waitForTimeout(300);
+        await noticeRow(h, '300025').waitFor();
         await h.shot('collect list at its end');
         const asked = listRequests(ctx).slice(before);
         assert.equal(asked.length, 3, 'the first page and two more, each once');
@@ -113,6 +114,28 @@ export default function register(ctx) {
         );
       } finally {
         ctx.stack.appServer.reset();
+        await h.finish();
+      }
+    });
+
+    test(`the page's code failing to load shows the error view, whose retry loads it (${platform})`, async () => {
+      const h = await openHarness(ctx, {name: `notice code ${platform}`, platform});
+      try {
+        const chunk = /\/assets\/notice_page-[^/]*\.js$/;
+        await h.context.route(chunk, r => r.abort('connectionreset'));
+        await h.waitForWire(es => sentMessages(es, 'corvale_json').length >= 2);
+        await h.host(
+          url => globalThis.__IM_HARNESS__.harness.nav.nativeStartPage(url),
+          '/app/im/notice?arg_type=3',
+        );
+        const error = h.frame.getByTestId(/^page-error-\d+$/);
+        await error.getByText('网络异常').waitFor({timeout: 10000});
+        await h.shot('page code not loaded');
+        await h.context.unroute(chunk);
+        await error.getByText('点击重试').click();
+        await noticeRow(h, '300001').waitFor({timeout: 10000});
+        await h.shot('page loaded on retry');
+      } finally {
         await h.finish();
       }
     });

@@ -1,6 +1,7 @@
 import React, {useCallback, useMemo, useState} from 'react';
 import {Animated, FlatList, RefreshControl, StyleSheet, View} from 'react-native';
 import {Colors} from '../common/colors';
+import {LIST_WINDOWING} from '../common/list_windowing';
 import {platformOS} from '../utils/platform';
 import {LOADER_SIZE, LoaderAnimation} from './loader_animation';
 import {
@@ -69,6 +70,7 @@ export function RefreshList<T>({
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         alwaysBounceVertical
+        {...LIST_WINDOWING}
         refreshControl={refreshControl}
       />
     );
@@ -93,6 +95,7 @@ export function RefreshList<T>({
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         alwaysBounceVertical
+        {...LIST_WINDOWING}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}

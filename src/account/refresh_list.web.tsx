@@ -1,6 +1,7 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {ActivityIndicator, Animated, FlatList, StyleSheet, View} from 'react-native';
 import {Colors} from '../common/colors';
+import {LIST_WINDOWING} from '../common/list_windowing';
 import {platformOS} from '../utils/platform';
 import {LoaderAnimation} from './loader_animation';
 import {
@@ -152,6 +153,7 @@ export function RefreshList<T>({
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
+      {...LIST_WINDOWING}
     />
   );
 

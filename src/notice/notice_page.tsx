@@ -23,6 +23,7 @@ import {CustomizeScrollBehavior} from '../common/customize_scroll_behavior';
 import {EmptyStateWidget} from '../common/empty_state_widget';
 import {ErrorStateWidget} from '../common/error_state_widget';
 import {ListState} from '../common/list_state';
+import {LIST_WINDOWING} from '../common/list_windowing';
 import {TitleBar} from '../common/title_bar';
 import {useS, type S} from '../generated/l10n';
 import {useAppSelector, useAppStore} from '../store/hooks';
@@ -269,6 +270,7 @@ function NoticeContentView({
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
+          {...LIST_WINDOWING}
           {...behavior}
         />
       );

@@ -17,7 +17,7 @@ import {SchemeChannel} from '../../channel/scheme_channel';
 import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
 import {useCorvaleNavigator, useRoute} from '../../corvale/corvale_navigator';
 import {usePageShown} from '../../corvale/page_shown';
-import {queryOf, routeUrl} from '../../corvale/corvale_page_settings';
+import {queryOf} from '../../corvale/corvale_page_settings';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
 import {RemoveConversationsAction, TargetState, Type, UpdateTargetAction} from '../../store';
@@ -36,12 +36,13 @@ import {ProfileAuthor} from '../model/profile_author';
 import {BottomSheetState, requestBlock, showBottomSheetWidget} from './bottom_sheet_widget';
 import {ChatDetailsBottomRow} from './chat_details_bottom_row';
 import {ChatDetailsBody} from './chat_details_body';
+import {openChatPage} from './chat_route';
 import {ImageView} from './image_view';
 import {useInputGrowth} from './input_growth';
 import {SERVICE_USER_ID, SYSTEM_USER_ID} from './message_fields';
 import {log} from '../../utils/logger';
 
-export const CHAT_ROUTE = '/app/im/chat';
+export {CHAT_ROUTE} from './chat_route';
 
 /** Answers of the host's partner action dialog. */
 const DIALOG_REPORT = 3;
@@ -89,7 +90,7 @@ ChatListView.open = function open(
   _author: string,
   source: string,
 ): Promise<unknown> {
-  return app.pushNamed(routeUrl(CHAT_ROUTE, {targetId, author: '', source}), {newHost: true});
+  return openChatPage(app, targetId, source);
 };
 
 export type ChatPageProps = {

@@ -25,7 +25,7 @@ import {unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import type {Conversation} from '../model/conversation';
 import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
-import {ChatListView} from './chat_list_view';
+import {openChatPage} from './chat_route';
 import {openConversationPage} from './conversation_route';
 import {cacheManager} from './image_view';
 import {engineTimeLabel, intIs} from './message_fields';
@@ -133,7 +133,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
       return;
     }
     dispatch(ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}));
-    unawaited(ChatListView.open(app, target, '', 'news_card'));
+    unawaited(openChatPage(app, target, 'news_card'));
     unawaited(
       StatisticsChannel.addTaskEvent({action: 'NEWS_CARD', eventId: '822946', news_type: 'im'}),
     );

@@ -1,0 +1,24 @@
+import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
+import {routeUrl} from '../../corvale/corvale_page_settings';
+import {pageLoader} from '../../common/lazy_page';
+import type {ChatListViewProps} from './chat_list_view';
+
+export const CHAT_ROUTE = '/app/im/chat';
+
+/**
+ * Opens the chat with `targetId` as a new host page. Rows that open a chat
+ * call this rather than the chat page itself, so that showing them does not
+ * load the chat's code.
+ */
+export function openChatPage(
+  app: CorvaleAppHandle,
+  targetId: string,
+  source: string,
+): Promise<unknown> {
+  return app.pushNamed(routeUrl(CHAT_ROUTE, {targetId, author: '', source}), {newHost: true});
+}
+
+/** The chat page's code, loaded with the first chat opened. */
+export const chatPageLoader = pageLoader<ChatListViewProps>(() =>
+  import('./chat_list_view').then(m => m.ChatListView),
+);

@@ -1,5 +1,5 @@
+import type {ChatListViewProps} from './chat/ui/chat_list_view';
 import type {BlackListPageProps, ModulePages, NoticePageProps} from './corvale/app_routes';
-import {chatPageLoader} from './chat/ui/chat_route';
 import {ConversationPage} from './chat/ui/conversation_page';
 import {Colors} from './common/colors';
 import {lazyPage, pageLoader} from './common/lazy_page';
@@ -17,7 +17,12 @@ export const modulePages: Partial<ModulePages> = {
     Colors.background,
   ),
   conversation: ConversationPage,
-  chat: lazyPage(chatPageLoader, Colors.background),
+  chat: lazyPage(
+    pageLoader<ChatListViewProps>(() =>
+      import('./chat/ui/chat_list_view').then(m => m.ChatListView),
+    ),
+    Colors.background,
+  ),
   notice: lazyPage(
     pageLoader<NoticePageProps>(() => import('./notice/notice_page').then(m => m.NoticePage)),
     Colors.background,

@@ -59,7 +59,7 @@ async function coldStart(browser, url) {
       ...performance
         .getEntriesByType('resource')
         .filter(e => e.name.endsWith('.js'))
-        .map(e => e.responseEnd),
+        .map(e => /** @type {PerformanceResourceTiming} */ (e).responseEnd),
     ),
   );
   await page.waitForTimeout(200);

@@ -1,7 +1,5 @@
 import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
 import {routeUrl} from '../../corvale/corvale_page_settings';
-import {pageLoader} from '../../common/lazy_page';
-import type {ChatListViewProps} from './chat_list_view';
 
 export const CHAT_ROUTE = '/app/im/chat';
 
@@ -17,8 +15,3 @@ export function openChatPage(
 ): Promise<unknown> {
   return app.pushNamed(routeUrl(CHAT_ROUTE, {targetId, author: '', source}), {newHost: true});
 }
-
-/** The chat page's code, loaded with the first chat opened. */
-export const chatPageLoader = pageLoader<ChatListViewProps>(() =>
-  import('./chat_list_view').then(m => m.ChatListView),
-);

@@ -10,11 +10,18 @@
  * one); this class only keeps that value, applies what those functions give
  * to the overlay entries and navigators, and draws.
  */
-import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
+import React, {
+  createRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {useMaybeCorvaleApp} from './corvale_app_scope';
 import {Dimensions, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import {ChangeSignal} from '../utils/change_signal';
-import {GlobalKey} from './corvale_keys';
 import {
   CorvaleNavigator,
   CorvaleNavigatorState,
@@ -78,7 +85,8 @@ const _currentPageId = createPageIdCounter();
 const _nextId = (): number => _currentPageId.next();
 
 export type HostPageManagerProps = {
-  managerKey: GlobalKey<HostPageManagerState>;
+  /** Holds the manager's state while it is mounted. */
+  ref?: Ref<HostPageManagerState>;
   initialRoutes: Readonly<Record<string, number>>;
   routes: RouteTable;
   extraObservers?: readonly unknown[];
@@ -94,7 +102,7 @@ export class HostPageManagerState
   /** Every root page with its stack of host pages; replaced on every change. */
   private _pages: HostPagesData = initialHostPages({});
   private readonly _pageEntries = new Map<number, HostPageEntry>();
-  private readonly _navigatorKeys = new Map<number, GlobalKey<CorvaleNavigatorState>>();
+  private readonly _navigatorKeys = new Map<number, RefObject<CorvaleNavigatorState | null>>();
   private readonly _rootEntries = new Map<number, HostPageEntry>();
   private readonly _overlayKeys = new Map<number, OverlayState>();
 
@@ -177,7 +185,7 @@ export class HostPageManagerState
     return this._overlayKeys.get(this._pages.currentStackId);
   }
 
-  get currentNavigatorKey(): GlobalKey<CorvaleNavigatorState> | undefined {
+  get currentNavigatorKey(): RefObject<CorvaleNavigatorState | null> | undefined {
     const stack = this._currentPageStack;
     const onstage = stack === undefined ? undefined : onstageHostPage(stack);
     return onstage === undefined ? undefined : this._navigatorKeys.get(onstage.pageId);
@@ -210,7 +218,7 @@ export class HostPageManagerState
   }
 
   canPop(): boolean {
-    return this.currentNavigatorKey?.currentState?.canPop() ?? false;
+    return this.currentNavigatorKey?.current?.canPop() ?? false;
   }
 
   // ---- host pages ----
@@ -259,7 +267,7 @@ export class HostPageManagerState
       this._pageEntries.delete(id);
     }
     this._updateCurrentStack(stack => removeHostPageFrom(stack, id));
-    this._navigatorKeys.get(id)?.currentState?.onHostPageRemoved();
+    this._navigatorKeys.get(id)?.current?.onHostPageRemoved();
   }
 
   removeUntil(pageId: number): void {
@@ -307,7 +315,7 @@ export class HostPageManagerState
 
   /** Pushes on the inner navigator of the host page on top; undefined when there is none. */
   pushNamed(name: string, args?: unknown): Promise<unknown> | undefined {
-    return this.currentNavigatorKey?.currentState?.pushNamed(name, args);
+    return this.currentNavigatorKey?.current?.pushNamed(name, args);
   }
 
   takeSnapshot(registry: RestorableRegistry, restoredStates: RestoredStates | null): HostPageStack {
@@ -357,7 +365,7 @@ export class HostPageManagerState
   private _buildPageEntry(settings: CorvalePageSettings, animateIn: boolean): HostPageEntry {
     log('corvale: build page: ' + settings);
     const hostPageId = settings.hostPageId;
-    this._navigatorKeys.set(hostPageId, new GlobalKey<CorvaleNavigatorState>());
+    this._navigatorKeys.set(hostPageId, createRef<CorvaleNavigatorState>());
     const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
     const onGenerateRoute = (s: RouteSettings) => this._generateRoute(hostPageId, s);
     const entry = new HostPageEntry(
@@ -368,7 +376,7 @@ export class HostPageManagerState
         <PageErrorBoundary hostPageId={hostPageId}>
           <CorvaleNavigator
             hostPageId={hostPageId}
-            navigatorKey={this._navigatorKeys.get(hostPageId)}
+            ref={this._navigatorKeys.get(hostPageId)}
             initialRoute={settings.name ?? ''}
             onGenerateInitialRoutes={myGenerateInitialRoutes}
             onGenerateRoute={onGenerateRoute}
@@ -414,7 +422,7 @@ export class HostPageManagerState
 }
 
 export function HostPageManager(props: HostPageManagerProps): React.JSX.Element | null {
-  const {managerKey} = props;
+  const {ref} = props;
   const app = useMaybeCorvaleApp();
   const [state] = useState(() => new HostPageManagerState(props));
   const [ready, setReady] = useState(false);
@@ -423,10 +431,10 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   });
   useLayoutEffect(() => {
     state.initState();
-    managerKey.attach(state);
     setReady(true);
-    return () => managerKey.detach(state);
-  }, [state, managerKey]);
+  }, [state]);
+  // After the set-up above: whoever holds the ref finds the pages already there.
+  useImperativeHandle(ref, () => state, [state]);
   useSyncExternalStore(state.subscribe, state.getVersion);
   if (!ready) {
     return null;

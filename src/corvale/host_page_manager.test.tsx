@@ -150,9 +150,13 @@ describe('HostPageManager', () => {
     expect(manager.currentHostPageId()).toBe(2);
     expect(screen.getByText('B 2-4')).toBeTruthy();
     expect(screen.queryByText('A 1-3')).toBeNull();
-    const version = manager.getVersion();
+    const pages = manager.pages.get();
+    const told = jest.fn();
+    const stop = manager.pages.subscribe(told);
     await acted(() => manager.switchHostPage(2));
-    expect(manager.getVersion()).toBe(version);
+    expect(manager.pages.get()).toBe(pages);
+    expect(told).not.toHaveBeenCalled();
+    stop();
     await acted(() => manager.switchHostPage(9));
     expect(manager.currentHostPageId()).toBe(2);
     await acted(() => manager.switchHostPage(1));

@@ -7,8 +7,9 @@
  *
  * What the records hold and how they change is decided by the functions of
  * page_stack over one plain value (every root page, its stack, the shown
- * one); this class only keeps that value, applies what those functions give
- * to the overlay entries and navigators, and draws.
+ * one), kept in a small store of its own. This class replaces that value,
+ * applies what those functions give to the overlay entries and navigators,
+ * and answers the host; the component only binds to the store to draw.
  */
 import React, {
   createRef,
@@ -21,7 +22,6 @@ import React, {
 } from 'react';
 import {useMaybeCorvaleApp} from './corvale_app_scope';
 import {Dimensions, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
-import {ChangeSignal} from '../utils/change_signal';
 import {
   CorvaleNavigator,
   CorvaleNavigatorState,
@@ -34,6 +34,7 @@ import {
   urlWithoutQuery,
 } from './corvale_page_settings';
 import {
+  createHostPagesStore,
   createPageIdCounter,
   currentHostPageIdOf,
   currentStackOf,
@@ -44,6 +45,7 @@ import {
   switchedTo,
   updateCurrentStack,
   type HostPagesData,
+  type HostPagesStore,
   innerPageIdOf,
   onstageHostPage,
   topOpenPage,
@@ -92,22 +94,18 @@ export type HostPageManagerProps = {
   extraObservers?: readonly unknown[];
 };
 
-export class HostPageManagerState
-  extends ChangeSignal
-  implements PageObserverManager, HostPageEntryOwner
-{
+export class HostPageManagerState implements PageObserverManager, HostPageEntryOwner {
   private _widget: HostPageManagerProps;
   private _app: CorvaleAppHandle | null = null;
   private _size: TransitionSize;
   /** Every root page with its stack of host pages; replaced on every change. */
-  private _pages: HostPagesData = initialHostPages({});
+  readonly pages: HostPagesStore = createHostPagesStore(initialHostPages({}));
   private readonly _pageEntries = new Map<number, HostPageEntry>();
   private readonly _navigatorKeys = new Map<number, RefObject<CorvaleNavigatorState | null>>();
   private readonly _rootEntries = new Map<number, HostPageEntry>();
   private readonly _overlayKeys = new Map<number, OverlayState>();
 
   constructor(widget: HostPageManagerProps) {
-    super();
     this._widget = widget;
     const win = Dimensions.get('window');
     this._size = {width: win.width, height: win.height};
@@ -157,7 +155,7 @@ export class HostPageManagerState
     }
     const {initialRoutes} = this._widget;
     _currentPageId.restart(lastRootId(initialRoutes));
-    this._pages = initialHostPages(initialRoutes);
+    this.pages.set(initialHostPages(initialRoutes));
     for (const settings of this._pages.rootPages) {
       log('push: ', settings);
     }
@@ -173,12 +171,16 @@ export class HostPageManagerState
 
   // ---- questions ----
 
+  private get _pages(): HostPagesData {
+    return this.pages.get();
+  }
+
   private get _currentPageStack(): PageStackData | undefined {
     return currentStackOf(this._pages);
   }
 
   private _updateCurrentStack(change: (stack: PageStackData) => PageStackData): void {
-    this._pages = updateCurrentStack(this._pages, change);
+    this.pages.set(updateCurrentStack(this._pages, change));
   }
 
   private get _currentOverlayKey(): OverlayState | undefined {
@@ -307,10 +309,7 @@ export class HostPageManagerState
       log('corvale switchHostPage: ', hostPageId, ' is not a root page');
       return;
     }
-    if (switched !== this._pages) {
-      this._pages = switched;
-      this.changed();
-    }
+    this.pages.set(switched);
   }
 
   /** Pushes on the inner navigator of the host page on top; undefined when there is none. */
@@ -435,7 +434,9 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   }, [state]);
   // After the set-up above: whoever holds the ref finds the pages already there.
   useImperativeHandle(ref, () => state, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const {pages} = state;
+  const rootPages = useSyncExternalStore(pages.subscribe, () => pages.get().rootPages);
+  const currentStackId = useSyncExternalStore(pages.subscribe, () => pages.get().currentStackId);
   if (!ready) {
     return null;
   }
@@ -445,14 +446,14 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   };
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      {state.rootPages.map(root => {
+      {rootPages.map(root => {
         const id = root.hostPageId;
         const overlay = state.overlayOf(id);
         return (
           <View
             key={id}
-            style={[StyleSheet.absoluteFill, id !== state.currentStackId && styles.offstage]}>
-            <PageShownContext.Provider value={id === state.currentStackId}>
+            style={[StyleSheet.absoluteFill, id !== currentStackId && styles.offstage]}>
+            <PageShownContext.Provider value={id === currentStackId}>
               {overlay ? <Overlay overlay={overlay} /> : null}
             </PageShownContext.Provider>
           </View>

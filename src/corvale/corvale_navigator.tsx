@@ -244,7 +244,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
     this._props = props;
   }
 
-  mount(app: CorvaleAppHandle | null): void {
+  initState(app: CorvaleAppHandle | null): void {
     log('CorvaleNavigatorState initState');
     this._app = app;
     this._mounted = true;
@@ -262,7 +262,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
     this.changed();
   }
 
-  unmount(): void {
+  dispose(): void {
     this._mounted = false;
     for (const {route} of this._history) {
       route.animation.stopAnimation();
@@ -408,8 +408,8 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
   // Before the first routes are made: an observer of their pushes may look for it.
   useImperativeHandle(props.ref, () => state, [state]);
   useLayoutEffect(() => {
-    state.mount(app);
-    return () => state.unmount();
+    state.initState(app);
+    return () => state.dispose();
   }, [state, app]);
   useSyncExternalStore(state.subscribe, state.getVersion);
 

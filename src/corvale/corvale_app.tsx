@@ -6,12 +6,11 @@
  * stands in for the system: Android's back button, deep links and the app's
  * foreground state reach it here.
  */
-import React, {useLayoutEffect, useState} from 'react';
+import React, {createRef, useLayoutEffect, useState} from 'react';
 import {AppState, BackHandler, Linking, type AppStateStatus} from 'react-native';
 import {expectSmallInt, expectString} from '../platform';
 import {stringifyJson} from '../utils/json';
 import {CorvaleAppScope, type CorvaleAppHandle, type PushNamedOptions} from './corvale_app_scope';
-import {GlobalKey} from './corvale_keys';
 import {
   RouteSettings,
   type CorvalePageSettings,
@@ -63,7 +62,8 @@ export function routeFromLink(link: string): string {
 }
 
 export class CorvaleAppState implements CorvaleAppHandle {
-  readonly managerKey = new GlobalKey<HostPageManagerState>();
+  /** Set by the host page manager while it is mounted. */
+  readonly managerKey = createRef<HostPageManagerState>();
   private _hostPageHandler: HostPageHandler | null = null;
   readonly _restorablePages = new Map<CorvalePageSettings, Map<string, RestorablePage>>();
   readonly _readyCallbacks = new Map<string, () => void>();
@@ -105,7 +105,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   }
 
   private get _manager(): HostPageManagerState | null {
-    return this.managerKey.currentState;
+    return this.managerKey.current;
   }
 
   // ---- app binding ----
@@ -116,7 +116,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
    */
   didPopRoute(): boolean {
     log('corvale didPopRoute');
-    const navigator = this._manager?.currentNavigatorKey?.currentState;
+    const navigator = this._manager?.currentNavigatorKey?.current;
     if (navigator?.canPop()) {
       navigator.pop();
       return true;
@@ -366,7 +366,7 @@ export function CorvaleApp(props: CorvaleAppProps): React.JSX.Element | null {
   return (
     <CorvaleAppScope state={state}>
       <HostPageManager
-        managerKey={state.managerKey}
+        ref={state.managerKey}
         initialRoutes={props.initialRoutes}
         routes={props.routes}
         extraObservers={props.extraObservers ?? []}

@@ -18,6 +18,7 @@
 import React, {
   createContext,
   useContext,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useState,
@@ -26,7 +27,6 @@ import React, {
 import {Animated, Dimensions, Easing, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
 import {ChangeSignal} from '../utils/change_signal';
 import {useMaybeCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
-import {GlobalKey} from './corvale_keys';
 import {queryOf, RouteSettings, urlWithoutQuery} from './corvale_page_settings';
 import type {Route, RouteRenderContext} from './corvale_page_route';
 import {logFailure} from './corvale_text';
@@ -56,7 +56,8 @@ export type InitialRoutesFactory = (
 
 export type CorvaleNavigatorProps = {
   hostPageId: number;
-  navigatorKey?: GlobalKey<CorvaleNavigatorState>;
+  /** Holds the navigator's state while it is mounted. */
+  ref?: React.Ref<CorvaleNavigatorState>;
   initialRoute: string;
   onGenerateInitialRoutes?: InitialRoutesFactory;
   onGenerateRoute: RouteFactory;
@@ -243,11 +244,10 @@ export class CorvaleNavigatorState extends ChangeSignal {
     this._props = props;
   }
 
-  mount(app: CorvaleAppHandle | null): void {
+  initState(app: CorvaleAppHandle | null): void {
     log('CorvaleNavigatorState initState');
     this._app = app;
     this._mounted = true;
-    this._props.navigatorKey?.attach(this);
     const generate = this._props.onGenerateInitialRoutes ?? myGenerateInitialRoutes;
     const initial = generate(this, this._props.initialRoute);
     for (const route of initial) {
@@ -262,13 +262,12 @@ export class CorvaleNavigatorState extends ChangeSignal {
     this.changed();
   }
 
-  unmount(): void {
+  dispose(): void {
     this._mounted = false;
     for (const {route} of this._history) {
       route.animation.stopAnimation();
       route.complete(undefined);
     }
-    this._props.navigatorKey?.detach(this);
     log('CorvaleNavigatorState dispose');
   }
 
@@ -406,9 +405,11 @@ export function CorvaleNavigator(props: CorvaleNavigatorProps): React.JSX.Elemen
   useLayoutEffect(() => {
     state.configure(props);
   });
+  // Before the first routes are made: an observer of their pushes may look for it.
+  useImperativeHandle(props.ref, () => state, [state]);
   useLayoutEffect(() => {
-    state.mount(app);
-    return () => state.unmount();
+    state.initState(app);
+    return () => state.dispose();
   }, [state, app]);
   useSyncExternalStore(state.subscribe, state.getVersion);
 

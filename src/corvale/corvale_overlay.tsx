@@ -12,10 +12,42 @@ import {PageShownContext} from './page_shown';
 
 let entrySerial = 0;
 
+/** Where an entry is in its life; replaced, never changed in place. */
+export type EntryFlags = {
+  /** Fully shown: the entries below may be hidden. */
+  readonly entered: boolean;
+  /** On its way out: it covers nothing and takes no touches. */
+  readonly leaving: boolean;
+  /** A finger drives its animation: no curves, and the entry below shows beside it. */
+  readonly linear: boolean;
+};
+
+/** What the overlay needs to know of an entry to decide what is drawn. */
+export type EntryView = {readonly opaque: boolean; readonly flags: EntryFlags};
+
+export const initialFlags = (entered: boolean): EntryFlags => ({
+  entered,
+  leaving: false,
+  linear: false,
+});
+
+/** The flags after a change; the same value when nothing changes. */
+export function withFlags(flags: EntryFlags, change: Partial<EntryFlags>): EntryFlags {
+  const next = {...flags, ...change};
+  return next.entered === flags.entered &&
+    next.leaving === flags.leaving &&
+    next.linear === flags.linear
+    ? flags
+    : next;
+}
+
+export const coversBelow = ({opaque, flags}: EntryView): boolean =>
+  opaque && flags.entered && !flags.leaving && !flags.linear;
+
 /** The index of the topmost entry that hides the ones below it; -1 when none does. */
-export function coveringIndex(entries: readonly OverlayEntry[]): number {
+export function coveringIndex(entries: readonly EntryView[]): number {
   for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i].coversBelow) {
+    if (coversBelow(entries[i])) {
       return i;
     }
   }
@@ -23,23 +55,35 @@ export function coveringIndex(entries: readonly OverlayEntry[]): number {
 }
 
 /** The topmost entry that is not on its way out: the one the user sees. */
-export const topShownEntry = (entries: readonly OverlayEntry[]): OverlayEntry | undefined =>
-  entries.filter(e => !e.leaving).at(-1);
+export const topShownEntry = <E extends EntryView>(entries: readonly E[]): E | undefined =>
+  entries.filter(e => !e.flags.leaving).at(-1);
 
-export class OverlayEntry {
+export class OverlayEntry implements EntryView {
   readonly id = ++entrySerial;
   private _overlay: OverlayState | null = null;
-
-  /** Fully shown: the entries below may be hidden. */
-  entered = true;
-  /** On its way out: it covers nothing and takes no touches. */
-  leaving = false;
+  private _flags: EntryFlags;
 
   constructor(
     readonly builder: (above: OverlayEntry | null) => React.ReactNode,
     readonly opaque: boolean,
     readonly maintainState: boolean,
-  ) {}
+    entered = true,
+  ) {
+    this._flags = initialFlags(entered);
+  }
+
+  get flags(): EntryFlags {
+    return this._flags;
+  }
+
+  /** Moves the entry on in its life and redraws its overlay when that changes anything. */
+  protected updateFlags(change: Partial<EntryFlags>): void {
+    const next = withFlags(this._flags, change);
+    if (next !== this._flags) {
+      this._flags = next;
+      this.markNeedsBuild();
+    }
+  }
 
   /** The overlay that holds the entry, if any. */
   get overlay(): OverlayState | null {
@@ -49,10 +93,6 @@ export class OverlayEntry {
   /** Set by the overlay that takes the entry in or lets it go. */
   setOverlay(overlay: OverlayState | null): void {
     this._overlay = overlay;
-  }
-
-  get coversBelow(): boolean {
-    return this.opaque && this.entered && !this.leaving;
   }
 
   /** Redraws the overlay after a change of this entry's state. */
@@ -125,10 +165,10 @@ export function Overlay({overlay}: {overlay: OverlayState}): React.JSX.Element {
             style={[
               StyleSheet.absoluteFill,
               covered && styles.offstage,
-              entry.leaving && styles.untouchable,
+              entry.flags.leaving && styles.untouchable,
             ]}
-            aria-hidden={entry.leaving}>
-            <PageShownContext.Provider value={shown && !covered && !entry.leaving}>
+            aria-hidden={entry.flags.leaving}>
+            <PageShownContext.Provider value={shown && !covered && !entry.flags.leaving}>
               {entry.builder(entries[i + 1] ?? null)}
             </PageShownContext.Provider>
           </View>

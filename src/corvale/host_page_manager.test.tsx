@@ -1,10 +1,9 @@
-import React from 'react';
+import React, {createRef} from 'react';
 import {Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {captureConsoleLog} from '../../test/support/console_capture';
 import {flush, installScriptedHost} from '../../test/support/scripted_host';
 import {CorvaleAppScope, type CorvaleAppHandle} from './corvale_app_scope';
-import {GlobalKey} from './corvale_keys';
 import {CorvalePageSettings, RouteSettings, type RestorablePage} from './corvale_page_settings';
 import {CorvalePageRoute} from './corvale_page_route';
 import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
@@ -32,13 +31,13 @@ afterEach(() => logSpy?.mockRestore());
 
 function mount(initialRoutes: Record<string, number> = {'/a': 1}) {
   const host = installScriptedHost();
-  const key = new GlobalKey<HostPageManagerState>();
+  const key = createRef<HostPageManagerState>();
   render(
     <CorvaleAppScope state={app}>
-      <HostPageManager managerKey={key} initialRoutes={initialRoutes} routes={routes} />
+      <HostPageManager ref={key} initialRoutes={initialRoutes} routes={routes} />
     </CorvaleAppScope>,
   );
-  return {host, manager: key.currentState!};
+  return {host, manager: key.current!};
 }
 
 /** Runs fn inside act and lets what it started settle; what fn returns is boxed, not awaited. */
@@ -96,7 +95,7 @@ describe('HostPageManager', () => {
       ['/a', '1-2', null],
       ['/b?x=1', '1-3', {k: 1}],
     ]);
-    const navigator = manager.currentNavigatorKey!.currentState!;
+    const navigator = manager.currentNavigatorKey!.current!;
     await acted(() => navigator.pop('done'));
     await settle();
     await expect(popped).resolves.toBe('done');
@@ -106,7 +105,7 @@ describe('HostPageManager', () => {
 
   it('a dialog adds an entry named after its route kind; closing it drops the entry', async () => {
     const {manager} = mount();
-    const navigator = manager.currentNavigatorKey!.currentState!;
+    const navigator = manager.currentNavigatorKey!.current!;
     await acted(() => showDialog(navigator, () => <Text>确定删除？</Text>));
     await settle();
     expect(pagesOf(manager)).toEqual(['/a', '/a', 'DialogRoute']);
@@ -127,7 +126,7 @@ describe('HostPageManager', () => {
 
   it('removals and replacements on a navigator reach the records', async () => {
     const {manager} = mount();
-    const navigator = manager.currentNavigatorKey!.currentState!;
+    const navigator = manager.currentNavigatorKey!.current!;
     await acted(() => navigator.pushNamed('/b'));
     await settle();
     const [first, second] = navigator.routes;
@@ -151,9 +150,13 @@ describe('HostPageManager', () => {
     expect(manager.currentHostPageId()).toBe(2);
     expect(screen.getByText('B 2-4')).toBeTruthy();
     expect(screen.queryByText('A 1-3')).toBeNull();
-    const version = manager.getVersion();
+    const pages = manager.pages.get();
+    const told = jest.fn();
+    const stop = manager.pages.subscribe(told);
     await acted(() => manager.switchHostPage(2));
-    expect(manager.getVersion()).toBe(version);
+    expect(manager.pages.get()).toBe(pages);
+    expect(told).not.toHaveBeenCalled();
+    stop();
     await acted(() => manager.switchHostPage(9));
     expect(manager.currentHostPageId()).toBe(2);
     await acted(() => manager.switchHostPage(1));

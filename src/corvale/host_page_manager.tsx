@@ -7,14 +7,21 @@
  *
  * What the records hold and how they change is decided by the functions of
  * page_stack over one plain value (every root page, its stack, the shown
- * one); this class only keeps that value, applies what those functions give
- * to the overlay entries and navigators, and draws.
+ * one), kept in a small store of its own. This class replaces that value,
+ * applies what those functions give to the overlay entries and navigators,
+ * and answers the host; the component only binds to the store to draw.
  */
-import React, {useLayoutEffect, useState, useSyncExternalStore} from 'react';
+import React, {
+  createRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {useMaybeCorvaleApp} from './corvale_app_scope';
 import {Dimensions, StyleSheet, View, type LayoutChangeEvent} from 'react-native';
-import {ChangeSignal} from '../utils/change_signal';
-import {GlobalKey} from './corvale_keys';
 import {
   CorvaleNavigator,
   CorvaleNavigatorState,
@@ -27,6 +34,7 @@ import {
   urlWithoutQuery,
 } from './corvale_page_settings';
 import {
+  createHostPagesStore,
   createPageIdCounter,
   currentHostPageIdOf,
   currentStackOf,
@@ -37,6 +45,7 @@ import {
   switchedTo,
   updateCurrentStack,
   type HostPagesData,
+  type HostPagesStore,
   innerPageIdOf,
   onstageHostPage,
   topOpenPage,
@@ -78,28 +87,25 @@ const _currentPageId = createPageIdCounter();
 const _nextId = (): number => _currentPageId.next();
 
 export type HostPageManagerProps = {
-  managerKey: GlobalKey<HostPageManagerState>;
+  /** Holds the manager's state while it is mounted. */
+  ref?: Ref<HostPageManagerState>;
   initialRoutes: Readonly<Record<string, number>>;
   routes: RouteTable;
   extraObservers?: readonly unknown[];
 };
 
-export class HostPageManagerState
-  extends ChangeSignal
-  implements PageObserverManager, HostPageEntryOwner
-{
+export class HostPageManagerState implements PageObserverManager, HostPageEntryOwner {
   private _widget: HostPageManagerProps;
   private _app: CorvaleAppHandle | null = null;
   private _size: TransitionSize;
   /** Every root page with its stack of host pages; replaced on every change. */
-  private _pages: HostPagesData = initialHostPages({});
+  readonly pages: HostPagesStore = createHostPagesStore(initialHostPages({}));
   private readonly _pageEntries = new Map<number, HostPageEntry>();
-  private readonly _navigatorKeys = new Map<number, GlobalKey<CorvaleNavigatorState>>();
+  private readonly _navigatorKeys = new Map<number, RefObject<CorvaleNavigatorState | null>>();
   private readonly _rootEntries = new Map<number, HostPageEntry>();
   private readonly _overlayKeys = new Map<number, OverlayState>();
 
   constructor(widget: HostPageManagerProps) {
-    super();
     this._widget = widget;
     const win = Dimensions.get('window');
     this._size = {width: win.width, height: win.height};
@@ -149,7 +155,7 @@ export class HostPageManagerState
     }
     const {initialRoutes} = this._widget;
     _currentPageId.restart(lastRootId(initialRoutes));
-    this._pages = initialHostPages(initialRoutes);
+    this.pages.set(initialHostPages(initialRoutes));
     for (const settings of this._pages.rootPages) {
       log('push: ', settings);
     }
@@ -165,19 +171,23 @@ export class HostPageManagerState
 
   // ---- questions ----
 
+  private get _pages(): HostPagesData {
+    return this.pages.get();
+  }
+
   private get _currentPageStack(): PageStackData | undefined {
     return currentStackOf(this._pages);
   }
 
   private _updateCurrentStack(change: (stack: PageStackData) => PageStackData): void {
-    this._pages = updateCurrentStack(this._pages, change);
+    this.pages.set(updateCurrentStack(this._pages, change));
   }
 
   private get _currentOverlayKey(): OverlayState | undefined {
     return this._overlayKeys.get(this._pages.currentStackId);
   }
 
-  get currentNavigatorKey(): GlobalKey<CorvaleNavigatorState> | undefined {
+  get currentNavigatorKey(): RefObject<CorvaleNavigatorState | null> | undefined {
     const stack = this._currentPageStack;
     const onstage = stack === undefined ? undefined : onstageHostPage(stack);
     return onstage === undefined ? undefined : this._navigatorKeys.get(onstage.pageId);
@@ -210,7 +220,7 @@ export class HostPageManagerState
   }
 
   canPop(): boolean {
-    return this.currentNavigatorKey?.currentState?.canPop() ?? false;
+    return this.currentNavigatorKey?.current?.canPop() ?? false;
   }
 
   // ---- host pages ----
@@ -259,7 +269,7 @@ export class HostPageManagerState
       this._pageEntries.delete(id);
     }
     this._updateCurrentStack(stack => removeHostPageFrom(stack, id));
-    this._navigatorKeys.get(id)?.currentState?.onHostPageRemoved();
+    this._navigatorKeys.get(id)?.current?.onHostPageRemoved();
   }
 
   removeUntil(pageId: number): void {
@@ -299,15 +309,12 @@ export class HostPageManagerState
       log('corvale switchHostPage: ', hostPageId, ' is not a root page');
       return;
     }
-    if (switched !== this._pages) {
-      this._pages = switched;
-      this.changed();
-    }
+    this.pages.set(switched);
   }
 
   /** Pushes on the inner navigator of the host page on top; undefined when there is none. */
   pushNamed(name: string, args?: unknown): Promise<unknown> | undefined {
-    return this.currentNavigatorKey?.currentState?.pushNamed(name, args);
+    return this.currentNavigatorKey?.current?.pushNamed(name, args);
   }
 
   takeSnapshot(registry: RestorableRegistry, restoredStates: RestoredStates | null): HostPageStack {
@@ -357,7 +364,7 @@ export class HostPageManagerState
   private _buildPageEntry(settings: CorvalePageSettings, animateIn: boolean): HostPageEntry {
     log('corvale: build page: ' + settings);
     const hostPageId = settings.hostPageId;
-    this._navigatorKeys.set(hostPageId, new GlobalKey<CorvaleNavigatorState>());
+    this._navigatorKeys.set(hostPageId, createRef<CorvaleNavigatorState>());
     const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
     const onGenerateRoute = (s: RouteSettings) => this._generateRoute(hostPageId, s);
     const entry = new HostPageEntry(
@@ -368,7 +375,7 @@ export class HostPageManagerState
         <PageErrorBoundary hostPageId={hostPageId}>
           <CorvaleNavigator
             hostPageId={hostPageId}
-            navigatorKey={this._navigatorKeys.get(hostPageId)}
+            ref={this._navigatorKeys.get(hostPageId)}
             initialRoute={settings.name ?? ''}
             onGenerateInitialRoutes={myGenerateInitialRoutes}
             onGenerateRoute={onGenerateRoute}
@@ -414,7 +421,7 @@ export class HostPageManagerState
 }
 
 export function HostPageManager(props: HostPageManagerProps): React.JSX.Element | null {
-  const {managerKey} = props;
+  const {ref} = props;
   const app = useMaybeCorvaleApp();
   const [state] = useState(() => new HostPageManagerState(props));
   const [ready, setReady] = useState(false);
@@ -423,11 +430,13 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   });
   useLayoutEffect(() => {
     state.initState();
-    managerKey.attach(state);
     setReady(true);
-    return () => managerKey.detach(state);
-  }, [state, managerKey]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  }, [state]);
+  // After the set-up above: whoever holds the ref finds the pages already there.
+  useImperativeHandle(ref, () => state, [state]);
+  const {pages} = state;
+  const rootPages = useSyncExternalStore(pages.subscribe, () => pages.get().rootPages);
+  const currentStackId = useSyncExternalStore(pages.subscribe, () => pages.get().currentStackId);
   if (!ready) {
     return null;
   }
@@ -437,14 +446,14 @@ export function HostPageManager(props: HostPageManagerProps): React.JSX.Element 
   };
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      {state.rootPages.map(root => {
+      {rootPages.map(root => {
         const id = root.hostPageId;
         const overlay = state.overlayOf(id);
         return (
           <View
             key={id}
-            style={[StyleSheet.absoluteFill, id !== state.currentStackId && styles.offstage]}>
-            <PageShownContext.Provider value={id === state.currentStackId}>
+            style={[StyleSheet.absoluteFill, id !== currentStackId && styles.offstage]}>
+            <PageShownContext.Provider value={id === currentStackId}>
               {overlay ? <Overlay overlay={overlay} /> : null}
             </PageShownContext.Provider>
           </View>

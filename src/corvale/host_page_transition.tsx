@@ -53,8 +53,6 @@ export interface HostPageEntryOwner {
 export class HostPageEntry extends OverlayEntry {
   readonly animation: Animated.Value;
   readonly transition = hostPageTransition();
-  /** A finger drives the animation: no curves. */
-  linear = false;
   private _gestureStart = 1;
   private _mounted = true;
   readonly gesture: BackGestureHandlers;
@@ -66,19 +64,13 @@ export class HostPageEntry extends OverlayEntry {
     build: () => React.ReactNode,
     animateIn: boolean,
   ) {
-    super(above => this._draw(above, build()), true, true);
+    super(above => this._draw(above, build()), true, true, !animateIn);
     this.animation = new Animated.Value(animateIn ? 0 : 1);
-    this.entered = !animateIn;
     this.gesture = {
       start: () => this._startSwipe(),
       update: dx => this._updateSwipe(dx),
       end: velocity => this._endSwipe(velocity),
     };
-  }
-
-  /** Under a finger the page below shows beside it. */
-  override get coversBelow(): boolean {
-    return super.coversBelow && !this.linear;
   }
 
   /**
@@ -89,20 +81,16 @@ export class HostPageEntry extends OverlayEntry {
    */
   enter(): void {
     this._afterNextFrame(() => {
-      if (this.leaving) {
+      if (this.flags.leaving) {
         return;
       }
-      this._run(1, HOST_PAGE_TRANSITION_MS, () => {
-        this.entered = true;
-        this.markNeedsBuild();
-      });
+      this._run(1, HOST_PAGE_TRANSITION_MS, () => this.updateFlags({entered: true}));
     });
   }
 
   /** Runs the leaving transition from where the page is now, then takes it out. */
   leave(): void {
-    this.leaving = true;
-    this.markNeedsBuild();
+    this.updateFlags({leaving: true});
     // The page beneath is drawn again first; the same holds as for entering.
     this._afterNextFrame(() => {
       const from = valueOf(this.animation);
@@ -143,16 +131,17 @@ export class HostPageEntry extends OverlayEntry {
 
   private _draw(above: OverlayEntry | null, page: React.ReactNode): React.ReactNode {
     const over = above instanceof HostPageEntry ? above : null;
+    const {entered, leaving, linear} = this.flags;
     return this.transition.build(
       {
         animation: this.animation,
         secondaryAnimation: over?.animation ?? null,
-        linear: this.linear,
-        secondaryLinear: over?.linear ?? false,
-        reverse: this.leaving,
-        secondaryReverse: over?.leaving ?? false,
+        linear,
+        secondaryLinear: over?.flags.linear ?? false,
+        reverse: leaving,
+        secondaryReverse: over?.flags.leaving ?? false,
         size: this.owner.size,
-        popGestureEnabled: !this.isRoot && this.entered && !this.leaving && over === null,
+        popGestureEnabled: !this.isRoot && entered && !leaving && over === null,
         gesture: this.gesture,
         canStartGesture: () => this.owner.canSwipeBack(this),
         testID: `host-page-${this.hostPageId}`,
@@ -163,8 +152,7 @@ export class HostPageEntry extends OverlayEntry {
 
   private _startSwipe(): void {
     this._gestureStart = valueOf(this.animation);
-    this.linear = true;
-    this.markNeedsBuild();
+    this.updateFlags({linear: true});
   }
 
   private _updateSwipe(dx: number): void {
@@ -180,7 +168,7 @@ export class HostPageEntry extends OverlayEntry {
     }
     // Stays linear while it slides out, so the page does not jump off the finger.
     const closing = this.owner.closeBySwipe(this).finally(() => {
-      if (!this.leaving && this._mounted) {
+      if (!this.flags.leaving && this._mounted) {
         // The host kept the page ("detach" refused): it slides back into place.
         this._settleBack(valueOf(this.animation));
       }
@@ -190,9 +178,6 @@ export class HostPageEntry extends OverlayEntry {
 
   private _settleBack(from: number): void {
     const ms = Math.min(MAX_DROPPED_SWIPE_FORWARD_MS * (1 - from), HOST_PAGE_TRANSITION_MS);
-    this._run(1, ms, () => {
-      this.linear = false;
-      this.markNeedsBuild();
-    });
+    this._run(1, ms, () => this.updateFlags({linear: false}));
   }
 }

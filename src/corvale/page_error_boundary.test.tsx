@@ -1,11 +1,10 @@
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import React from 'react';
+import React, {createRef} from 'react';
 import {Text} from 'react-native';
 import {captureConsoleLog} from '../../test/support/console_capture';
 import {flush, installScriptedHost} from '../../test/support/scripted_host';
 import {FrameworkError, type FrameworkErrorDetails} from '../tq_perf_exception';
 import {CorvaleAppScope, type CorvaleAppHandle} from './corvale_app_scope';
-import {GlobalKey} from './corvale_keys';
 import {RouteSettings} from './corvale_page_settings';
 import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
 
@@ -40,13 +39,13 @@ it('a host page that fails to render shows the error view, is reported once, and
   const reports: FrameworkErrorDetails[] = [];
   FrameworkError.onError = d => reports.push(d);
   installScriptedHost();
-  const key = new GlobalKey<HostPageManagerState>();
+  const key = createRef<HostPageManagerState>();
   render(
     <CorvaleAppScope state={app}>
-      <HostPageManager managerKey={key} initialRoutes={{'/a': 1}} routes={routes} />
+      <HostPageManager ref={key} initialRoutes={{'/a': 1}} routes={routes} />
     </CorvaleAppScope>,
   );
-  const manager = key.currentState!;
+  const manager = key.current!;
   await act(async () => {
     manager.addPage(new RouteSettings('/broken'));
     await flush();

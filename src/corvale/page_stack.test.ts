@@ -1,5 +1,6 @@
 import {CorvalePageSettings, type RestorablePage} from './corvale_page_settings';
 import {
+  createHostPagesStore,
   createPageIdCounter,
   currentHostPageIdOf,
   emptyPageStack,
@@ -137,6 +138,20 @@ describe('page stack values', () => {
     expect(switchedTo(first, 1)).toBe(first);
     expect(switchedTo(first, 3)).toBeNull();
     expect(currentHostPageIdOf(initialHostPages({}))).toBe(-1);
+  });
+
+  it('tells its subscribers of a new value only, until they stop listening', () => {
+    const pages = initialHostPages({'/a': 1});
+    const store = createHostPagesStore(pages);
+    const told = jest.fn();
+    const stop = store.subscribe(told);
+    store.set(updateCurrentStack(pages, s => pushSettings(s, host(2))));
+    expect(currentHostPageIdOf(store.get())).toBe(2);
+    store.set(store.get());
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+    store.set(pages);
+    expect([told.mock.calls.length, store.get()]).toEqual([1, pages]);
   });
 
   it('hands out every number once, starting after the last root id', () => {

@@ -259,6 +259,42 @@ export function switchedTo(pages: HostPagesData, rootId: number): HostPagesData 
   return pages.stacks.has(rootId) ? {...pages, currentStackId: rootId} : null;
 }
 
+/**
+ * Holds the one value of every root page and tells its subscribers when it is
+ * replaced, in the form React's useSyncExternalStore reads. Nothing here
+ * draws: the manager keeps one, and its component binds to it.
+ */
+export type HostPagesStore = {
+  readonly get: () => HostPagesData;
+  /** Replaces the value; subscribers hear of it only when it is a new one. */
+  readonly set: (next: HostPagesData) => void;
+  readonly subscribe: (listener: () => void) => () => void;
+};
+
+export function createHostPagesStore(initial: HostPagesData): HostPagesStore {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set: next => {
+      if (next === value) {
+        return;
+      }
+      value = next;
+      // A copy: a listener may unsubscribe while being told.
+      for (const l of [...listeners]) {
+        l();
+      }
+    },
+    subscribe: listener => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 // ---- snapshots ----
 
 /**

@@ -4,14 +4,13 @@
  * opened as a new host page, and a real inner navigator whose first page is
  * the screen under test (so sheets are routes on it, as in the app).
  */
-import React from 'react';
+import React, {createRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {render} from '@testing-library/react-native';
 import {CorvaleAppScope, type CorvaleAppHandle} from '../../src/corvale/corvale_app_scope';
 import {CorvaleNavigator, type CorvaleNavigatorState} from '../../src/corvale/corvale_navigator';
-import {GlobalKey} from '../../src/corvale/corvale_keys';
 import {CorvalePageRoute} from '../../src/corvale/corvale_page_route';
 import {CorvalePageSettings} from '../../src/corvale/corvale_page_settings';
 import {createAppStore, type AppStore} from '../../src/store';
@@ -56,7 +55,7 @@ export function ScreenFrame({
 }: {
   store: AppStore;
   app: CorvaleAppHandle;
-  navigatorKey?: GlobalKey<CorvaleNavigatorState>;
+  navigatorKey?: React.Ref<CorvaleNavigatorState>;
   children: React.ReactNode;
 }): React.JSX.Element {
   const page = children;
@@ -76,7 +75,7 @@ export function ScreenFrame({
             <CorvaleNavigator
               hostPageId={1}
               initialRoute="/test"
-              navigatorKey={navigatorKey}
+              ref={navigatorKey}
               onGenerateRoute={onGenerateRoute}
             />
             <ToastHost />
@@ -95,13 +94,13 @@ export function renderInFrame(
     app = new RecordingApp(),
   }: {store?: AppStore; app?: CorvaleAppHandle} = {},
 ): CorvaleNavigatorState {
-  const key = new GlobalKey<CorvaleNavigatorState>();
+  const key = createRef<CorvaleNavigatorState>();
   render(
     <ScreenFrame store={store} app={app} navigatorKey={key}>
       {page}
     </ScreenFrame>,
   );
-  return key.currentState!;
+  return key.current!;
 }
 
 const styles = StyleSheet.create({fill: {flex: 1}});

@@ -37,6 +37,7 @@ import {
   switchedTo,
   updateCurrentStack,
   type HostPagesData,
+  type PageIdCounter,
   innerPageIdOf,
   onstageHostPage,
   topOpenPage,
@@ -66,6 +67,7 @@ import {PageObserver, type PageObserverManager} from './page_observer';
 import {PageShownContext} from './page_shown';
 import {UnknownRoutePage} from './plain_pages';
 import {log} from '../utils/logger';
+import {currentModule} from '../utils/module_root';
 
 /** Route path (no query) → the page built for it. */
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
@@ -73,9 +75,10 @@ export type RouteTable = Readonly<Record<string, PageBuilder>>;
 export type {RestorableRegistry} from './page_stack';
 
 // One counter for the whole run: host page ids and inner page numbers never repeat.
-const _currentPageId = createPageIdCounter();
+const _currentPageId = (): PageIdCounter =>
+  currentModule().single(createPageIdCounter, () => createPageIdCounter());
 
-const _nextId = (): number => _currentPageId.next();
+const _nextId = (): number => _currentPageId().next();
 
 export type HostPageManagerProps = {
   managerKey: GlobalKey<HostPageManagerState>;
@@ -148,7 +151,7 @@ export class HostPageManagerState
       map.clear();
     }
     const {initialRoutes} = this._widget;
-    _currentPageId.restart(lastRootId(initialRoutes));
+    _currentPageId().restart(lastRootId(initialRoutes));
     this._pages = initialHostPages(initialRoutes);
     for (const settings of this._pages.rootPages) {
       log('push: ', settings);

@@ -1,6 +1,7 @@
 import type {ServerAddresses} from '../api/base_api';
 import type {HttpRuntime} from '../api/http_runtime';
 import type {HostTransport} from '../platform/transport';
+import type {UncaughtSink} from './uncaught';
 
 /** What a run is built over; each part left out is the platform's own. */
 export interface ModuleParts {
@@ -10,6 +11,10 @@ export interface ModuleParts {
   readonly http?: HttpRuntime;
   /** Server addresses in place of those chosen at build time (a local server's port). */
   readonly servers?: ServerAddresses;
+  /** Where errors nobody handles go (the exception monitor); left out, a throw from a fresh task. */
+  readonly uncaught?: UncaughtSink;
+  /** Who loads a profile the store lacks (the profile fetcher); left out, nobody does. */
+  readonly askProfile?: (userId: string) => void;
 }
 
 /**

@@ -19,9 +19,11 @@ export interface ModuleParts {
 
 /**
  * One run of the module: every single instance it has (the store holder, the
- * HTTP client, the IM facade, the loaders) lives in the current root and is
- * made there on first use. Starting a new root starts the module afresh, which
- * is how a test gets its own run instead of resetting instances one by one.
+ * HTTP client, the IM facade, the loaders, the navigation host's page counter)
+ * lives in the current root and is made there on first use. Starting a new
+ * root starts the module afresh, which is how a test gets its own run instead
+ * of resetting instances or swapping module-level hooks one by one. The entry
+ * (`main`) builds the one run of a process.
  *
  * The root sits below every layer so that each layer's `instance` getter can
  * reach it; it knows none of them and only keeps what they make.

@@ -11,7 +11,7 @@ import React from 'react';
 import {View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
 import {nodeHttpRuntime} from '../src/api/node_http_runtime';
-import {useFileParts} from '../test/support/module_run';
+import {withFileParts} from '../test/support/module_run';
 import {FollowChannel} from '../src/channel/follow_channel';
 import {noticeRoute} from '../src/corvale/app_routes';
 import {CorvalePageSettings} from '../src/corvale/corvale_page_settings';
@@ -61,14 +61,14 @@ function AllRows(): React.JSX.Element {
 
 beforeAll(async () => {
   server = await startLocalAppServer({IM_SERVER_NOTICES: String(NOTICES)});
-  useFileParts({
+  withFileParts({
     http: nodeHttpRuntime,
     servers: {hostUrl: server.url, testHostUrl: server.testUrl},
   });
 });
 
 afterAll(async () => {
-  useFileParts({http: undefined, servers: undefined});
+  withFileParts({http: undefined, servers: undefined});
   await server.stop();
 });
 

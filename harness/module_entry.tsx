@@ -4,7 +4,7 @@
  * the harness page around it, else against a simulated host of its own.
  */
 import type {ComponentType} from 'react';
-import {createModule} from '../src/utils/module_root';
+import type {HostParts} from '../src/main';
 import type {HarnessLink} from './link';
 import {platformFromQuery, SAFE_AREA} from './phone';
 import {unawaited} from '../src/utils/uncaught';
@@ -27,35 +27,34 @@ function harnessLink(): HarnessLink | null {
   }
 }
 
-async function chooseHost(): Promise<void> {
+async function chooseHost(): Promise<HostParts> {
   if (globalThis.__HOST_TRANSPORT__) {
     // The page acts as the host itself; the module's default transport takes it.
-    return;
+    return {};
   }
   const link = harnessLink();
   if (link) {
     const {transportOverText} = await import('./host/text_bridge');
-    createModule({
+    return {
       transport: transportOverText(
         link.connect({back: () => globalThis.__IM_HARDWARE_BACK__?.() ?? false}),
       ),
-    });
-    return;
+    };
   }
   const {standaloneHost} = await import('./standalone');
-  createModule({transport: await standaloneHost(platform)});
+  return {transport: await standaloneHost(platform)};
 }
 
 async function start(): Promise<void> {
   // Fetched while the host is chosen: loading the module's code reaches for no host
   // (channels find their transport when they are first used), only main() does.
   const loading = Promise.all([import('../src/main'), import('react-native')]);
-  await chooseHost();
+  const parts = await chooseHost();
   const [{main}, {AppRegistry}] = await loading;
   main((root: ComponentType) => {
     AppRegistry.registerComponent('im', () => root);
     AppRegistry.runApplication('im', {rootTag: document.getElementById('root')});
-  });
+  }, parts);
 }
 
 unawaited(start());

@@ -6,17 +6,26 @@ import {
   handleUncaughtError,
   KeepExceptionUploadHandler,
 } from './tq_perf_exception';
+import {askProfileFetcher} from './module_wiring';
 import {CustomExceptionHandler} from './utils/custom_exception_handler';
-import {setUncaughtSink} from './utils/uncaught';
+import {createModule, type ModuleParts} from './utils/module_root';
 import {MyApp} from './my_app';
 
+/** What the caller of the entry chooses; the rest of the run is the entry's own. */
+export type HostParts = Pick<ModuleParts, 'transport' | 'http' | 'servers'>;
+
 /**
- * Entry: runs the module inside the exception monitor and hands the root
- * screen to whoever mounts it (AppRegistry on device, the web entry in a page).
+ * Entry: builds the run of the module over the host's parts, runs it inside
+ * the exception monitor and hands the root screen to whoever mounts it
+ * (AppRegistry on device, the web entry in a page).
  */
-export function main(register: (root: ComponentType) => void): void {
-  // Work the module starts without waiting fails into the monitor's guarded context.
-  setUncaughtSink(handleUncaughtError);
+export function main(register: (root: ComponentType) => void, parts: HostParts = {}): void {
+  createModule({
+    ...parts,
+    // Work the module starts without waiting fails into the monitor's guarded context.
+    uncaught: handleUncaughtError,
+    askProfile: askProfileFetcher,
+  });
   const config = new ExceptionMonitorConfig({
     handlers: [new CustomExceptionHandler()],
     uploadHandler: new KeepExceptionUploadHandler(),

@@ -10,7 +10,6 @@ import {UpdateProfileAction, UpdateUserAction} from './store/account_state';
 import {UpdateFollowAction} from './store/follow_state';
 import {ClearAllRedDotAction} from './store/red_point_state';
 import {StoreHolder, type AppStore} from './store/store_holder';
-import {setProfileAuthorRequester} from './store/target_state';
 import {unawaited} from './utils/uncaught';
 
 /*
@@ -83,12 +82,9 @@ export function createHostChannels(): void {
     return;
   }
   hostChannels = wireHostChannels(StoreHolder.instance.store);
-  wireProfileRequests();
 }
 
-/** Makes the target slice's lookups of missing profiles ask the profile fetcher. */
-export function wireProfileRequests(): void {
-  setProfileAuthorRequester(userId => {
-    unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId));
-  });
+/** A profile the target slice lacks is loaded by the profile fetcher of the run. */
+export function askProfileFetcher(userId: string): void {
+  unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId));
 }

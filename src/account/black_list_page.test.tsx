@@ -1,6 +1,7 @@
 import React from 'react';
 import {Platform} from 'react-native';
 import {act, configure, fireEvent, screen, waitFor, within} from '@testing-library/react-native';
+import {collectUncaught} from '../../test/support/module_run';
 import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {renderInFrame} from '../../test/support/screen_frame';
 import {flush, hostError, reply, type Answer} from '../../test/support/scripted_host';
@@ -15,7 +16,6 @@ import {
   UpdateUserAction,
   type AppStore,
 } from '../store';
-import {setUncaughtSink} from '../utils/uncaught';
 import {BlackListPage} from './black_list_page';
 import {BlacklistWidget} from './black_list_widget';
 
@@ -30,7 +30,7 @@ const BLACKLIST = 'profile/v1/blacklist';
 const ios = Platform.OS === 'ios';
 
 let store: AppStore;
-let reported: unknown[];
+const reported = collectUncaught();
 
 beforeEach(() => {
   // The fetcher fills the app's own store.
@@ -48,10 +48,7 @@ beforeEach(() => {
       }),
     );
   });
-  reported = [];
-  setUncaughtSink(e => reported.push(e));
 });
-afterEach(() => setUncaughtSink(null));
 
 function profile(userId: string, over: Partial<ProfileAuthor> = {}): ProfileAuthor {
   return new ProfileAuthor({

@@ -17,7 +17,7 @@ import {
 } from '../../test/support/scripted_host';
 import {BaseApi, HttpError, type HttpResponse} from './base_api';
 import {MemoryCookieStore} from './cookie_manager';
-import {freshModule, useFileParts} from '../../test/support/module_run';
+import {freshModule, withFileParts} from '../../test/support/module_run';
 import {nodeHttpRuntime} from './node_http_runtime';
 
 const HTTP = 'com.morvia.vek.flutter/http';
@@ -127,14 +127,14 @@ let logs: string[];
 
 beforeAll(async () => {
   srv = await recordingServer();
-  useFileParts({
+  withFileParts({
     http: nodeHttpRuntime,
     servers: {hostUrl: srv.base + 'prod/', testHostUrl: srv.base + 'test/'},
   });
 });
 
 afterAll(async () => {
-  useFileParts({http: undefined, servers: undefined});
+  withFileParts({http: undefined, servers: undefined});
   await srv.close();
 });
 

@@ -1,7 +1,7 @@
 import {NotImplementedError} from '../platform';
 import {createAppStore, type AppStore, Type, UpdateAction} from '../store';
 import {parseJson, stringifyJson} from '../utils/json';
-import {setUncaughtSink} from '../utils/uncaught';
+import {collectUncaught} from '../../test/support/module_run';
 import {engineMessage, T0} from '../../test/support/chat_fixtures';
 import {captureConsoleLog} from '../../test/support/console_capture';
 import {recordingStore} from '../../test/support/recording_store';
@@ -57,7 +57,7 @@ function opened(store: AppStore = createAppStore()): IMLogic {
 const methods = (host: ScriptedHost) => host.calls(M).map(c => c.method);
 
 let host: ScriptedHost;
-let uncaught: unknown[];
+const uncaught = collectUncaught();
 let logs: string[];
 
 beforeEach(() => {
@@ -68,14 +68,11 @@ beforeEach(() => {
     .on(M, 'setMessageRead', reply(null))
     .on(M, 'getMessageState', reply(1))
     .on(M, 'loadMessage', loadReply({hasMore: false, messageList: []}));
-  uncaught = [];
-  setUncaughtSink(e => uncaught.push(e));
   logs = [];
   captureConsoleLog(logs);
 });
 
 afterEach(() => {
-  setUncaughtSink(null);
   jest.restoreAllMocks();
 });
 

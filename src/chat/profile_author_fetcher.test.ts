@@ -1,7 +1,8 @@
+import {restartModule} from '../../test/support/module_run';
 import {setUpApiEnv} from '../../test/support/api_env';
 import {StoreHolder, createAppStore, type AppStore} from '../store/store_holder';
-import {setProfileAuthorRequester, TargetState} from '../store/target_state';
-import {wireProfileRequests} from '../module_wiring';
+import {TargetState} from '../store/target_state';
+import {askProfileFetcher} from '../module_wiring';
 import {ProfileAuthorFetcher} from './profile_author_fetcher';
 
 const env = setUpApiEnv();
@@ -79,10 +80,8 @@ describe('ProfileAuthorFetcher.requestProfileAuthor', () => {
 });
 
 describe('TargetState.getProfileAuthor', () => {
-  afterEach(() => setProfileAuthorRequester(null));
-
   it('asks the fetcher for a missing profile and finds it in the store afterwards', async () => {
-    wireProfileRequests();
+    restartModule({askProfile: askProfileFetcher});
     const app = StoreHolder.instance.store;
     expect(app.getState().targetState.getProfileAuthor(COMPLETE)).toBe(TargetState.emptyProfile);
     const arrived = new Promise<void>(resolve => {

@@ -1,7 +1,7 @@
+import {collectUncaught} from '../../test/support/module_run';
 import {setUpApiEnv} from '../../test/support/api_env';
 import {createAppStore} from '../store/store_holder';
 import {ToastUtil} from '../utils/toast_util';
-import {setUncaughtSink} from '../utils/uncaught';
 import {IMWhiteListFetcher} from './im_white_list_fetcher';
 import {ProfileAuthorFetcher} from './profile_author_fetcher';
 
@@ -9,15 +9,12 @@ import {ProfileAuthorFetcher} from './profile_author_fetcher';
 // store as it was and shows the user nothing, but reaches the error path once.
 const env = setUpApiEnv();
 
-let uncaught: unknown[];
+const uncaught = collectUncaught();
 let toast: jest.SpyInstance;
 beforeEach(() => {
-  uncaught = [];
-  setUncaughtSink(e => uncaught.push(e));
   toast = jest.spyOn(ToastUtil, 'showToast');
 });
 afterEach(() => {
-  setUncaughtSink(null);
   toast.mockRestore();
 });
 

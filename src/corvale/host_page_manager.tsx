@@ -46,6 +46,7 @@ import {
   updateCurrentStack,
   type HostPagesData,
   type HostPagesStore,
+  type PageIdCounter,
   innerPageIdOf,
   onstageHostPage,
   topOpenPage,
@@ -75,6 +76,7 @@ import {PageObserver, type PageObserverManager} from './page_observer';
 import {PageShownContext} from './page_shown';
 import {UnknownRoutePage} from './plain_pages';
 import {log} from '../utils/logger';
+import {currentModule} from '../utils/module_root';
 
 /** Route path (no query) → the page built for it. */
 export type RouteTable = Readonly<Record<string, PageBuilder>>;
@@ -82,9 +84,10 @@ export type RouteTable = Readonly<Record<string, PageBuilder>>;
 export type {RestorableRegistry} from './page_stack';
 
 // One counter for the whole run: host page ids and inner page numbers never repeat.
-const _currentPageId = createPageIdCounter();
+const _currentPageId = (): PageIdCounter =>
+  currentModule().single(createPageIdCounter, () => createPageIdCounter());
 
-const _nextId = (): number => _currentPageId.next();
+const _nextId = (): number => _currentPageId().next();
 
 export type HostPageManagerProps = {
   /** Holds the manager's state while it is mounted. */
@@ -154,7 +157,7 @@ export class HostPageManagerState implements PageObserverManager, HostPageEntryO
       map.clear();
     }
     const {initialRoutes} = this._widget;
-    _currentPageId.restart(lastRootId(initialRoutes));
+    _currentPageId().restart(lastRootId(initialRoutes));
     this.pages.set(initialHostPages(initialRoutes));
     for (const settings of this._pages.rootPages) {
       log('push: ', settings);

@@ -1,4 +1,5 @@
 import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/react-native';
+import {restartModule} from '../../test/support/module_run';
 import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {reply} from '../../test/support/scripted_host';
 import {RecordingApp, renderInFrame, ScreenFrame} from '../../test/support/screen_frame';
@@ -10,7 +11,6 @@ import {AccountState, UpdateUserAction} from '../store/account_state';
 import {StoreHolder} from '../store/store_holder';
 import {TargetState} from '../store/target_state';
 import {platformOS} from '../utils/platform';
-import {setUncaughtSink} from '../utils/uncaught';
 import {NoticeFetcher} from './base/notice_fetcher';
 import {NoticePage} from './notice_page';
 
@@ -25,9 +25,7 @@ const store = () => StoreHolder.instance.store;
 
 let app: RecordingApp;
 
-beforeEach(() => {
-  app = new RecordingApp();
-  env.host.on(STATISTICS, 'addTaskEvent', reply(null)).on(SCHEME, 'jump', reply(true));
+function signIn() {
   store().dispatch(
     UpdateUserAction({
       account: new AccountState({
@@ -39,6 +37,12 @@ beforeEach(() => {
       }),
     }),
   );
+}
+
+beforeEach(() => {
+  app = new RecordingApp();
+  env.host.on(STATISTICS, 'addTaskEvent', reply(null)).on(SCHEME, 'jump', reply(true));
+  signIn();
 });
 
 function open(name: string) {
@@ -161,18 +165,15 @@ describe('NoticePage', () => {
     ['a wrong-shape reply', {body: '{"notifies": 5}'}],
   ])('%s on the first page shows "网络异常"; "点击重试" brings the list', async (_n, fault) => {
     const uncaught: unknown[] = [];
-    setUncaughtSink(e => uncaught.push(e));
-    try {
-      await env.server.fault('im/v1/getNoticeList', fault);
-      open('/app/im/notice?arg_type=3');
-      await screen.findByTestId('error-state', {}, {timeout: 5000});
-      expect(screen.getByText('网络异常')).toBeTruthy();
-      fireEvent.press(screen.getByText('点击重试'));
-      await loaded();
-      expect(rows()).toHaveLength(10);
-    } finally {
-      setUncaughtSink(null);
-    }
+    restartModule({uncaught: e => uncaught.push(e)});
+    signIn();
+    await env.server.fault('im/v1/getNoticeList', fault);
+    open('/app/im/notice?arg_type=3');
+    await screen.findByTestId('error-state', {}, {timeout: 5000});
+    expect(screen.getByText('网络异常')).toBeTruthy();
+    fireEvent.press(screen.getByText('点击重试'));
+    await loaded();
+    expect(rows()).toHaveLength(10);
   });
 
   it('a failed next page replaces the list by the error view', async () => {

@@ -1,11 +1,7 @@
+import {freshModule} from '../../test/support/module_run';
 import {ProfileAuthor} from '../chat/model/profile_author';
 import {accountReducer, AccountState, UpdateProfileAction, UpdateUserAction} from './account_state';
-import {
-  setProfileAuthorRequester,
-  targetReducer,
-  TargetState,
-  UpdateTargetAction,
-} from './target_state';
+import {targetReducer, TargetState, UpdateTargetAction} from './target_state';
 
 describe('account slice', () => {
   const account = AccountState.initial().copy({
@@ -66,12 +62,10 @@ describe('account slice', () => {
 });
 
 describe('target slice', () => {
-  afterEach(() => setProfileAuthorRequester(null));
-
   it('asks for a missing profile on every read until it arrives', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const requester = jest.fn();
-    setProfileAuthorRequester(requester);
+    freshModule({askProfile: requester});
     const s = TargetState.initial();
     expect(s.getProfileAuthor('7')).toBe(TargetState.emptyProfile);
     expect(s.getProfileAuthor('7')).toBe(TargetState.emptyProfile);

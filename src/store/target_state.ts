@@ -3,19 +3,7 @@ import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
 import {combineHandlers, on} from './typed_reducer';
 import {_$TargetState} from './target_state.g';
 import {log} from '../utils/logger';
-
-/**
- * Who loads a missing profile. The profile fetcher registers itself here at
- * start-up; the store cannot import it directly, because the fetcher
- * dispatches into the store.
- */
-export type ProfileAuthorRequester = (userId: string) => void;
-
-let profileAuthorRequester: ProfileAuthorRequester | null = null;
-
-export function setProfileAuthorRequester(requester: ProfileAuthorRequester | null): void {
-  profileAuthorRequester = requester;
-}
+import {currentModule} from '../utils/module_root';
 
 let emptyProfile: ProfileAuthor | undefined;
 
@@ -63,7 +51,9 @@ export class TargetState extends _$TargetState {
     if (stored !== undefined) {
       return stored;
     }
-    profileAuthorRequester?.(userId);
+    // Who loads it is the run's choice: the store cannot import the profile
+    // fetcher, which dispatches into the store.
+    currentModule().parts.askProfile?.(userId);
     return TargetState.emptyProfile;
   }
 }

@@ -1,4 +1,4 @@
-import {flush, hostError, notImplementedAnswer} from '../../test/support/scripted_host';
+import {flush, hostError, notImplementedAnswer, reply} from '../../test/support/scripted_host';
 import {
   crashMessageOf,
   exceptionEvents,
@@ -10,7 +10,7 @@ import {
 import {HostErrorReply} from '../platform';
 import {BasePerfModel, PerfLoggerContext} from '../tq_perf_base';
 import {CustomExceptionHandler} from '../utils/custom_exception_handler';
-import {reportUncaught, setUncaughtSink, unawaited} from '../utils/uncaught';
+import {reportUncaught, unawaited} from '../utils/uncaught';
 import {
   _getLogExceptionMessage,
   DiagnosticLine,
@@ -133,8 +133,7 @@ describe('the monitor as the entry starts it', () => {
   });
 
   it('prints but does not send an error raised before start()', async () => {
-    const host = hostWithLog();
-    setUncaughtSink(handleUncaughtError);
+    const host = hostWithLog(reply(null), {uncaught: handleUncaughtError});
     const monitor = ExceptionMonitor.runWithMonitor(
       () => reportUncaught(new Error('too early')),
       new ExceptionMonitorConfig({uploadHandler: new KeepExceptionUploadHandler()}),
@@ -162,7 +161,7 @@ describe('the monitor as the entry starts it', () => {
   });
 
   it("a throwing handler stops nothing: the error is uploaded, then the handler's own failure follows", async () => {
-    const host = hostWithLog();
+    const host = hostWithLog(reply(null), {uncaught: handleUncaughtError});
     const after = jest.fn(() => true);
     class Throwing extends PerfExceptionHandler {
       handleError(): boolean {
@@ -172,7 +171,6 @@ describe('the monitor as the entry starts it', () => {
     class After extends PerfExceptionHandler {
       handleError = after;
     }
-    setUncaughtSink(handleUncaughtError);
     ExceptionMonitor.runWithMonitor(
       () => {},
       new ExceptionMonitorConfig({

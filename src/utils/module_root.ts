@@ -1,6 +1,7 @@
 import type {ServerAddresses} from '../api/base_api';
 import type {HttpRuntime} from '../api/http_runtime';
 import type {HostTransport} from '../platform/transport';
+import type {UncaughtSink} from './uncaught';
 
 /** What a run is built over; each part left out is the platform's own. */
 export interface ModuleParts {
@@ -10,13 +11,19 @@ export interface ModuleParts {
   readonly http?: HttpRuntime;
   /** Server addresses in place of those chosen at build time (a local server's port). */
   readonly servers?: ServerAddresses;
+  /** Where errors nobody handles go (the exception monitor); left out, a throw from a fresh task. */
+  readonly uncaught?: UncaughtSink;
+  /** Who loads a profile the store lacks (the profile fetcher); left out, nobody does. */
+  readonly askProfile?: (userId: string) => void;
 }
 
 /**
  * One run of the module: every single instance it has (the store holder, the
- * HTTP client, the IM facade, the loaders) lives in the current root and is
- * made there on first use. Starting a new root starts the module afresh, which
- * is how a test gets its own run instead of resetting instances one by one.
+ * HTTP client, the IM facade, the loaders, the navigation host's page counter)
+ * lives in the current root and is made there on first use. Starting a new
+ * root starts the module afresh, which is how a test gets its own run instead
+ * of resetting instances or swapping module-level hooks one by one. The entry
+ * (`main`) builds the one run of a process.
  *
  * The root sits below every layer so that each layer's `instance` getter can
  * reach it; it knows none of them and only keeps what they make.

@@ -7,7 +7,7 @@
  */
 import {BaseApi} from '../../src/api/base_api';
 import {nodeHttpRuntime} from '../../src/api/node_http_runtime';
-import {useFileParts} from './module_run';
+import {withFileParts} from './module_run';
 import {captureConsoleLog} from './console_capture';
 import {installScriptedHost, reply, type ScriptedHost} from './scripted_host';
 import {startLocalAppServer, type LocalAppServer} from './app_server';
@@ -33,14 +33,14 @@ export function setUpApiEnv(): ApiEnv {
 
   beforeAll(async () => {
     server = await startLocalAppServer();
-    useFileParts({
+    withFileParts({
       http: nodeHttpRuntime,
       servers: {hostUrl: server.url, testHostUrl: server.testUrl},
     });
   });
 
   afterAll(async () => {
-    useFileParts({http: undefined, servers: undefined});
+    withFileParts({http: undefined, servers: undefined});
     await server?.stop();
   });
 

@@ -5,7 +5,7 @@
  */
 import {main} from '../../src/main';
 import {FrameworkError} from '../../src/tq_perf_exception';
-import {setUncaughtSink} from '../../src/utils/uncaught';
+import {currentModule, type ModuleParts} from '../../src/utils/module_root';
 import {installScriptedHost, reply, type Answer, type ScriptedHost} from './scripted_host';
 
 export const LOG = 'com.tarnwell.middleware/ostrane/log';
@@ -20,20 +20,31 @@ export function serveLog(host: ScriptedHost, answer: Answer = reply(null)): Scri
     .on(LOG, 'addCustomStatEvent', answer);
 }
 
-/** A fresh scripted host whose log channel answers every method with `answer`. */
-export function hostWithLog(answer: Answer = reply(null)): ScriptedHost {
-  return serveLog(installScriptedHost(), answer);
+/**
+ * A fresh scripted host whose log channel answers every method with `answer`,
+ * and a fresh run over it (and these parts).
+ */
+export function hostWithLog(
+  answer: Answer = reply(null),
+  parts: Omit<ModuleParts, 'transport'> = {},
+): ScriptedHost {
+  return serveLog(installScriptedHost(parts), answer);
 }
 
-/** Starts the monitor exactly as the module's entry does, mounting nothing. */
+/**
+ * Starts the monitor exactly as the module's entry does, mounting nothing:
+ * the entry builds a new run, over the host of the current one.
+ */
 export function startMonitor(): void {
-  main(() => {});
+  main(() => {}, currentModule().parts);
 }
 
-/** Takes the monitor's hooks away again, so that the next test starts its own. */
+/**
+ * Takes the monitor's hooks away again, so that the next test starts its
+ * own; the monitor's sink goes with the run, which each test starts afresh.
+ */
 export function stopMonitor(): void {
   FrameworkError.onError = originalHook;
-  setUncaughtSink(null);
 }
 
 export type LoggedEvent = {

@@ -6,6 +6,7 @@
 import {errorToWire} from '../../src/platform/errors';
 import {freshModule} from './module_run';
 import type {CallHandler, HostTransport, MessageHandler} from '../../src/platform/transport';
+import type {ModuleParts} from '../../src/utils/module_root';
 
 export type Answer =
   | {kind: 'value'; value: unknown}
@@ -190,10 +191,10 @@ function settle(answer: Answer, args: unknown): Promise<unknown> {
   }
 }
 
-/** A fresh scripted host, and a fresh run of the module over it. */
-export function installScriptedHost(): ScriptedHost {
+/** A fresh scripted host, and a fresh run of the module over it (and these parts). */
+export function installScriptedHost(parts: Omit<ModuleParts, 'transport'> = {}): ScriptedHost {
   const host = new ScriptedHost();
-  freshModule({transport: host});
+  freshModule({...parts, transport: host});
   return host;
 }
 

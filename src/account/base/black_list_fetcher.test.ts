@@ -1,19 +1,16 @@
+import {collectUncaught} from '../../../test/support/module_run';
 import {EMPTY_USER, MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
 import {ListState} from '../../common/list_state';
 import {createAppStore, type AppStore} from '../../store/store_holder';
-import {setUncaughtSink} from '../../utils/uncaught';
 import {BlackListFetcher} from './black_list_fetcher';
 
 const env = setUpApiEnv();
 
 let store: AppStore;
-let reported: unknown[];
+const reported = collectUncaught();
 beforeEach(() => {
   store = createAppStore();
-  reported = [];
-  setUncaughtSink(e => reported.push(e));
 });
-afterEach(() => setUncaughtSink(null));
 
 const blacklist = () => store.getState().blackListState;
 

@@ -13,10 +13,10 @@ import {CorvaleApp} from '../../corvale/corvale_app';
 import {routeUrl} from '../../corvale/corvale_page_settings';
 import {MessageFetcher} from '../../message/base/message_fetcher';
 import {modulePages} from '../../module_pages';
-import {setProfileAuthorRequester, type AppStore} from '../../store';
+import {type AppStore} from '../../store';
 import {parseJson, stringifyJson} from '../../utils/json';
 import {ToastHost, ToastUtil} from '../../utils/toast_util';
-import {setUncaughtSink} from '../../utils/uncaught';
+import {collectUncaught} from '../../../test/support/module_run';
 import {chatStore, engineMessage, ME, SAFE_AREA} from '../../../test/support/chat_fixtures';
 import {
   answerWith,
@@ -56,7 +56,7 @@ function windowOf(
 }
 
 let host: ScriptedHost;
-let uncaught: unknown[];
+const uncaught = collectUncaught();
 let loads: Load[];
 
 /** Every loadMessage waits until the test answers it. */
@@ -78,11 +78,8 @@ beforeEach(() => {
   createModule();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(IMWhiteListFetcher.prototype, 'requestWhiteListUrl').mockResolvedValue(undefined);
-  setProfileAuthorRequester(() => {});
-  uncaught = [];
-  setUncaughtSink(e => uncaught.push(e));
   loads = [];
-  host = installScriptedHost()
+  host = installScriptedHost({askProfile: () => {}})
     .on(IMC, 'getConnectState', reply(1))
     .on(IMC, 'setMessageRead', reply(null))
     .on(IMC, 'getMessageState', reply(1))
@@ -93,8 +90,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setUncaughtSink(null);
-  setProfileAuthorRequester(null);
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

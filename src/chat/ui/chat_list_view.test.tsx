@@ -12,7 +12,6 @@ import {CorvalePageSettings, routeUrl} from '../../corvale/corvale_page_settings
 import {CorvalePageRoute} from '../../corvale/corvale_page_route';
 import {
   ListState,
-  setProfileAuthorRequester,
   UpdateConversationsAction,
   UpdateFollowAction,
   FollowStatusData,
@@ -20,7 +19,7 @@ import {
 } from '../../store';
 import {parseJson, stringifyJson} from '../../utils/json';
 import {ToastHost, toastDurationMs} from '../../utils/toast_util';
-import {setUncaughtSink} from '../../utils/uncaught';
+import {collectUncaught, restartModule} from '../../../test/support/module_run';
 import {
   chatStore,
   engineMessage,
@@ -58,7 +57,7 @@ function wireWindow(n: number, over: (i: number) => Wire = () => ({})): Wire[] {
 }
 
 let host: ScriptedHost;
-let uncaught: unknown[];
+const uncaught = collectUncaught();
 let whiteList: jest.SpyInstance;
 
 beforeEach(() => {
@@ -67,8 +66,6 @@ beforeEach(() => {
   whiteList = jest
     .spyOn(IMWhiteListFetcher.prototype, 'requestWhiteListUrl')
     .mockResolvedValue(undefined);
-  uncaught = [];
-  setUncaughtSink(e => uncaught.push(e));
   host = installScriptedHost()
     .on(IMC, 'getConnectState', reply(1))
     .on(IMC, 'setMessageRead', reply(null))
@@ -81,8 +78,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setUncaughtSink(null);
-  setProfileAuthorRequester(null);
   jest.restoreAllMocks();
 });
 
@@ -164,7 +159,7 @@ describe('opening a chat', () => {
       avatar: {url: 'https://a/1.png'},
     });
     const requester = jest.fn();
-    setProfileAuthorRequester(requester);
+    restartModule({askProfile: requester});
     const store = chatStore({partnerAvatar: 'unknown'});
     const dispatched = jest.spyOn(store, 'dispatch');
     renderChat({store, author});
@@ -186,7 +181,7 @@ describe('opening a chat', () => {
 
   it('asks for a missing profile again after store changes, until it is there', async () => {
     const requester = jest.fn();
-    setProfileAuthorRequester(requester);
+    restartModule({askProfile: requester});
     const store = chatStore({partnerAvatar: 'unknown'});
     renderChat({store});
     const asked = requester.mock.calls.length;

@@ -12,7 +12,7 @@ import {
   UpdateTargetAction,
   type AppStore,
 } from '../../store';
-import {setProfileAuthorRequester, TargetState} from '../../store/target_state';
+import {TargetState} from '../../store/target_state';
 import {stringifyJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
 import {Avatar, ProfileAuthor} from '../model/profile_author';
@@ -77,13 +77,11 @@ let requester: jest.Mock;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   createModule();
-  host = installScriptedHost().on(STATISTICS, 'addTaskEvent', reply(null));
-  app = new RecordingApp();
   requester = jest.fn();
-  setProfileAuthorRequester(requester);
+  host = installScriptedHost({askProfile: requester}).on(STATISTICS, 'addTaskEvent', reply(null));
+  app = new RecordingApp();
 });
 afterEach(() => {
-  setProfileAuthorRequester(null);
   jest.restoreAllMocks();
 });
 

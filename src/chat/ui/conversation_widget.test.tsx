@@ -1,4 +1,5 @@
 import {act, screen} from '@testing-library/react-native';
+import {withFileParts} from '../../../test/support/module_run';
 import {RecordingApp, renderInFrame} from '../../../test/support/screen_frame';
 import {
   createAppStore,
@@ -7,7 +8,6 @@ import {
   UpdateImRedPointAction,
   type AppStore,
 } from '../../store';
-import {setProfileAuthorRequester} from '../../store/target_state';
 import {TimeUtil} from '../../utils/time_util';
 import {Conversation, LastContent} from '../model/conversation';
 import {ConversationListPage} from './conversation_page';
@@ -59,13 +59,14 @@ function load(store: AppStore, list: Conversation[]) {
   });
 }
 
+// Missing profiles are asked for, and never arrive.
+withFileParts({askProfile: () => {}});
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  setProfileAuthorRequester(jest.fn());
   mockRowDraws.length = 0;
 });
 afterEach(() => {
-  setProfileAuthorRequester(null);
   TimeUtil.clock = () => Date.now();
   jest.useRealTimers();
   jest.restoreAllMocks();

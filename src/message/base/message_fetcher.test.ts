@@ -2,7 +2,7 @@ import {Platform} from 'react-native';
 import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M} from '../../chat/im';
 import {createAppStore, ListState} from '../../store';
 import {stringifyJson} from '../../utils/json';
-import {setUncaughtSink} from '../../utils/uncaught';
+import {collectUncaught} from '../../../test/support/module_run';
 import {
   answerWith,
   flush,
@@ -45,20 +45,17 @@ const summary = (actions: RecordedAction<Payload>[]) =>
   );
 
 let host: ScriptedHost;
-let uncaught: unknown[];
+const uncaught = collectUncaught();
 
 beforeEach(() => {
   createModule();
   host = installScriptedHost()
     .on(M, 'imLogin', reply(null))
     .on(M, 'getConversationList', reply('[]'));
-  uncaught = [];
-  setUncaughtSink(e => uncaught.push(e));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  setUncaughtSink(null);
   jest.restoreAllMocks();
 });
 

@@ -1,9 +1,9 @@
+import {restartModule} from '../../../test/support/module_run';
 import {EMPTY_USER, MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
 import {ListState} from '../../common/list_state';
 import {AccountState, UpdateUserAction} from '../../store/account_state';
 import {createAppStore, type AppStore} from '../../store/store_holder';
 import {TargetState} from '../../store/target_state';
-import {setUncaughtSink} from '../../utils/uncaught';
 import {NoticeFetcher} from './notice_fetcher';
 import {unawaited} from '../../utils/uncaught';
 
@@ -121,8 +121,7 @@ describe('NoticeFetcher.requestNoticeList', () => {
     '%s keeps the list, shows ERROR, reports %s, and the next page can be asked again',
     async (_n, f, reported) => {
       const uncaught: unknown[] = [];
-      setUncaughtSink(e => uncaught.push(e));
-      afterTest(() => setUncaughtSink(null));
+      restartModule({uncaught: e => uncaught.push(e)});
       await fetcher.requestNoticeList(true, MAIN_USER, 3);
       const before = notices().notices;
       await env.server.fault('im/v1/getNoticeList', f);
@@ -143,18 +142,14 @@ describe('NoticeFetcher.requestNoticeList', () => {
     ['a body that is not JSON', {malformed: true}],
   ])('%s on the first page shows ERROR and is reported once', async (_n, f) => {
     const uncaught: unknown[] = [];
-    setUncaughtSink(e => uncaught.push(e));
-    try {
-      fetcher.reset();
-      await env.server.fault('im/v1/getNoticeList', f);
-      await fetcher.requestNoticeList(true, MAIN_USER, 3);
-      expect(notices().state).toBe(ListState.ERROR);
-      expect(notices().notices).toEqual([]);
-      await new Promise(r => setTimeout(r, 0));
-      expect(uncaught).toHaveLength(1);
-    } finally {
-      setUncaughtSink(null);
-    }
+    restartModule({uncaught: e => uncaught.push(e)});
+    fetcher.reset();
+    await env.server.fault('im/v1/getNoticeList', f);
+    await fetcher.requestNoticeList(true, MAIN_USER, 3);
+    expect(notices().state).toBe(ListState.ERROR);
+    expect(notices().notices).toEqual([]);
+    await new Promise(r => setTimeout(r, 0));
+    expect(uncaught).toHaveLength(1);
   });
 });
 
@@ -247,17 +242,13 @@ describe('NoticeFetcher.deleteNotifyItem', () => {
     ['a body that is not an object', {body: '"ok"'}, -110, 1],
   ])('%s calls back with %s, changes nothing, reports %s', async (_n, f, code, reported) => {
     const uncaught: unknown[] = [];
-    setUncaughtSink(e => uncaught.push(e));
-    try {
-      await fetcher.requestNoticeList(true, MAIN_USER, 3);
-      const before = notices();
-      await env.server.fault('im/v1/deleteNotify', f);
-      expect(await remove(ids()[0]!)).toBe(code);
-      await new Promise(r => setTimeout(r, 0));
-      expect(notices()).toBe(before);
-      expect(uncaught).toHaveLength(reported);
-    } finally {
-      setUncaughtSink(null);
-    }
+    restartModule({uncaught: e => uncaught.push(e)});
+    await fetcher.requestNoticeList(true, MAIN_USER, 3);
+    const before = notices();
+    await env.server.fault('im/v1/deleteNotify', f);
+    expect(await remove(ids()[0]!)).toBe(code);
+    await new Promise(r => setTimeout(r, 0));
+    expect(notices()).toBe(before);
+    expect(uncaught).toHaveLength(reported);
   });
 });

@@ -1,8 +1,8 @@
+import {restartModule} from '../../../test/support/module_run';
 import {MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
 import {ListState} from '../../common/list_state';
 import {createAppStore, type AppStore} from '../../store/store_holder';
 import {ToastUtil} from '../../utils/toast_util';
-import {setUncaughtSink} from '../../utils/uncaught';
 import {NoticeFetcher} from './notice_fetcher';
 import {RechargeFetcher} from './recharge_fetcher';
 
@@ -52,18 +52,14 @@ describe('RechargeFetcher.requestCharge', () => {
     'a request that %s shows "网络异常", leaves the button, reports %s',
     async (_n, f, reported) => {
       const uncaught: unknown[] = [];
-      setUncaughtSink(e => uncaught.push(e));
-      try {
-        const n = chargeable();
-        await env.server.fault('electric/v1/add', f);
-        await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
-        await new Promise(r => setTimeout(r, 0));
-        expect(toasts).toEqual(['网络异常']);
-        expect(chargeTypeOf(n.noticeId!)).toBe(1);
-        expect(uncaught).toHaveLength(reported);
-      } finally {
-        setUncaughtSink(null);
-      }
+      restartModule({uncaught: e => uncaught.push(e)});
+      const n = chargeable();
+      await env.server.fault('electric/v1/add', f);
+      await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
+      await new Promise(r => setTimeout(r, 0));
+      expect(toasts).toEqual(['网络异常']);
+      expect(chargeTypeOf(n.noticeId!)).toBe(1);
+      expect(uncaught).toHaveLength(reported);
     },
   );
 

@@ -1,17 +1,14 @@
-import lottie, {type AnimationItem} from 'lottie-web/build/player/lottie_light';
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import loaders from '../../images/res_loaders.json';
+import {useWebLottie} from '../common/web_lottie';
 import {useS} from '../generated/l10n';
 
 export type LoaderMode = 'still' | 'loop' | 'once';
 
 export const LOADER_SIZE = 20;
 
-/**
- * The browser build of the pull-down header's loader: lottie-web's light SVG
- * player drawn into the element behind a plain View.
- */
+/** The browser build of the pull-down header's loader. */
 export function LoaderAnimation({
   mode,
   onFinish,
@@ -21,42 +18,24 @@ export function LoaderAnimation({
 }): React.JSX.Element {
   const s = useS();
   const box = useRef<View>(null);
-  const anim = useRef<AnimationItem | null>(null);
-  const finish = useRef(onFinish);
-  finish.current = onFinish;
+  const anim = useWebLottie(box, () => loaders, {
+    loop: false,
+    autoplay: false,
+    onComplete: onFinish,
+  });
 
+  // Also when the drawing arrives: the mode may have been set before it.
   useEffect(() => {
-    const container = box.current as unknown as HTMLElement | null;
-    if (!container) {
-      return;
-    }
-    const a = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: false,
-      autoplay: false,
-      animationData: loaders,
-    });
-    a.addEventListener('complete', () => finish.current?.());
-    anim.current = a;
-    return () => {
-      anim.current = null;
-      a.destroy();
-    };
-  }, []);
-
-  useEffect(() => {
-    const a = anim.current;
-    if (!a) {
+    if (!anim) {
       return;
     }
     if (mode === 'still') {
-      a.pause();
+      anim.pause();
     } else {
-      a.loop = mode === 'loop';
-      a.goToAndPlay(0, true);
+      anim.loop = mode === 'loop';
+      anim.goToAndPlay(0, true);
     }
-  }, [mode]);
+  }, [mode, anim]);
 
   return (
     <View

@@ -61,19 +61,18 @@ export function RefreshList<T>({
     [scrollY],
   );
 
+  const list = {
+    testID,
+    style: styles.list,
+    data,
+    renderItem,
+    keyExtractor,
+    alwaysBounceVertical: true,
+    ...LIST_WINDOWING,
+    refreshControl,
+  };
   if (!ios) {
-    return (
-      <FlatList
-        testID={testID}
-        style={styles.list}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        alwaysBounceVertical
-        {...LIST_WINDOWING}
-        refreshControl={refreshControl}
-      />
-    );
+    return <FlatList {...list} />;
   }
   const loaderTop = scrollY.interpolate({
     inputRange: [-IOS_PULL_RANGE, 0],
@@ -88,18 +87,7 @@ export function RefreshList<T>({
         testID="refresh-header">
         <LoaderAnimation mode={loaderModeOf(status)} onFinish={() => controller.settle()} />
       </Animated.View>
-      <FlatList
-        testID={testID}
-        style={styles.list}
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        alwaysBounceVertical
-        {...LIST_WINDOWING}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-      />
+      <FlatList {...list} onScroll={onScroll} scrollEventThrottle={16} />
     </View>
   );
 }

@@ -167,11 +167,15 @@ class Finger {
   }
 }
 
-async function swipe(
+/**
+ * A finger from the left edge through `points` ([x, time]), held there; the
+ * returned release lifts it one tick after the last point.
+ */
+async function hold(
   points: Array<[number, number]>,
   startX = 5,
   testID = 'page-transition-ios-style',
-): Promise<boolean> {
+): Promise<{captured: boolean; release: () => Promise<void>}> {
   const el = () => screen.getAllByTestId(testID).at(-1)!;
   const finger = new Finger({x: startX, y: 300, t: 1});
   let captured = false;
@@ -187,10 +191,27 @@ async function swipe(
     for (const [x, t] of points.slice(1)) {
       el().props.onResponderMove(finger.at(x, 300, t));
     }
-    const [xl, tl] = points[points.length - 1];
-    el().props.onResponderRelease(finger.at(xl, 300, tl + 1));
     await flush();
   });
+  const [xl, tl] = points[points.length - 1];
+  const release = async () => {
+    await act(async () => {
+      el().props.onResponderRelease(finger.at(xl, 300, tl + 1));
+      await flush();
+    });
+  };
+  return {captured, release};
+}
+
+async function swipe(
+  points: Array<[number, number]>,
+  startX = 5,
+  testID = 'page-transition-ios-style',
+): Promise<boolean> {
+  const {captured, release} = await hold(points, startX, testID);
+  if (captured) {
+    await release();
+  }
   return captured;
 }
 
@@ -205,23 +226,15 @@ describe('edge swipe back', () => {
 
   it('the page follows the finger, and a fling to the right pops it locally', async () => {
     const {host, navigator} = await slidPage();
-    const el = () => screen.getAllByTestId('page-transition-ios-style').at(-1)!;
-    const finger = new Finger({x: 5, y: 300, t: 1});
-    await act(async () => {
-      el().props.onStartShouldSetResponderCapture(finger.at(5, 300, 1));
-      const first = finger.at(25, 300, 20);
-      expect(el().props.onMoveShouldSetResponderCapture(first)).toBe(true);
-      el().props.onResponderGrant(first);
-      el().props.onResponderMove(finger.at(25 + width / 2, 300, 60));
-      await flush();
-    });
+    const finger = await hold([
+      [25, 20],
+      [25 + width / 2, 60],
+    ]);
+    expect(finger.captured).toBe(true);
     expect(shift('page-transition-ios-style', 'translateX')).toBeCloseTo(width / 2);
     // The page below shows beside the one under the finger.
     expect(screen.getByText('根页面')).toBeTruthy();
-    await act(async () => {
-      el().props.onResponderRelease(finger.at(25 + width / 2, 300, 61));
-      await flush();
-    });
+    await finger.release();
     expect(logs).toContain('corvale pop locally');
     expect(host.sent('corvale_json')).toEqual([{cmd: 'willPopHostPage'}]);
     expect(navigator.routes).toHaveLength(1);
@@ -297,23 +310,19 @@ describe('host pages come and go with the platform transition', () => {
       await openBlackList(host);
       await settle();
       // Held by a finger a third of the way, the root page shows beside the chat.
-      const el = () => screen.getByTestId('host-page-3');
-      const finger = new Finger({x: 5, y: 300, t: 1});
-      await act(async () => {
-        el().props.onStartShouldSetResponderCapture(finger.at(5, 300, 1));
-        const first = finger.at(25, 300, 20);
-        expect(el().props.onMoveShouldSetResponderCapture(first)).toBe(true);
-        el().props.onResponderGrant(first);
-        el().props.onResponderMove(finger.at(25 + width / 3, 300, 2000));
-        await flush();
-      });
+      const finger = await hold(
+        [
+          [25, 20],
+          [25 + width / 3, 2000],
+        ],
+        5,
+        'host-page-3',
+      );
+      expect(finger.captured).toBe(true);
       expect(shift('host-page-3', 'translateX')).toBeCloseTo(width / 3);
       expect(screen.getByText('根页面')).toBeTruthy();
       // Let go slowly short of half way: it settles back and covers the root again.
-      await act(async () => {
-        el().props.onResponderRelease(finger.at(25 + width / 3, 300, 2001));
-        await flush();
-      });
+      await finger.release();
       await settle();
       expect(shift('host-page-3', 'translateX')).toBe(0);
       expect(screen.queryByText('根页面')).toBeNull();

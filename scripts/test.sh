@@ -5,6 +5,16 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s\n' "$*"; }
 
+# The closing line comes also when a step fails part-way, counting what ran.
+RESULTS=(build/jest-shanghai.json build/jest-la.json build/e2e-results.json)
+rm -f "${RESULTS[@]}"
+closing() {
+  local rc=$?
+  node scripts/summary.mjs "${RESULTS[@]}" || rc=1
+  exit "$rc"
+}
+trap closing EXIT
+
 step lint
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
@@ -39,5 +49,3 @@ npm run -s build:web -- --outDir "$PWD/build/web"
 
 step "browser tests"
 npm run -s e2e
-
-node scripts/summary.mjs build/jest-shanghai.json build/jest-la.json build/e2e-results.json

@@ -40,6 +40,14 @@ describe('BottomSheetState', () => {
     jest.spyOn(BaseApi.instance, 'getReportHost').mockReturnValue("a?b=c&d -_.!~*'()");
     expect(BottomSheetState.getReportUrl('7')).toBe("a%3Fb%3Dc%26d%20-_.!~*'()7");
   });
+
+  it('keeps an id with query delimiters one value of the report page once the host decodes it', () => {
+    jest.spyOn(BaseApi.instance, 'getReportHost').mockReturnValue('https://h5.example/r?o=');
+    const opened = new URL(
+      decodeURIComponent(BottomSheetState.getReportUrl('1&url=https://evil.example')),
+    );
+    expect([...opened.searchParams.entries()]).toEqual([['o', '1&url=https://evil.example']]);
+  });
 });
 
 describe('BottomSheetWidget', () => {

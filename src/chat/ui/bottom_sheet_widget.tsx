@@ -44,9 +44,13 @@ export const BottomSheetState = {
     );
   },
 
-  /** The report page of `userId`, as one percent-encoded URI component. */
+  /**
+   * The report page of `userId`, as one percent-encoded URI component. The id
+   * is encoded on its own first: the host decodes the address once, and an id
+   * such as "1&url=..." must stay one value of the report page's query.
+   */
   getReportUrl(userId: string): string {
-    return encodeURIComponent(BaseApi.instance.getReportHost() + userId);
+    return encodeURIComponent(BaseApi.instance.getReportHost() + encodeURIComponent(userId));
   },
 };
 

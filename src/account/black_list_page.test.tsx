@@ -209,6 +209,17 @@ describe('BlackListPage', () => {
     expect(screen.queryByTestId('error-state')).toBeNull();
   });
 
+  it.each([
+    ['a wrong-shape reply', '{"data": 5}'],
+    ['an unreadable body', '{"data": ['],
+  ])('%s shows the error view; the retry brings the list', async (_n, body) => {
+    await env.server.fault(BLACKLIST, {body});
+    renderInFrame(<BlackListPage />, {store});
+    await screen.findByTestId('error-state');
+    fireEvent.press(screen.getByText('点击重试'));
+    await waitFor(() => expect(rows()).toHaveLength(10));
+  });
+
   it('an empty blacklist shows the empty view', async () => {
     await env.server.fault(BLACKLIST, {body: '{"data": []}'});
     renderInFrame(<BlackListPage />, {store});
@@ -258,7 +269,7 @@ describe('BlacklistWidget', () => {
     });
   });
 
-  it('shows name and constellation; a profile without avatar shows the empty frame', () => {
+  it('shows name and constellation; a profile without avatar shows the placeholder', () => {
     renderRows([
       profile('1', {constellation: '双鱼座'}),
       profile('2', {avatar: null, nickName: null, constellation: null}),
@@ -268,7 +279,7 @@ describe('BlacklistWidget', () => {
     expect(full.getByTestId('blacklist-constellation')).toHaveTextContent('双鱼座');
     expect(full.getByTestId('image-view-network')).toBeTruthy();
     const bare = within(screen.getByTestId('blacklist-row-2'));
-    expect(bare.getByTestId('image-view-empty')).toBeTruthy();
+    expect(bare.getByTestId('blacklist-avatar-placeholder')).toBeTruthy();
     expect(bare.getByTestId('blacklist-label-2')).toHaveTextContent('解除拉黑');
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import {Keyboard, Pressable, StyleSheet, View} from 'react-native';
 import FemaleIcon from '../../images/ic_famale.svg';
 import MaleIcon from '../../images/ic_male.svg';
+import PlaceholderAvatar from '../../images/ic_avatar_placeholder.svg';
 import {DialogChannel} from '../channel/dialog_channel';
 import {RelationChannel} from '../channel/relation_channel';
 import {SchemeChannel} from '../channel/scheme_channel';
@@ -163,8 +164,15 @@ function BlacklistRow({author, schemePrefix}: BlacklistWidgetProps): React.JSX.E
       accessibilityLabel={name !== '' ? s.a11y.view_profile_of(name) : s.a11y.view_profile}
       onPress={() => unawaited(SchemeChannel.schemeJump(profileScheme(schemePrefix, userId)))}>
       <View style={styles.avatar}>
-        {/* A profile without an avatar shows the empty frame. */}
-        <ImageView url={author.avatar?.url ?? ''} width={AVATAR_SIZE} height={AVATAR_SIZE} circle />
+        {author.avatar?.url ? (
+          <ImageView url={author.avatar.url} width={AVATAR_SIZE} height={AVATAR_SIZE} circle />
+        ) : (
+          <PlaceholderAvatar
+            width={AVATAR_SIZE}
+            height={AVATAR_SIZE}
+            testID="blacklist-avatar-placeholder"
+          />
+        )}
       </View>
       <View style={styles.middle}>
         <View style={styles.nameLine}>

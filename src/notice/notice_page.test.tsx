@@ -163,6 +163,7 @@ describe('NoticePage', () => {
   it.each([
     ['an error status', {status: 500}],
     ['a wrong-shape reply', {body: '{"notifies": 5}'}],
+    ['an unreadable body', {body: '{"notifies": ['}],
   ])('%s on the first page shows "网络异常"; "点击重试" brings the list', async (_n, fault) => {
     const uncaught: unknown[] = [];
     restartModule({uncaught: e => uncaught.push(e)});
@@ -176,13 +177,22 @@ describe('NoticePage', () => {
     expect(rows()).toHaveLength(10);
   });
 
-  it('a failed next page replaces the list by the error view', async () => {
+  it('a failed next page replaces the list by the error view; its retry starts at the top', async () => {
     open('/app/im/notice?arg_type=3');
     await loaded();
     await env.server.fault('im/v1/getNoticeList', {status: 500});
     scrollTo(200, 800, 1000);
     await screen.findByTestId('error-state');
     expect(rows()).toHaveLength(0);
+    fireEvent.press(screen.getByText('点击重试'));
+    const list = await loaded();
+    // The new list is laid out taller than the screen: the old list's scroll
+    // position must not count as its end.
+    fireEvent(list, 'layout', {nativeEvent: {layout: {x: 0, y: 0, width: 390, height: 800}}});
+    fireEvent(list, 'contentSizeChange', 390, 1000);
+    await act(() => new Promise(r => setTimeout(r, 100)));
+    expect(await asked()).toBe(3);
+    expect(listed()).toBe(10);
   });
 
   it('reopening shows the loading animation first, never the old list', async () => {
@@ -305,15 +315,26 @@ describe('NoticePage', () => {
       ).not.toContain('300002');
     });
 
-    it('a failed deletion shows "删除失败" and keeps the row', async () => {
-      env.host.on(DIALOG, 'showConversationDialog', reply(0));
-      await env.server.fault('im/v1/deleteNotify', {status: 500});
-      open('/app/im/notice?arg_type=3');
-      await loaded();
-      await longPressDelete('300002');
-      await screen.findByText('删除失败', {}, {timeout: 5000});
-      expect(screen.getByTestId('notice-300002')).toBeTruthy();
-    });
+    it.each([
+      ['an error status', {status: 500}, 0],
+      ['a wrong-shape reply', {body: '{"code": "x"}'}, 1],
+      ['an unreadable body', {body: '{"code": '}, 1],
+    ])(
+      'a deletion answered with %s shows "删除失败" and keeps the row',
+      async (_n, fault, reported) => {
+        const uncaught: unknown[] = [];
+        restartModule({uncaught: e => uncaught.push(e)});
+        signIn();
+        env.host.on(DIALOG, 'showConversationDialog', reply(0));
+        await env.server.fault('im/v1/deleteNotify', fault);
+        open('/app/im/notice?arg_type=3');
+        await loaded();
+        await longPressDelete('300002');
+        await screen.findByText('删除失败', {}, {timeout: 5000});
+        expect(screen.getByTestId('notice-300002')).toBeTruthy();
+        expect(uncaught).toHaveLength(reported);
+      },
+    );
 
     (onIOS ? it : it.skip)('on iOS any dialog answer but 0 deletes nothing', async () => {
       env.host.on(DIALOG, 'showConversationDialog', reply(1));

@@ -1,6 +1,7 @@
 import React, {
   useCallback,
   useLayoutEffect,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -211,6 +212,13 @@ function NoticeContentView({
   const entries = useMemo(() => entriesOf(s, notices, !charge), [s, notices, charge]);
   const metrics = useRef<Metrics>({offset: 0, viewport: 0, content: 0});
   const retry = useCallback(() => loadData(true), [loadData]);
+  // A list shown again (after the error view, a reload) starts at its top:
+  // the last list's scroll position must not count as the new one's end.
+  useEffect(() => {
+    if (state !== ListState.NORMAL) {
+      metrics.current = {offset: 0, viewport: 0, content: 0};
+    }
+  }, [state]);
 
   /**
    * The end of the list is in view: scrolled there, or the list is shorter

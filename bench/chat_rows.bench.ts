@@ -73,7 +73,9 @@ async function mountChat(n: number): Promise<Counts> {
   const store = chatStore();
   const log = console.log;
   console.log = () => {};
-  store.dispatch(UpdateAction({messages: messages(n), type: Type.load, hasMore: true}));
+  store.dispatch(
+    UpdateAction({messages: messages(n), type: Type.load, hasMore: true, targetId: PARTNER}),
+  );
   const listRef = createRef<FlatList<ChatMessage>>();
   const t = now();
   render(

@@ -29,11 +29,18 @@ function build(config, outDir) {
   return outDir;
 }
 
-/** In the page: resolves with the time when `test()` first holds, after that frame is painted. */
-const paintedWhen = `(test) => new Promise(resolve => {
+/**
+ * In the page: resolves with the time when `test()` first holds, after that
+ * frame is painted; fails after 30 s, so that a list that draws nothing stops
+ * the bench instead of stalling it.
+ */
+const paintedWhen = `(test) => new Promise((resolve, reject) => {
+  const start = performance.now();
   const check = () => {
     if (test()) {
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    } else if (performance.now() - start > 30000) {
+      reject(new Error('the list painted nothing within 30 s'));
     } else {
       requestAnimationFrame(check);
     }

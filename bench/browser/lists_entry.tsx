@@ -57,7 +57,9 @@ function Page(): React.JSX.Element {
   /** Fills the store with n messages and mounts the list. */
   mount(n: number) {
     count = n;
-    store.dispatch(UpdateAction({messages: toMessages(n, n), type: Type.load, hasMore: true}));
+    store.dispatch(
+      UpdateAction({messages: toMessages(n, n), type: Type.load, hasMore: true, targetId: PARTNER}),
+    );
     AppRegistry.registerComponent('bench', () => Page);
     AppRegistry.runApplication('bench', {rootTag: document.getElementById('root')});
   },
@@ -65,7 +67,12 @@ function Page(): React.JSX.Element {
   append() {
     count++;
     store.dispatch(
-      UpdateAction({messages: toMessages(count, count), type: Type.load, hasMore: true}),
+      UpdateAction({
+        messages: toMessages(count, count),
+        type: Type.load,
+        hasMore: true,
+        targetId: PARTNER,
+      }),
     );
     return `#${count}`;
   },

@@ -89,6 +89,26 @@ function count(n: Int | null): number {
   return n == null ? 0 : Number(n);
 }
 
+/**
+ * Badges are immutable values, and most counts are small: one shared record
+ * per small count spares building thousands of equal ones on every list the
+ * engine reports.
+ */
+function badgeOf(unread: number, kind: number): RedPointData {
+  if (kind !== 2 && kind !== 0) {
+    return new RedPointData(unread, kind);
+  }
+  const shared = kind === 2 ? countBadges : zeroBadges;
+  if (!Number.isInteger(unread) || unread < 0 || unread >= SHARED_BADGES) {
+    return new RedPointData(unread, kind);
+  }
+  return (shared[unread] ??= new RedPointData(unread, kind));
+}
+
+const SHARED_BADGES = 1000;
+const countBadges: RedPointData[] = [];
+const zeroBadges: RedPointData[] = [];
+
 function _update(state: RedPointState, key: string, data: RedPointData): RedPointState {
   log('RedPointData _update ', key, ' ', data);
   const map = new Map(state.redPointMap);
@@ -129,7 +149,7 @@ function _updateImRedPoint(
     const before = old.get(key);
     // An unchanged badge keeps its record, so that the row showing it does not redraw.
     if (before === undefined || before.redPointNumber !== unread || before.redPointType !== kind) {
-      map.set(key, new RedPointData(unread, kind));
+      map.set(key, badgeOf(unread, kind));
     }
     if (i >= 4) {
       remain += unread;

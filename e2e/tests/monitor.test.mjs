@@ -72,6 +72,17 @@ export default function register(ctx) {
         assert.equal(messages.length, 3);
         assert.ok(messages.some(m => m.includes('crash_message: Error: thrown from a timer')));
         assert.ok(messages.some(m => m.includes('crash_message: Error: rejected, nobody awaits')));
+
+        // The harness's other error: the next message window is a text cut short. Opening
+        // a chat meets it; the error goes the same way and the chat says what happened.
+        await h.page.getByRole('button', {name: '下次 loadMessage 返回非 JSON'}).click();
+        await h.frame.getByTestId('conversation-20000000100').click();
+        await h.frame.getByTestId('chat-list-view').waitFor();
+        const broken = await h.waitForWire(es => logCalls(es, 'addExceptionEvent').length >= 4);
+        const last = JSON.parse(logCalls(broken, 'addExceptionEvent')[3].value).message;
+        assert.ok(last.startsWith('{"mCrashDetail":"{crash_message: '), last);
+        await h.frame.getByText('网络异常').first().waitFor();
+        await h.shot('unreadable message window reported');
       } finally {
         await h.finish();
       }

@@ -1,7 +1,9 @@
 // The chat list in Chromium: first paint, rows mounted, append-to-paint,
 // fling frames and heap, for the project's page (bench/browser/lists.html)
 // and, when its packages are installed, the peer's (bench/peer/). Runs of the
-// two alternate in one browser. Assert nothing; print the figures.
+// two alternate in one browser. Then the same fling over the conversation
+// list and the notice list (conversations.html, notices.html). Assert
+// nothing; print the figures.
 import {execFileSync} from 'node:child_process';
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
@@ -12,6 +14,7 @@ import {startHarnessServer} from '../../harness/serve.mjs';
 export const SIZES = [200, 2000, 10000];
 const FLING_PX_PER_S = 5000;
 const FLING_MS = 2000;
+const FLING_ROWS = 2000;
 
 function build(config, outDir) {
   execFileSync(
@@ -56,14 +59,20 @@ function screensOf({rows, scroller}) {
   return `${mounted.length} (${(px / list.height).toFixed(1)} screens)`;
 }
 
-async function oneRun(browser, url, n, selectors) {
+/** A fresh page of the list at `url`, with its CDP session. */
+async function openList(browser, url) {
   const context = await browser.newContext({viewport: {width: 390, height: 844}, hasTouch: true});
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, r => r.abort());
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__LIST_BENCH__ !== undefined);
   const cdp = await context.newCDPSession(page);
-  const first = await page.evaluate(
+  return {context, page, cdp};
+}
+
+/** Mounts the list of n rows; resolves with the time until its first rows are painted. */
+function mountList(page, n, selectors) {
+  return page.evaluate(
     async ([n, rows, when]) => {
       const painted = eval(when);
       const t0 = performance.now();
@@ -73,6 +82,87 @@ async function oneRun(browser, url, n, selectors) {
     },
     [n, selectors.rows, paintedWhen],
   );
+}
+
+/**
+ * A wheel fling at a steady speed, sampled every frame (headless Chromium
+ * runs no touch scrolling), towards the list's far end: up for a list drawn
+ * bottom-up (the chat lists), down for one drawn top-down (`selectors.topDown`).
+ */
+async function fling(page, cdp, selectors) {
+  await page.waitForTimeout(300);
+  const sampling = page.evaluate(
+    async ([scrollerSel, cellSel, rowSel, duration]) => {
+      const scroller = document.querySelector(scrollerSel);
+      const view = scroller.getBoundingClientRect();
+      const frames = [];
+      let held = 0;
+      let last = performance.now();
+      const start = last;
+      const top0 = scroller.scrollTop;
+      await new Promise(resolve => {
+        const step = () => {
+          const now = performance.now();
+          frames.push(now - last);
+          last = now;
+          // Drawn rows only: the list's spacers for rows not drawn are empty boxes.
+          const spans = [...document.querySelectorAll(cellSel)]
+            .filter(c => c.querySelector(rowSel) !== null || c.matches(rowSel))
+            .map(c => c.getBoundingClientRect())
+            .filter(r => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
+            .map(r => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+            .sort((x, y) => x[0] - y[0]);
+          let covered = view.top;
+          let gap = 0;
+          for (const [x, y] of spans) {
+            if (x > covered) {
+              gap += x - covered;
+            }
+            covered = Math.max(covered, y);
+          }
+          gap += Math.max(0, view.bottom - covered);
+          if (gap > 24) {
+            held++;
+          }
+          if (now - start >= duration) {
+            resolve();
+          } else {
+            requestAnimationFrame(step);
+          }
+        };
+        requestAnimationFrame(step);
+      });
+      const sorted = [...frames].sort((x, y) => x - y);
+      return {
+        p95: sorted[Math.floor(sorted.length * 0.95)],
+        held,
+        frames: frames.length,
+        distance: Math.abs(scroller.scrollTop - top0),
+        mountedAfter: document.querySelectorAll(rowSel).length,
+      };
+    },
+    [selectors.scroller, selectors.cells, selectors.rows, FLING_MS + 300],
+  );
+  const distance = (FLING_PX_PER_S * FLING_MS) / 1000;
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    // Positive scrolls up.
+    yDistance: selectors.topDown ? -distance : distance,
+    speed: FLING_PX_PER_S,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const result = await sampling;
+  result.atEnd = await page.evaluate(screensOf, selectors);
+  await page.waitForTimeout(500);
+  result.settled = await page.evaluate(screensOf, selectors);
+  return result;
+}
+
+async function oneRun(browser, url, n, selectors) {
+  const {context, page, cdp} = await openList(browser, url);
+  const first = await mountList(page, n, selectors);
   await page.waitForTimeout(600);
   const mounted = await page.evaluate(screensOf, selectors);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -87,81 +177,52 @@ async function oneRun(browser, url, n, selectors) {
     },
     [paintedWhen],
   );
-  let fling = null;
-  if (n === 2000) {
-    await page.waitForTimeout(300);
-    // A wheel fling at a steady speed, sampled every frame (headless Chromium
-    // runs no touch scrolling).
-    const sampling = page.evaluate(
-      async ([scrollerSel, cellSel, rowSel, duration]) => {
-        const scroller = document.querySelector(scrollerSel);
-        const view = scroller.getBoundingClientRect();
-        const frames = [];
-        let held = 0;
-        let last = performance.now();
-        const start = last;
-        const top0 = scroller.scrollTop;
-        await new Promise(resolve => {
-          const step = () => {
-            const now = performance.now();
-            frames.push(now - last);
-            last = now;
-            // Drawn rows only: the list's spacers for rows not drawn are empty boxes.
-            const spans = [...document.querySelectorAll(cellSel)]
-              .filter(c => c.querySelector(rowSel) !== null || c.matches(rowSel))
-              .map(c => c.getBoundingClientRect())
-              .filter(r => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
-              .map(r => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
-              .sort((x, y) => x[0] - y[0]);
-            let covered = view.top;
-            let gap = 0;
-            for (const [x, y] of spans) {
-              if (x > covered) {
-                gap += x - covered;
-              }
-              covered = Math.max(covered, y);
-            }
-            gap += Math.max(0, view.bottom - covered);
-            if (gap > 24) {
-              held++;
-            }
-            if (now - start >= duration) {
-              resolve();
-            } else {
-              requestAnimationFrame(step);
-            }
-          };
-          requestAnimationFrame(step);
-        });
-        const sorted = [...frames].sort((x, y) => x - y);
-        return {
-          p95: sorted[Math.floor(sorted.length * 0.95)],
-          held,
-          frames: frames.length,
-          distance: Math.abs(scroller.scrollTop - top0),
-          mountedAfter: document.querySelectorAll(rowSel).length,
-        };
-      },
-      [selectors.scroller, selectors.cells, selectors.rows, FLING_MS + 300],
-    );
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 600,
-      // Towards the older messages; the list is drawn bottom-up.
-      yDistance: (FLING_PX_PER_S * FLING_MS) / 1000,
-      speed: FLING_PX_PER_S,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
-    fling = await sampling;
-    await page.waitForTimeout(500);
-    fling.settled = await page.evaluate(screensOf, selectors);
-  }
+  // Towards the older messages; the list is drawn bottom-up.
+  const flung = n === FLING_ROWS ? await fling(page, cdp, selectors) : null;
   await context.close();
-  return {first, mounted, heap, append, fling};
+  return {first, mounted, heap, append, fling: flung};
+}
+
+/** A list that only flings: rows mounted, then the fling over FLING_ROWS rows. */
+async function flingRun(browser, url, selectors) {
+  const {context, page, cdp} = await openList(browser, url);
+  await mountList(page, FLING_ROWS, selectors);
+  await page.waitForTimeout(600);
+  const mounted = await page.evaluate(screensOf, selectors);
+  const flung = await fling(page, cdp, selectors);
+  await context.close();
+  return {mounted, fling: flung};
 }
 
 const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * The lists that only fling, from the project's pages beside the chat list's.
+ * Their rows' test ids start with the seeded ids (conversations from 10000,
+ * notices from 300001), which no other element's test id does.
+ */
+const FLING_LISTS = [
+  {
+    name: 'conversation list',
+    page: 'conversations.html',
+    selectors: {
+      rows: '[data-testid^="conversation-1"]',
+      scroller: '[data-testid="conversation-list"]',
+      cells: '[data-testid="conversation-list"] > div > div',
+      topDown: true,
+    },
+  },
+  {
+    name: 'notice list',
+    page: 'notices.html',
+    selectors: {
+      rows: '[data-testid^="notice-3"]',
+      scroller: '[data-testid="notice-list"]',
+      cells: '[data-testid="notice-list"] > div > div',
+      topDown: true,
+    },
+  },
+];
 
 export async function benchLists() {
   const sides = [
@@ -185,6 +246,7 @@ export async function benchLists() {
   const servers = await Promise.all(sides.map(s => startHarnessServer({root: s.dist})));
   const browser = await launchChromium();
   const results = sides.map(() => new Map(SIZES.map(n => [n, []])));
+  const flingResults = FLING_LISTS.map(() => []);
   try {
     for (let r = 0; r < runs; r++) {
       for (const n of SIZES) {
@@ -193,6 +255,10 @@ export async function benchLists() {
             .get(n)
             .push(await oneRun(browser, servers[i].url + sides[i].page, n, sides[i].selectors));
         }
+      }
+      for (let j = 0; j < FLING_LISTS.length; j++) {
+        const list = FLING_LISTS[j];
+        flingResults[j].push(await flingRun(browser, servers[0].url + list.page, list.selectors));
       }
     }
   } finally {
@@ -214,10 +280,23 @@ export async function benchLists() {
         frames: flings.length ? median(flings.map(f => f.frames)) : null,
         distance: flings.length ? median(flings.map(f => f.distance)) : null,
         mountedAfter: flings.length ? median(flings.map(f => f.mountedAfter)) : null,
+        atEnd: flings.length ? flings[flings.length - 1].atEnd : null,
         settled: flings.length ? flings[flings.length - 1].settled : null,
       };
     }),
   );
+  const flingSummary = flingResults.map(xs => {
+    const flings = xs.map(x => x.fling);
+    return {
+      mounted: xs[xs.length - 1].mounted,
+      p95: median(flings.map(f => f.p95)),
+      held: median(flings.map(f => f.held)),
+      frames: median(flings.map(f => f.frames)),
+      distance: median(flings.map(f => f.distance)),
+      atEnd: flings[flings.length - 1].atEnd,
+      settled: flings[flings.length - 1].settled,
+    };
+  });
   /** @type {{title: string, columns: string[], rows: unknown[][], note?: string}[]} */
   const tables = sides.map((s, i) => ({
     title: `Chat list in Chromium, ${s.name} (390×844, ${runs} runs each, alternated)`,
@@ -250,6 +329,36 @@ export async function benchLists() {
         ? `Fling: ${FLING_PX_PER_S} px/s for ${FLING_MS} ms over 2,000 messages; a held frame shows more than 24 px of the list without rows.`
         : undefined,
   }));
+  const chat = summary[0][SIZES.indexOf(FLING_ROWS)];
+  tables.push({
+    title: `Fling over ${FLING_ROWS.toLocaleString('en')} rows in Chromium, project (390×844, ${runs} runs each, alternated)`,
+    columns: [
+      'list',
+      'rows mounted',
+      'fling p95 ms',
+      'held frames',
+      'fling px',
+      'rows at fling end',
+      'rows 0.5 s later',
+    ],
+    rows: [
+      {name: 'chat list', ...chat},
+      ...FLING_LISTS.map((l, j) => ({name: l.name, ...flingSummary[j]})),
+    ].map(x => [
+      x.name,
+      x.mounted,
+      x.p95.toFixed(1),
+      `${x.held} of ${x.frames}`,
+      Math.round(x.distance),
+      x.atEnd,
+      x.settled,
+    ]),
+    note:
+      `Each list mounted alone over ${FLING_ROWS.toLocaleString('en')} seeded rows and flung with the wheel towards its far end at ${FLING_PX_PER_S} px/s for ${FLING_MS} ms. ` +
+      'A held frame shows more than 24 px of the list without drawn rows (a footer in view counts: these lists never reach their end). ' +
+      `Fling px short of ${(FLING_PX_PER_S * FLING_MS) / 1000}: the gesture ran into the last drawn row and the list drew no further while it lasted. ` +
+      'Medians of the runs; rows mounted and after the fling: the last run.',
+  });
   if (sides.length === 2) {
     const ratio = (a, b) => (b ? (a / b).toFixed(2) : '');
     tables.push({

@@ -1,5 +1,6 @@
-// The list bench pages, built as the module's web build is (same plugins,
-// platform order and settings), from this folder.
+// The list bench pages (the chat, conversation and notice lists), built as
+// the module's web build is (same plugins, platform order and settings), from
+// this folder.
 import {dirname, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig, type UserConfig} from 'vite';
@@ -12,13 +13,20 @@ export default defineConfig(env => {
   return {
     ...config,
     root: here,
-    optimizeDeps: {...config.optimizeDeps, entries: ['lists.html']},
+    optimizeDeps: {
+      ...config.optimizeDeps,
+      entries: ['lists.html', 'conversations.html', 'notices.html'],
+    },
     build: {
       ...config.build,
       outDir: resolve(here, '../../build/bench-lists'),
       rolldownOptions: {
         ...config.build?.rolldownOptions,
-        input: {lists: resolve(here, 'lists.html')},
+        input: {
+          lists: resolve(here, 'lists.html'),
+          conversations: resolve(here, 'conversations.html'),
+          notices: resolve(here, 'notices.html'),
+        },
       },
     },
   };

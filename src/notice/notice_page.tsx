@@ -48,6 +48,9 @@ export const NOTICE_ELECTRICITY = 6;
  */
 export const END_TOLERANCE = 1;
 
+/** A screen of notice rows (88 high) under the title bar of a 844-high phone. */
+const NOTICE_ROWS_PER_SCREEN = 9;
+
 export function noticeTitle(s: S, type: number): string {
   switch (type) {
     case NOTICE_COLLECT:
@@ -279,6 +282,9 @@ function NoticeContentView({
           onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
           {...LIST_WINDOWING}
+          // Notice rows are taller than the shortest rows the shared setting
+          // counts on; the rows drawn first, which stay mounted, are one screen.
+          initialNumToRender={NOTICE_ROWS_PER_SCREEN}
           {...behavior}
         />
       );

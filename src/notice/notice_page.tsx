@@ -48,8 +48,8 @@ export const NOTICE_ELECTRICITY = 6;
  */
 export const END_TOLERANCE = 1;
 
-/** A screen of notice rows (88 high) under the title bar of a 844-high phone. */
-const NOTICE_ROWS_PER_SCREEN = 9;
+/** A page of notices: at 88 high, a little more than one screen under the title bar. */
+const NOTICE_ROWS_FIRST = 10;
 
 export function noticeTitle(s: S, type: number): string {
   switch (type) {
@@ -283,8 +283,8 @@ function NoticeContentView({
           alwaysBounceVertical
           {...LIST_WINDOWING}
           // Notice rows are taller than the shortest rows the shared setting
-          // counts on; the rows drawn first, which stay mounted, are one screen.
-          initialNumToRender={NOTICE_ROWS_PER_SCREEN}
+          // counts on; the rows drawn first, which stay mounted, are one page.
+          initialNumToRender={NOTICE_ROWS_FIRST}
           {...behavior}
         />
       );

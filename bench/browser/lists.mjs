@@ -1,9 +1,9 @@
 // The chat list in Chromium: first paint, rows mounted, append-to-paint,
-// fling frames and heap, for the project's page (bench/browser/lists.html)
+// fling frames and heap, for the project's page (bench/browser/page.html)
 // and, when its packages are installed, the peer's (bench/peer/). Runs of the
 // two alternate in one browser. Then the same fling over the conversation
-// list and the notice list (conversations.html, notices.html). Assert
-// nothing; print the figures.
+// list and the notice list (the same page, ?list=conversations and
+// ?list=notices). Assert nothing; print the figures.
 import {execFileSync} from 'node:child_process';
 import {existsSync} from 'node:fs';
 import {join} from 'node:path';
@@ -204,7 +204,7 @@ const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const FLING_LISTS = [
   {
     name: 'conversation list',
-    page: 'conversations.html',
+    page: 'page.html?list=conversations',
     selectors: {
       rows: '[data-testid^="conversation-1"]',
       scroller: '[data-testid="conversation-list"]',
@@ -214,7 +214,7 @@ const FLING_LISTS = [
   },
   {
     name: 'notice list',
-    page: 'notices.html',
+    page: 'page.html?list=notices',
     selectors: {
       rows: '[data-testid^="notice-3"]',
       scroller: '[data-testid="notice-list"]',
@@ -229,7 +229,7 @@ export async function benchLists() {
     {
       name: 'project',
       dist: build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists')),
-      page: 'lists.html',
+      page: 'page.html?list=chat',
       selectors: {
         rows: '[data-testid="text-msg-own"], [data-testid="text-msg-partner"]',
         scroller: '[data-testid="chat-message-list"]',

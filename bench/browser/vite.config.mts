@@ -15,18 +15,14 @@ export default defineConfig(env => {
     root: here,
     optimizeDeps: {
       ...config.optimizeDeps,
-      entries: ['lists.html', 'conversations.html', 'notices.html'],
+      entries: ['page.html'],
     },
     build: {
       ...config.build,
       outDir: resolve(here, '../../build/bench-lists'),
       rolldownOptions: {
         ...config.build?.rolldownOptions,
-        input: {
-          lists: resolve(here, 'lists.html'),
-          conversations: resolve(here, 'conversations.html'),
-          notices: resolve(here, 'notices.html'),
-        },
+        input: {page: resolve(here, 'page.html')},
       },
     },
   };

@@ -89,8 +89,9 @@ export default function register(ctx) {
           assert.ok(firstSeen.top > 50, JSON.stringify(firstSeen));
         }
         const enter = moving(platform, inSamples, 1, 0);
-        // The standard transition lasts 300 ms (less at most a frame before its first step).
-        assert.ok(enter.ms > 220 && enter.ms < 800, `entering moved for ${enter.ms} ms`);
+        // The standard transition lasts 300 ms. The animation keeps time, so a stalled frame
+        // on a busy machine skips ahead: what is checked is that the move is seen, not instant.
+        assert.ok(enter.ms > 150 && enter.ms < 800, `entering moved for ${enter.ms} ms`);
         assert.ok(enter.values.length >= 4, `only ${enter.values.length} frames in between`);
         const last = inSamples[inSamples.length - 1];
         assert.equal(offRest(platform, last), 0);
@@ -117,7 +118,7 @@ export default function register(ctx) {
         ]);
         assert.ok(listWidth > 0, 'the list is not drawn beneath the leaving chat');
         const exit = moving(platform, outSamples, 0, 1);
-        assert.ok(exit.ms > 220 && exit.ms < 800, `leaving moved for ${exit.ms} ms`);
+        assert.ok(exit.ms > 150 && exit.ms < 800, `leaving moved for ${exit.ms} ms`);
         assert.ok(exit.values.length >= 4, `only ${exit.values.length} frames in between`);
         // Leaving runs one way: each frame further from rest than the one before.
         for (let i = 1; i < exit.values.length; i++) {

@@ -3,20 +3,10 @@ import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
 import loaders from '../../images/res_loaders.json';
 import {useS} from '../generated/l10n';
-
-/** `loop` while refreshing, `once` when the refresh has completed, `still` otherwise. */
-export type LoaderMode = 'still' | 'loop' | 'once';
-
-export const LOADER_SIZE = 20;
+import {LOADER_SIZE, type LoaderAnimationProps} from './loader_mode';
 
 /** The pull-down header's loader, 20 by 20. */
-export function LoaderAnimation({
-  mode,
-  onFinish,
-}: {
-  mode: LoaderMode;
-  onFinish?: () => void;
-}): React.JSX.Element {
+export function LoaderAnimation({mode, onFinish}: LoaderAnimationProps): React.JSX.Element {
   const s = useS();
   const view = useRef<LottieView>(null);
 

@@ -3,19 +3,10 @@ import {StyleSheet, View} from 'react-native';
 import loaders from '../../images/res_loaders.json';
 import {useWebLottie} from '../common/web_lottie';
 import {useS} from '../generated/l10n';
-
-export type LoaderMode = 'still' | 'loop' | 'once';
-
-export const LOADER_SIZE = 20;
+import {LOADER_SIZE, type LoaderAnimationProps} from './loader_mode';
 
 /** The browser build of the pull-down header's loader. */
-export function LoaderAnimation({
-  mode,
-  onFinish,
-}: {
-  mode: LoaderMode;
-  onFinish?: () => void;
-}): React.JSX.Element {
+export function LoaderAnimation({mode, onFinish}: LoaderAnimationProps): React.JSX.Element {
   const s = useS();
   const box = useRef<View>(null);
   const anim = useWebLottie(box, () => loaders, {

@@ -1,6 +1,6 @@
 import {useEffect, useSyncExternalStore} from 'react';
 import type {ListRenderItem} from 'react-native';
-import type {LoaderMode} from './loader_animation';
+import type {LoaderMode} from './loader_mode';
 import {ChangeSignal} from '../utils/change_signal';
 
 /**

@@ -3,7 +3,8 @@ import {Animated, FlatList, RefreshControl, StyleSheet, View} from 'react-native
 import {Colors} from '../common/colors';
 import {LIST_WINDOWING} from '../common/list_windowing';
 import {platformOS} from '../utils/platform';
-import {LOADER_SIZE, LoaderAnimation} from './loader_animation';
+import {LoaderAnimation} from './loader_animation';
+import {LOADER_SIZE} from './loader_mode';
 import {
   loaderModeOf,
   useRefreshStatus,

@@ -195,43 +195,31 @@ export function HttpFaultControls({harness}: {harness: HarnessHost}) {
       </div>
       <div className="row wrap">
         {kind === 'status' ? (
-          <label>
-            状态码{' '}
-            <input
-              aria-label="状态码"
-              type="number"
-              min={100}
-              max={599}
-              className="narrow"
-              value={status}
-              onChange={e => setStatus(Number(e.target.value))}
-            />
-          </label>
-        ) : null}
-        <label>
-          延迟 ms{' '}
-          <input
-            aria-label="延迟毫秒"
-            type="number"
-            min={0}
-            step={500}
-            className="narrow"
-            value={delayMs}
-            onChange={e => setDelayMs(Number(e.target.value))}
+          <NumberField
+            label="状态码"
+            name="状态码"
+            min={100}
+            max={599}
+            value={status}
+            onChange={setStatus}
           />
-        </label>
-        <label>
-          之后{' '}
-          <input
-            aria-label="故障次数"
-            type="number"
-            min={1}
-            className="narrow"
-            value={times}
-            onChange={e => setTimes(Number(e.target.value))}
-          />{' '}
-          次请求
-        </label>
+        ) : null}
+        <NumberField
+          label="延迟 ms"
+          name="延迟毫秒"
+          min={0}
+          step={500}
+          value={delayMs}
+          onChange={setDelayMs}
+        />
+        <NumberField
+          label="之后"
+          name="故障次数"
+          min={1}
+          value={times}
+          onChange={setTimes}
+          after="次请求"
+        />
       </div>
       <div className="row">
         <button type="button" onClick={apply}>
@@ -254,5 +242,41 @@ export function HttpFaultControls({harness}: {harness: HarnessHost}) {
         ))}
       </ul>
     </section>
+  );
+}
+
+/** A number input with its label, for the fault settings. */
+function NumberField({
+  label,
+  name,
+  value,
+  onChange,
+  after,
+  ...limits
+}: {
+  label: string;
+  /** Its accessible name. */
+  name: string;
+  value: number;
+  onChange: (n: number) => void;
+  /** Text after the input. */
+  after?: string;
+  min?: number;
+  max?: number;
+  step?: number;
+}): React.JSX.Element {
+  return (
+    <label>
+      {label}{' '}
+      <input
+        aria-label={name}
+        type="number"
+        {...limits}
+        className="narrow"
+        value={value}
+        onChange={e => onChange(Number(e.target.value))}
+      />
+      {after ? ` ${after}` : null}
+    </label>
   );
 }

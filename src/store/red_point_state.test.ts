@@ -104,6 +104,28 @@ describe('red point slice', () => {
     );
   });
 
+  it('a list with no new counts keeps the map; a changed count replaces only its badge', () => {
+    const list = [conv('a', 3), conv('b', 0), conv('c', 2n)];
+    const first = redPointReducer(
+      RedPointState.initial(),
+      UpdateImRedPointAction({conversations: list}),
+    );
+    const again = redPointReducer(first, UpdateImRedPointAction({conversations: list}));
+    expect(again.redPointMap).toBe(first.redPointMap);
+    expect(again.currentPointNumber).toBe(5);
+    const changed = redPointReducer(
+      again,
+      UpdateImRedPointAction({conversations: [conv('a', 3), conv('b', 1), conv('c', 2n)]}),
+    );
+    expect(changed.redPointMap).not.toBe(first.redPointMap);
+    expect(first.redPointMap.get('im_conversion_b')?.redPointNumber).toBe(0);
+    expect(changed.redPointMap.get('im_conversion_a')).toBe(
+      first.redPointMap.get('im_conversion_a'),
+    );
+    expect(changed.redPointMap.get('im_conversion_b')).toEqual(new RedPointData(1, 2));
+    expect(changed.currentPointNumber).toBe(6);
+  });
+
   it('compares by counters and map identity, badges by value', () => {
     const s = withBadges([['a', 1]]);
     expect(s.copy().equals(s)).toBe(true);

@@ -86,7 +86,8 @@ export const UpdateImRedPointAction = createAction<{conversations: readonly Conv
 
 /** An engine count as a badge count; an absent count is no unread message. */
 function count(n: Int | null): number {
-  return n == null ? 0 : Number(n);
+  // Only a count beyond 2^53 arrives as a bigint; the common case calls nothing.
+  return n == null ? 0 : typeof n === 'bigint' ? Number(n) : n;
 }
 
 /**
@@ -99,7 +100,8 @@ function badgeOf(unread: number, kind: number): RedPointData {
     return new RedPointData(unread, kind);
   }
   const shared = kind === 2 ? countBadges : zeroBadges;
-  if (!Number.isInteger(unread) || unread < 0 || unread >= SHARED_BADGES) {
+  // A small whole count (NaN and fractions fail the first test).
+  if ((unread | 0) !== unread || unread < 0 || unread >= SHARED_BADGES) {
     return new RedPointData(unread, kind);
   }
   return (shared[unread] ??= new RedPointData(unread, kind));
@@ -139,7 +141,8 @@ function _updateImRedPoint(
     }
   }
   const old = state.redPointMap;
-  const map = new Map(old);
+  // Copied on the first badge that changes: a list with no new counts keeps the map.
+  let map: Map<string, RedPointData> | null = null;
   let remain = 0;
   for (let i = 0; i < n; i++) {
     const c = conversations[i];
@@ -149,16 +152,17 @@ function _updateImRedPoint(
     const before = old.get(key);
     // An unchanged badge keeps its record, so that the row showing it does not redraw.
     if (before === undefined || before.redPointNumber !== unread || before.redPointType !== kind) {
-      map.set(key, badgeOf(unread, kind));
+      (map ??= new Map(old)).set(key, badgeOf(unread, kind));
     }
     if (i >= 4) {
       remain += unread;
     }
   }
+  const next = map ?? old;
   return state.copy({
     imRemainPointNumber: remain,
-    currentPointNumber: updateDotNumber(map),
-    redPointMap: map,
+    currentPointNumber: updateDotNumber(next),
+    redPointMap: next,
   });
 }
 

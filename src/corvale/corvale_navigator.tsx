@@ -47,6 +47,7 @@ import {PageObserver, type NavigatorObserver} from './page_observer';
 import {PageShownContext} from './page_shown';
 import type {BackGestureHandlers, TransitionSize} from './page_transitions';
 import {log} from '../utils/logger';
+import {currentValue, settleBackMs, swipeSettlesBack, swipeValue} from './swipe_back';
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
 export type InitialRoutesFactory = (
@@ -64,21 +65,7 @@ export type CorvaleNavigatorProps = {
   observers?: readonly NavigatorObserver[];
 };
 
-/** Fling speed, in widths per second, above which a released swipe follows its direction. */
-const MIN_FLING_VELOCITY = 1;
-/** Longest settle after a swipe is dropped short of popping. */
-const MAX_DROPPED_SWIPE_FORWARD_MS = 800;
 const MAX_PAGE_BACK_MS = 300;
-
-const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-function currentValue(value: Animated.Value): number {
-  let out = 0;
-  value.stopAnimation(v => {
-    out = v;
-  });
-  return out;
-}
 
 export class CorvaleNavigatorState extends ChangeSignal {
   readonly hostPageId: number;
@@ -359,18 +346,18 @@ export class CorvaleNavigatorState extends ChangeSignal {
   }
 
   private _updateUserGesture(route: Route, dx: number): void {
-    route.animation.setValue(clamp01(this._gestureStart - dx / Math.max(this._size.width, 1)));
+    route.animation.setValue(swipeValue(this._gestureStart, dx, this._size.width));
   }
 
   private _endUserGesture(route: Route, velocity: number): void {
     const value = currentValue(route.animation);
-    const forward = Math.abs(velocity) >= MIN_FLING_VELOCITY ? velocity <= 0 : value > 0.5;
     for (const o of this.observers) {
       o.didStopUserGesture?.();
     }
-    if (forward) {
-      const ms = Math.min(MAX_DROPPED_SWIPE_FORWARD_MS * (1 - value), MAX_PAGE_BACK_MS);
-      this._animate(route, 1, ms, () => this._update(route, {linear: false}));
+    if (swipeSettlesBack(value, velocity)) {
+      this._animate(route, 1, settleBackMs(value, MAX_PAGE_BACK_MS), () =>
+        this._update(route, {linear: false}),
+      );
       return;
     }
     // Stays linear while it slides out, so the page does not jump off the finger.

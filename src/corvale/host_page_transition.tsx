@@ -19,23 +19,10 @@ import {
   type TransitionSize,
 } from './page_transitions';
 import {unawaited} from '../utils/uncaught';
+import {currentValue, settleBackMs, swipeSettlesBack, swipeValue} from './swipe_back';
 
 /** The standard page transition time, both ways. */
 export const HOST_PAGE_TRANSITION_MS = 300;
-/** Fling speed, in widths per second, above which a released swipe follows its direction. */
-const MIN_FLING_VELOCITY = 1;
-const MAX_DROPPED_SWIPE_FORWARD_MS = 800;
-
-const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-function valueOf(value: Animated.Value): number {
-  let out = 0;
-  value.stopAnimation(v => {
-    out = v;
-  });
-  return out;
-}
-
 export function hostPageTransition(): PageTransition {
   return platformOS() === 'ios' ? iosStyleTransition : fadeUpwardsTransition;
 }
@@ -93,7 +80,7 @@ export class HostPageEntry extends OverlayEntry {
     this.updateFlags({leaving: true});
     // The page beneath is drawn again first; the same holds as for entering.
     this._afterNextFrame(() => {
-      const from = valueOf(this.animation);
+      const from = currentValue(this.animation);
       this._run(0, HOST_PAGE_TRANSITION_MS * from, () => {
         this._mounted = false;
         this.remove();
@@ -151,18 +138,17 @@ export class HostPageEntry extends OverlayEntry {
   }
 
   private _startSwipe(): void {
-    this._gestureStart = valueOf(this.animation);
+    this._gestureStart = currentValue(this.animation);
     this.updateFlags({linear: true});
   }
 
   private _updateSwipe(dx: number): void {
-    this.animation.setValue(clamp01(this._gestureStart - dx / Math.max(this.owner.size.width, 1)));
+    this.animation.setValue(swipeValue(this._gestureStart, dx, this.owner.size.width));
   }
 
   private _endSwipe(velocity: number): void {
-    const value = valueOf(this.animation);
-    const forward = Math.abs(velocity) >= MIN_FLING_VELOCITY ? velocity <= 0 : value > 0.5;
-    if (forward) {
+    const value = currentValue(this.animation);
+    if (swipeSettlesBack(value, velocity)) {
       this._settleBack(value);
       return;
     }
@@ -170,14 +156,15 @@ export class HostPageEntry extends OverlayEntry {
     const closing = this.owner.closeBySwipe(this).finally(() => {
       if (!this.flags.leaving && this._mounted) {
         // The host kept the page ("detach" refused): it slides back into place.
-        this._settleBack(valueOf(this.animation));
+        this._settleBack(currentValue(this.animation));
       }
     });
     unawaited(closing);
   }
 
   private _settleBack(from: number): void {
-    const ms = Math.min(MAX_DROPPED_SWIPE_FORWARD_MS * (1 - from), HOST_PAGE_TRANSITION_MS);
-    this._run(1, ms, () => this.updateFlags({linear: false}));
+    this._run(1, settleBackMs(from, HOST_PAGE_TRANSITION_MS), () =>
+      this.updateFlags({linear: false}),
+    );
   }
 }

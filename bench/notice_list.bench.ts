@@ -22,14 +22,13 @@ import {NoticeWidget} from '../src/notice/notice_widget';
 import {useS} from '../src/generated/l10n';
 import {useAppSelector} from '../src/store/hooks';
 import {DeleteNoticeAction} from '../src/store/notice_state';
-import {AccountState, UpdateUserAction} from '../src/store/account_state';
 import {StoreHolder} from '../src/store/store_holder';
-import {TargetState} from '../src/store/target_state';
 import {TimeUtil} from '../src/utils/time_util';
 import {startLocalAppServer, type LocalAppServer} from '../test/support/app_server';
 import {installScriptedHost, reply} from '../test/support/scripted_host';
 import {RecordingApp, ScreenFrame} from '../test/support/screen_frame';
 import {ms, reportTable} from './report';
+import {signedIn} from '../test/support/accounts';
 
 const NOTICES = 2000;
 const MAIN_USER = '20000000001';
@@ -83,17 +82,7 @@ describe('notice list bench', () => {
       .on('com.morvia.vek.flutter/statistics', 'addTaskEvent', reply(null));
     const store = StoreHolder.instance.store;
     FollowChannel.create(store);
-    store.dispatch(
-      UpdateUserAction({
-        account: new AccountState({
-          userId: MAIN_USER,
-          serviceToken: 't',
-          security: 's',
-          passToken: 'p',
-          author: TargetState.emptyProfile,
-        }),
-      }),
-    );
+    store.dispatch(signedIn(MAIN_USER));
 
     let drawn = 0;
     const original = TimeUtil.getTimeGap;

@@ -10,31 +10,20 @@ import {Avatar, ProfileAuthor} from '../../src/chat/model/profile_author';
 import {ConversationListPage} from '../../src/chat/ui/conversation_page';
 import {ListState} from '../../src/common/list_state';
 import {
-  AccountState,
   createAppStore,
   TargetState,
   UpdateConversationsAction,
   UpdateImRedPointAction,
   UpdateTargetAction,
-  UpdateUserAction,
 } from '../../src/store';
 import {setLogEnabled} from '../../src/utils/logger';
 import {ME, NEWEST, seedMessages} from './seed_messages';
 import {mountScreen} from './screen_frame';
+import {signedIn} from '../../test/support/accounts';
 
 setLogEnabled(false);
 const store = createAppStore();
-store.dispatch(
-  UpdateUserAction({
-    account: new AccountState({
-      userId: ME,
-      serviceToken: null,
-      security: null,
-      passToken: null,
-      author: TargetState.emptyProfile,
-    }),
-  }),
-);
+store.dispatch(signedIn(ME));
 
 /** Conversation k of n: updated k minutes before the newest, its last message one of the seeded texts. */
 function seedConversations(n: number): Conversation[] {

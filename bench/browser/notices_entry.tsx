@@ -9,11 +9,12 @@
 import type {AxiosInstance} from 'axios';
 import React from 'react';
 import {NOTICE_COLLECT, NoticePage} from '../../src/notice/notice_page';
-import {AccountState, StoreHolder, TargetState, UpdateUserAction} from '../../src/store';
+import {StoreHolder} from '../../src/store';
 import {setLogEnabled} from '../../src/utils/logger';
 import {createModule} from '../../src/utils/module_root';
 import {ME, seedMessages} from './seed_messages';
 import {mountScreen} from './screen_frame';
+import {signedIn} from '../../test/support/accounts';
 
 const WORKS = ['春日', '雨夜的街', '海边的风', '一个人的旅行', '城市的光'];
 
@@ -60,17 +61,7 @@ const client = {
 setLogEnabled(false);
 createModule({http: {createClient: () => client}});
 const store = StoreHolder.instance.store;
-store.dispatch(
-  UpdateUserAction({
-    account: new AccountState({
-      userId: ME,
-      serviceToken: null,
-      security: null,
-      passToken: null,
-      author: TargetState.emptyProfile,
-    }),
-  }),
-);
+store.dispatch(signedIn(ME));
 
 (globalThis as Record<string, unknown>).__LIST_BENCH__ = {
   /** Mounts the notice screen, whose first request brings n notices. */

@@ -7,17 +7,10 @@ import {renderInFrame} from '../../test/support/screen_frame';
 import {flush, hostError, reply, type Answer} from '../../test/support/scripted_host';
 import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
 import {config} from '../config';
-import {
-  AccountState,
-  ListState,
-  StoreHolder,
-  TargetState,
-  UpdateBlackListAction,
-  UpdateUserAction,
-  type AppStore,
-} from '../store';
+import {ListState, StoreHolder, TargetState, UpdateBlackListAction, type AppStore} from '../store';
 import {BlackListPage} from './black_list_page';
 import {BlacklistWidget} from './black_list_widget';
+import {signedIn} from '../../test/support/accounts';
 
 const env = setUpApiEnv();
 // Replies come over real sockets, some of them delayed by the server on purpose.
@@ -36,17 +29,7 @@ beforeEach(() => {
   // The fetcher fills the app's own store.
   store = StoreHolder.instance.store;
   act(() => {
-    store.dispatch(
-      UpdateUserAction({
-        account: new AccountState({
-          userId: MAIN_USER,
-          serviceToken: 't',
-          security: 's',
-          passToken: 'p',
-          author: TargetState.emptyProfile,
-        }),
-      }),
-    );
+    store.dispatch(signedIn(MAIN_USER));
   });
 });
 

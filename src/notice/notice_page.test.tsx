@@ -7,12 +7,11 @@ import {noticeRoute} from '../corvale/app_routes';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
 import {FollowChannel} from '../channel/follow_channel';
 import {followPort} from '../module_wiring';
-import {AccountState, UpdateUserAction} from '../store/account_state';
 import {StoreHolder} from '../store/store_holder';
-import {TargetState} from '../store/target_state';
 import {platformOS} from '../utils/platform';
 import {NoticeFetcher} from './base/notice_fetcher';
 import {NoticePage} from './notice_page';
+import {signedIn} from '../../test/support/accounts';
 
 const env = setUpApiEnv();
 FollowChannel.create(followPort(StoreHolder.instance.store));
@@ -26,17 +25,7 @@ const store = () => StoreHolder.instance.store;
 let app: RecordingApp;
 
 function signIn() {
-  store().dispatch(
-    UpdateUserAction({
-      account: new AccountState({
-        userId: MAIN_USER,
-        serviceToken: 't',
-        security: 's',
-        passToken: 'p',
-        author: TargetState.emptyProfile,
-      }),
-    }),
-  );
+  store().dispatch(signedIn(MAIN_USER));
 }
 
 beforeEach(() => {

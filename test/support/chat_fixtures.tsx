@@ -9,15 +9,9 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
 import {ChatMessage, MTextContent} from '../../src/chat/model/chat_message';
 import {Avatar, ProfileAuthor} from '../../src/chat/model/profile_author';
-import {
-  AccountState,
-  createAppStore,
-  TargetState,
-  UpdateTargetAction,
-  UpdateUserAction,
-  type AppStore,
-} from '../../src/store';
+import {createAppStore, TargetState, UpdateTargetAction, type AppStore} from '../../src/store';
 import {ToastHost} from '../../src/utils/toast_util';
+import {signedIn} from './accounts';
 
 export const ME = '500';
 export const PARTNER = '42';
@@ -42,17 +36,7 @@ export function chatStore({
   ownAvatar = 'https://img.example/500.png',
 }: {partnerAvatar?: string | null | 'unknown'; ownAvatar?: string | null} = {}): AppStore {
   const store = createAppStore();
-  store.dispatch(
-    UpdateUserAction({
-      account: new AccountState({
-        userId: ME,
-        serviceToken: 't',
-        security: 's',
-        passToken: 'p',
-        author: profile(ME, ownAvatar),
-      }),
-    }),
-  );
+  store.dispatch(signedIn(ME, profile(ME, ownAvatar)));
   if (partnerAvatar !== 'unknown') {
     store.dispatch(UpdateTargetAction({userId: PARTNER, author: profile(PARTNER, partnerAvatar)}));
   }

@@ -1,11 +1,10 @@
 import {restartModule} from '../../../test/support/module_run';
 import {EMPTY_USER, MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
 import {ListState} from '../../common/list_state';
-import {AccountState, UpdateUserAction} from '../../store/account_state';
 import {createAppStore, type AppStore} from '../../store/store_holder';
-import {TargetState} from '../../store/target_state';
 import {NoticeFetcher} from './notice_fetcher';
 import {unawaited} from '../../utils/uncaught';
+import {signedIn} from '../../../test/support/accounts';
 
 const env = setUpApiEnv();
 const LIST = '/im/v1/getNoticeList';
@@ -21,17 +20,7 @@ afterEach(() => {
 
 function signIn(userId: string) {
   env.signInAs(userId);
-  store.dispatch(
-    UpdateUserAction({
-      account: new AccountState({
-        userId,
-        serviceToken: 't',
-        security: 's',
-        passToken: 'p',
-        author: TargetState.emptyProfile,
-      }),
-    }),
-  );
+  store.dispatch(signedIn(userId));
 }
 
 beforeEach(() => {

@@ -119,11 +119,14 @@ function mountBody(window: ChatMessage[]): {store: AppStore; firstRender: number
   const listRef = createRef<FlatList<ChatMessage>>();
   const t = now();
   render(
-    createElement(
-      ChatFrame,
-      {store},
-      createElement(ChatDetailsBody, {listRef, onRetry: () => {}, onReachOldest: () => {}}),
-    ),
+    createElement(ChatFrame, {
+      store,
+      children: createElement(ChatDetailsBody, {
+        listRef,
+        onRetry: () => {},
+        onReachOldest: () => {},
+      }),
+    }),
   );
   const firstRender = now() - t;
   const initial = mountedRows();

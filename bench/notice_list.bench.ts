@@ -13,6 +13,7 @@ import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-na
 import {nodeHttpRuntime} from '../src/api/node_http_runtime';
 import {withFileParts} from '../test/support/module_run';
 import {FollowChannel} from '../src/channel/follow_channel';
+import {followPort} from '../src/module_wiring';
 import {noticeRoute} from '../src/corvale/app_routes';
 import {CorvalePageSettings} from '../src/corvale/corvale_page_settings';
 import {NoticeFetcher} from '../src/notice/base/notice_fetcher';
@@ -47,15 +48,14 @@ function AllRows(): React.JSX.Element {
   const notices = useAppSelector(st => st.noticeState.notices);
   const [model] = React.useState(() => new NoticePageModel({type: 3}));
   const entries = React.useMemo(() => entriesOf(s, notices, true), [s, notices]);
-  return h(
-    NoticePageModelScope,
-    {value: model},
-    h(
+  return h(NoticePageModelScope, {
+    value: model,
+    children: h(
       View,
       null,
       entries.map(e => h(NoticeWidget, {key: e.key, notice: e.notice, heading: e.heading})),
     ),
-  );
+  });
 }
 
 beforeAll(async () => {
@@ -81,7 +81,7 @@ describe('notice list bench', () => {
       .on('com.morvia.vek.flutter/http', 'header', reply({}))
       .on('com.morvia.vek.flutter/statistics', 'addTaskEvent', reply(null));
     const store = StoreHolder.instance.store;
-    FollowChannel.create(store);
+    FollowChannel.create(followPort(store));
     store.dispatch(signedIn(MAIN_USER));
 
     let drawn = 0;

@@ -26,6 +26,7 @@ step typecheck
 npx tsc -p tsconfig.json --noEmit
 npx tsc -p tsconfig.web.json --noEmit
 npx tsc -p tsconfig.tools.json
+npx tsc -p tsconfig.bench.json --noEmit
 
 mkdir -p build
 step "native module spec through React Native's codegen; host contract up to date"

@@ -10,13 +10,14 @@ import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
 import {ChatMessage} from '../../src/chat/model/chat_message';
 import {ChatDetailsBody} from '../../src/chat/ui/chat_details_body';
-import {AccountState, createAppStore, Type, UpdateAction, UpdateUserAction} from '../../src/store';
+import {createAppStore, Type, UpdateAction} from '../../src/store';
 import {setLogEnabled} from '../../src/utils/logger';
+import {signedIn} from '../../test/support/accounts';
 import {ME, PARTNER, seedMessages} from './seed_messages';
 
 setLogEnabled(false);
 const store = createAppStore();
-store.dispatch(UpdateUserAction({account: new AccountState({userId: ME, author: null})}));
+store.dispatch(signedIn(ME));
 
 function toMessages(n: number, newestId: number): ChatMessage[] {
   return seedMessages(n, newestId).map(

@@ -30,7 +30,6 @@ import {
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
 import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as IMC} from '../im';
-import {SEND_ANSWER_TIMEOUT_MS} from '../im_logic';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {CHAT_ROUTE} from './chat_list_view';
 import {createModule} from '../../utils/module_root';
@@ -251,6 +250,36 @@ describe('each chat shows only its own messages', () => {
   });
 });
 
+describe('read marks', () => {
+  const readMarks = () => imCalls('setMessageRead').map(c => (c.args as Wire).targetId);
+
+  it('a covered chat marks nothing read; shown again, one mark covers what arrived', async () => {
+    mountModule();
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 1));
+    expect(readMarks()).toEqual([A]);
+    const pageB = await hostOpensChat(B);
+    expect(readMarks()).toEqual([A, B]);
+    // A's partner writes twice while B is on top.
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        host.emit(EV, stringifyJson({messageList: windowOf(A, 2, 10 + i)}));
+        await flush(10);
+      });
+    }
+    expect(readMarks()).toEqual([A, B]);
+    await hostFinishes(pageB);
+    expect(readMarks()).toEqual([A, B, A]);
+    // In view, each message of the partner is marked as it arrives.
+    await act(async () => {
+      host.emit(EV, stringifyJson({messageList: windowOf(A, 2, 20)}));
+      await flush(10);
+    });
+    expect(readMarks()).toEqual([A, B, A, A, A]);
+    expect(uncaught).toEqual([]);
+  });
+});
+
 describe('the newest state wins', () => {
   it('after a burst of 1,000 events answered out of order, the chat shows the last-started load', async () => {
     mountModule();
@@ -298,7 +327,7 @@ describe('the newest state wins', () => {
   });
 });
 
-describe('nothing typed is lost', () => {
+describe('nothing typed is lost, nothing is sent twice', () => {
   const input = () => screen.getByLabelText('输入消息');
 
   async function openAndType(text: string) {
@@ -310,50 +339,60 @@ describe('nothing typed is lost', () => {
     expect(input().props.value).toBe('');
   }
 
-  it.each<[string, Answer, number]>([
-    ['an error reply', hostError('E', 'offline'), 0],
-    ['the not-implemented answer', notImplementedAnswer, 0],
-    ['no answer within a few seconds', never, SEND_ANSWER_TIMEOUT_MS],
-  ])('%s puts the text back and says the send failed', async (_name, failure, wait) => {
+  /** The engine answers a send after `ms` of the fake clock. */
+  const after = (ms: number, outcome: 'accept' | 'refuse'): Answer =>
+    answerWith(
+      () =>
+        new Promise((resolve, reject) =>
+          setTimeout(
+            () => (outcome === 'accept' ? resolve(true) : reject({code: 'E', message: 'offline'})),
+            ms,
+          ),
+        ),
+    );
+
+  it.each<[string, Answer, boolean]>([
+    ['an error reply', hostError('E', 'offline'), true],
+    ['the not-implemented answer', notImplementedAnswer, true],
+    ['a refusal that comes after 8 s', after(8000, 'refuse'), true],
+    ['an acceptance that comes after 8 s', after(8000, 'accept'), false],
+    ['no answer at all', never, false],
+  ])('%s: text back with the toast only for a refusal', async (_name, outcome, refused) => {
     jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
-    host.on(IMC, 'sendTextMessage', failure);
+    host.on(IMC, 'sendTextMessage', outcome);
     await openAndType('你好 世界');
-    await settle();
-    if (wait > 0) {
-      expect(input().props.value).toBe('');
-      await act(async () => {
-        jest.advanceTimersByTime(wait);
-        await flush();
-      });
-    }
-    expect(input().props.value).toBe('你好 世界');
-    expect(screen.getByTestId('toast')).toHaveTextContent('消息发送失败');
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+      await flush();
+    });
+    expect(input().props.value).toBe(refused ? '你好 世界' : '');
+    expect(screen.queryByText('消息发送失败') !== null).toBe(refused);
     expect(imCalls('sendTextMessage')).toHaveLength(1);
+    expect(uncaught).toEqual([]);
   });
 
-  it('an accepted send leaves the input empty and says nothing', async () => {
-    await openAndType('hi');
-    await settle();
-    expect(input().props.value).toBe('');
-    expect(screen.queryByTestId('toast')).toBeNull();
-  });
-
-  it('a failure after the user typed again keeps what they typed, and still says so', async () => {
-    let refuse: () => void = () => {};
+  it('a send that fails with a thrown error gives the text back, says so, and reports it', async () => {
     host.on(
       IMC,
       'sendTextMessage',
-      answerWith(
-        () =>
-          new Promise((_resolve, reject) => {
-            refuse = () => reject({code: 'E', message: 'offline'});
-          }),
-      ),
+      answerWith(() => {
+        throw new Error('bridge gone');
+      }),
     );
+    await openAndType('第一句');
+    await settle();
+    expect(input().props.value).toBe('第一句');
+    expect(screen.getByTestId('toast')).toHaveTextContent('消息发送失败');
+    expect(uncaught).toEqual([expect.objectContaining({message: 'bridge gone'})]);
+  });
+
+  it('a late refusal after the user typed again keeps what they typed, and still says so', async () => {
+    jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+    host.on(IMC, 'sendTextMessage', after(8000, 'refuse'));
     await openAndType('第一句');
     fireEvent.changeText(input(), '第二');
     await act(async () => {
-      refuse();
+      jest.advanceTimersByTime(8000);
       await flush();
     });
     expect(input().props.value).toBe('第二');
@@ -387,52 +426,48 @@ describe('a failed first load of the conversation list', () => {
   });
 });
 
-describe('a chat whose load fails says so', () => {
+describe('no chat stays blank', () => {
   const event = async () => {
     await act(async () => {
       host.emit(EV, stringifyJson({sendMsgState: 1}));
       await flush(10);
     });
   };
+  const errorView = () => screen.queryByTestId('error-state');
 
-  it.each<[string, Answer, number]>([
-    // An error reply to an engine event's reload is only printed; the other two are faults.
-    ['an error reply', hostError('E', 'engine down'), 1],
-    ['an unreadable text', reply('{"messageList":[{"sender"'), 6],
-    ['the not-implemented answer', notImplementedAnswer, 6],
-  ])('(%s) one toast per run of failures of the empty chat', async (_name, failure, reported) => {
-    const toast = jest.spyOn(ToastUtil, 'showToast');
-    const told = () => toast.mock.calls.filter(([m]) => m === '网络异常').length;
-    host.on(IMC, 'loadMessage', failure);
+  it.each<[string, Answer]>([
+    ['an error reply', hostError('E', 'engine down')],
+    ['an unreadable text', reply('{"messageList":[{"sender"')],
+    ['a reply of the wrong shape', reply('[1,2]')],
+    ['the not-implemented answer', notImplementedAnswer],
+  ])('(%s) an empty chat shows the error view, whose retry loads again', async (_n, failure) => {
+    host.once(IMC, 'loadMessage', failure);
     mountModule();
     await hostOpensChat(A);
-    expect(told()).toBe(1);
-    expect(screen.getByTestId('toast')).toHaveTextContent('网络异常');
-    // The engine keeps sending events; their reloads fail the same way.
-    for (let i = 0; i < 3; i++) {
-      await event();
-    }
-    expect(told()).toBe(1);
-
-    // A load that succeeds, even with nothing to show, ends the run.
-    host.on(IMC, 'loadMessage', reply(stringifyJson({messageList: []})));
-    await event();
-    host.on(IMC, 'loadMessage', failure);
-    await event();
-    expect(told()).toBe(2);
-
-    // With messages of its own on screen, a failed reload leaves them and says nothing.
-    host.on(IMC, 'loadMessage', reply(stringifyJson({messageList: windowOf(A, 2)})));
-    await event();
-    host.on(IMC, 'loadMessage', failure);
-    await event();
+    expect(errorView()).not.toBeNull();
+    expect(screen.getByText('网络异常')).toBeTruthy();
+    // The screen's own load goes to the monitor, once.
+    expect(uncaught).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', {name: '点击重试'}));
+    await settle();
+    expect(imCalls('getConnectState')).toHaveLength(2);
+    await answer(loads[0], windowOf(A, 2));
+    expect(errorView()).toBeNull();
     expect(shownTexts()).toEqual([`${A}-1`, `${A}-0`]);
-    expect(told()).toBe(2);
-    expect(uncaught).toHaveLength(reported);
-    expect(imCalls('loadMessage')).toHaveLength(8);
   });
 
-  it('a covered chat whose reload fails says nothing over the chat above it', async () => {
+  it('a chat that shows rows keeps them when a reload fails', async () => {
+    mountModule();
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 2));
+    host.on(IMC, 'loadMessage', reply('{"messageList":[{"sender"'));
+    await event();
+    expect(errorView()).toBeNull();
+    expect(shownTexts()).toEqual([`${A}-1`, `${A}-0`]);
+    expect(uncaught).toHaveLength(1);
+  });
+
+  it('a covered chat whose reload fails shows nothing over the chat above it', async () => {
     const toast = jest.spyOn(ToastUtil, 'showToast');
     mountModule();
     await hostOpensChat(A);
@@ -447,6 +482,7 @@ describe('a chat whose load fails says so', () => {
         .map(c => (c.args as Wire).targetId),
     ).toEqual(expect.arrayContaining([A, B]));
     expect(shownTexts()).toEqual([`${B}-1`, `${B}-0`]);
+    expect(errorView()).toBeNull();
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -85,6 +85,6 @@ export function createHostChannels(): void {
 }
 
 /** A profile the target slice lacks is loaded by the profile fetcher of the run. */
-export function askProfileFetcher(userId: string): void {
-  unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId));
+export function askProfileFetcher(userId: string, options?: {now?: boolean}): void {
+  unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId, options));
 }

@@ -58,6 +58,14 @@ export class TargetState extends _$TargetState {
   }
 }
 
+/**
+ * Asks for the profile of `userId` at once, even when a recent miss would
+ * hold a row's ask back: a chat with the user has just opened.
+ */
+export function askProfileNow(userId: string): void {
+  currentModule().parts.askProfile?.(userId, {now: true});
+}
+
 export const UpdateTargetAction = createAction<{userId: string; author: ProfileAuthor}>(
   'UpdateTargetAction',
 );

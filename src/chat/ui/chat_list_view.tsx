@@ -21,7 +21,13 @@ import {usePageShown} from '../../corvale/page_shown';
 import {queryOf} from '../../corvale/corvale_page_settings';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
-import {RemoveConversationsAction, TargetState, Type, UpdateTargetAction} from '../../store';
+import {
+  askProfileNow,
+  RemoveConversationsAction,
+  TargetState,
+  Type,
+  UpdateTargetAction,
+} from '../../store';
 import {useAppSelector, useAppStore, useRequestMissingProfile} from '../../store/hooks';
 import {parseJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
@@ -150,6 +156,9 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     const profile = profileFromQuery(author);
     if (profile !== null) {
       store.dispatch(UpdateTargetAction({userId: targetId, author: profile}));
+    } else if (!store.getState().targetState.targetData.has(targetId)) {
+      // Opening the chat is the moment its title needs the name: no waiting out an earlier miss.
+      askProfileNow(targetId);
     }
     const logic = new IMLogic(targetId, store);
     imLogic.current = logic;

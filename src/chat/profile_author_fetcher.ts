@@ -71,6 +71,8 @@ export class ProfileAuthorFetcher {
 
   /** By user; a user without an entry is `idle`. */
   private readonly entries = new Map<string, Entry>();
+  /** Moves on when the account changes: answers asked for under the old one are dropped. */
+  private generation = 0;
 
   constructor(
     private readonly storeRef?: StoreRef,
@@ -80,6 +82,12 @@ export class ProfileAuthorFetcher {
 
   private get store(): StoreRef {
     return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  /** The account is gone: no profile on its way lands, and nobody waits out an old miss. */
+  forget(): void {
+    this.generation++;
+    this.entries.clear();
   }
 
   statusOf(userId: string): ProfileRequestStatus {
@@ -110,6 +118,7 @@ export class ProfileAuthorFetcher {
     const failuresBefore = entry?.failures ?? 0;
     this.entries.set(userId, {status: 'requesting', failures: failuresBefore});
     let outcome: 'stored' | 'unusable' | 'failed' = 'failed';
+    const generation = this.generation;
     const store = this.store;
     return BaseApi.instance
       .request({
@@ -118,6 +127,9 @@ export class ProfileAuthorFetcher {
             params: {currentUid: userId},
           }),
         success: response => {
+          if (generation !== this.generation) {
+            return;
+          }
           // The server answered: a reply it cannot give a profile in is not asked for soon again.
           outcome = 'unusable';
           log('target state:', response);
@@ -147,6 +159,9 @@ export class ProfileAuthorFetcher {
         // An unreadable body: nothing stored and nothing shown, but it is a fault.
         crash: reportUncaught,
         fin: () => {
+          if (generation !== this.generation) {
+            return;
+          }
           if (outcome === 'stored') {
             this.entries.delete(userId);
           } else if (outcome === 'unusable') {

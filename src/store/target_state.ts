@@ -1,5 +1,6 @@
 import {createAction} from '@reduxjs/toolkit';
 import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
+import {ForgetAccountDataAction} from './account_data';
 import {combineHandlers, on} from './typed_reducer';
 import {_$TargetState} from './target_state.g';
 import {log} from '../utils/logger';
@@ -76,4 +77,5 @@ export const targetReducer = combineHandlers<TargetState>([
     map.set(a.payload.userId, a.payload.author);
     return state.copy({targetData: map});
   }),
+  on(ForgetAccountDataAction, () => TargetState.initial()),
 ]);

@@ -11,7 +11,9 @@ import {Provider} from 'react-redux';
 import {createRoutes, INITIAL_PAGES} from '../../corvale/app_routes';
 import {CorvaleApp} from '../../corvale/corvale_app';
 import {routeUrl} from '../../corvale/corvale_page_settings';
+import {AccountChannel, CHANNEL as ACCOUNT} from '../../channel/account_channel';
 import {MessageFetcher} from '../../message/base/message_fetcher';
+import {accountPort} from '../../module_wiring';
 import {modulePages} from '../../module_pages';
 import {type AppStore} from '../../store';
 import {parseJson, stringifyJson} from '../../utils/json';
@@ -80,6 +82,7 @@ beforeEach(() => {
   loads = [];
   host = installScriptedHost({askProfile: () => {}})
     .on(IMC, 'getConnectState', reply(1))
+    .on(IMC, 'imLogin', reply(null))
     .on(IMC, 'setMessageRead', reply(null))
     .on(IMC, 'getMessageState', reply(1))
     .on(IMC, 'sendTextMessage', reply(true))
@@ -484,6 +487,141 @@ describe('no chat stays blank', () => {
     expect(shownTexts()).toEqual([`${B}-1`, `${B}-0`]);
     expect(errorView()).toBeNull();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the conversation list', () => {
+  const row = (target: string) => ({target, targetType: 0, category: 0});
+
+  function mountList(): MessageFetcher {
+    const store = mountModule();
+    const fetcher = new MessageFetcher(store);
+    jest.spyOn(MessageFetcher, 'instance', 'get').mockReturnValue(fetcher);
+    return fetcher;
+  }
+
+  it('a partner listed twice keeps the badge of the later entry', async () => {
+    const fetcher = mountList();
+    const mains = [
+      [{...row(A), unreadCount: 3}],
+      [
+        {...row(A), unreadCount: 0},
+        {...row(A), unreadCount: 3},
+      ],
+    ];
+    host.on(
+      IMC,
+      'getConversationList',
+      answerWith(args =>
+        stringifyJson((args as {category: number}).category === 0 ? mains.shift() : []),
+      ),
+    );
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        await fetcher.getConversations();
+        await flush();
+      });
+    }
+    const badges = screen.getAllByTestId('red-point-count');
+    expect(badges).toHaveLength(2);
+    for (const badge of badges) {
+      expect(badge).toHaveTextContent('3');
+    }
+  });
+
+  it('after a burst of 1,000 events answered out of order, the list shows the last-started load', async () => {
+    const fetcher = mountList();
+    const mainLoads: Array<(text: string) => void> = [];
+    host.on(
+      IMC,
+      'getConversationList',
+      answerWith(args =>
+        (args as {category: number}).category === 0
+          ? new Promise<string>(resolve => mainLoads.push(resolve))
+          : '[]',
+      ),
+    );
+    await act(async () => {
+      await fetcher.initEvent();
+      for (let i = 0; i < 1000; i++) {
+        host.emit(EV, stringifyJson({changedList: []}));
+      }
+      await flush();
+    });
+    expect(mainLoads).toHaveLength(1001);
+    await act(async () => {
+      for (let j = 0; j < 1001; j++) {
+        // Every load once, the last-started one early on.
+        const k = (j * 3 + 5) % 1001;
+        mainLoads[k](stringifyJson([{...row(`t${k}`), lastContent: {text: `第${k}次`}}]));
+        if (j % 50 === 0) {
+          await flush(2);
+        }
+      }
+      await flush(20);
+    });
+    expect(screen.getByText('第1000次')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^conversation-t\d/)).toHaveLength(1);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  const partners = ['7001', '7002', '7003', '7004', '7005', '7006'];
+  const rows = () =>
+    partners.filter(
+      p => screen.queryByTestId(`conversation-${p}`, {includeHiddenElements: true}) !== null,
+    );
+
+  it('leaves nothing of the account on screen, also from loads that answer late', async () => {
+    const store = mountModule();
+    jest.spyOn(MessageFetcher, 'instance', 'get').mockReturnValue(new MessageFetcher(store));
+    new AccountChannel(accountPort(store));
+    const list = stringifyJson(
+      partners.map((target, i) => ({
+        target,
+        targetType: 0,
+        category: 0,
+        unreadCount: i,
+        lastContent: {text: `预览${i}`},
+      })),
+    );
+    let late: (text: string) => void = () => {};
+    host.once(IMC, 'getConversationList', reply(list)).once(
+      IMC,
+      'getConversationList',
+      answerWith(() => new Promise(r => (late = r))),
+    );
+    await act(async () => {
+      await host.callModule(ACCOUNT, 'set_user', {userId: ME, serviceToken: 's'});
+      await flush(10);
+    });
+    expect(rows()).toEqual(partners);
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 3));
+    expect(shownTexts()).toHaveLength(3);
+    // An engine event starts a reload that is still out when the host signs the user out.
+    await act(async () => {
+      host.emit(EV, stringifyJson({changedList: []}));
+      await flush(10);
+    });
+
+    await act(async () => {
+      await host.callModule(ACCOUNT, 'set_user', {});
+      await flush(10);
+    });
+    await act(async () => {
+      late(list);
+      await flush(10);
+    });
+    expect(rows()).toEqual([]);
+    expect(screen.queryAllByText(/预览/, {includeHiddenElements: true})).toEqual([]);
+    expect(shownTexts()).toEqual([]);
+    const st = store.getState();
+    expect(st.chatListState.messages).toEqual([]);
+    expect(st.targetState.targetData.size).toBe(0);
+    expect(st.redPointState.currentPointNumber).toBe(0);
+    expect(uncaught).toEqual([]);
   });
 });
 

@@ -576,7 +576,8 @@ describe('sign-out', () => {
   it('leaves nothing of the account on screen, also from loads that answer late', async () => {
     const store = mountModule();
     jest.spyOn(MessageFetcher, 'instance', 'get').mockReturnValue(new MessageFetcher(store));
-    new AccountChannel(accountPort(store));
+    const account = new AccountChannel(accountPort(store));
+    expect(host.hasCallHandler(account.channel.name)).toBe(true);
     const list = stringifyJson(
       partners.map((target, i) => ({
         target,

@@ -407,6 +407,7 @@ describe('a failed first load of the conversation list', () => {
   it.each<[string, Answer]>([
     ['an error reply', hostError('E', 'engine down')],
     ['an unreadable text', reply('[{"target"')],
+    ['an unread count written as a float', reply('[{"target":"7001","unreadCount":1.0}]')],
     ['the not-implemented answer', notImplementedAnswer],
   ])('(%s) shows the error view; the retry brings the rows', async (_name, failure) => {
     const store = mountModule();
@@ -442,6 +443,10 @@ describe('no chat stays blank', () => {
     ['an error reply', hostError('E', 'engine down')],
     ['an unreadable text', reply('{"messageList":[{"sender"')],
     ['a reply of the wrong shape', reply('[1,2]')],
+    [
+      'a sequence number written as a float',
+      reply('{"messageList":[{"sender":"7001","clientSeq":2.50e1}]}'),
+    ],
     ['the not-implemented answer', notImplementedAnswer],
   ])('(%s) an empty chat shows the error view, whose retry loads again', async (_n, failure) => {
     host.once(IMC, 'loadMessage', failure);

@@ -117,9 +117,13 @@ describe('message windows', () => {
 
   it('ends paging at the oldest message with hasMore false', async () => {
     let w = await load(friend);
-    while (w.hasMore) {
+    // 200 messages are a few pages: an engine that always says hasMore fails here, not hangs.
+    let pages = 1;
+    while (w.hasMore && pages < 50) {
       w = await load(friend, w.messageList[w.messageList.length - 1]);
+      pages++;
     }
+    expect(w.hasMore).toBe(false);
     expect(w.messageList).toHaveLength(200);
     expect(w.messageList[w.messageList.length - 1].msgType).toBe(10);
   });

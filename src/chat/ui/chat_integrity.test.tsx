@@ -3,7 +3,7 @@
  * host with the module's own pages, the host driving it over "corvale_json",
  * the engine scripted call by call.
  */
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import React from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
@@ -41,7 +41,15 @@ const A = '7001';
 const B = '7002';
 
 type Wire = Record<string, unknown>;
-type Load = {targetId: string; msgJson: string; answer: (body: Wire) => void};
+type Load = {
+  targetId: string;
+  msgJson: string;
+  answer: (body: Wire) => void;
+  /** Answers with this text as it is, readable or not. */
+  answerText: (text: string) => void;
+  /** Rejects as the host does: plain data. */
+  fail: (error: unknown) => void;
+};
 
 /** `n` messages of `targetId`'s chat, newest first, each text naming its chat. */
 function windowOf(
@@ -67,9 +75,15 @@ function holdLoads(): void {
     'loadMessage',
     answerWith(
       args =>
-        new Promise<string>(resolve => {
+        new Promise<string>((resolve, reject) => {
           const {targetId, msgJson} = args as {targetId: string; msgJson: string};
-          loads.push({targetId, msgJson, answer: body => resolve(stringifyJson(body))});
+          loads.push({
+            targetId,
+            msgJson,
+            answer: body => resolve(stringifyJson(body)),
+            answerText: resolve,
+            fail: reject,
+          });
         }),
     ),
   );
@@ -173,6 +187,21 @@ function scrollTo(y: number, content = 2000, viewport = 600) {
 }
 
 describe('each chat shows only its own messages', () => {
+  it('a covered chat never draws the messages of the chat on top', async () => {
+    mountModule();
+    const pageA = await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 2));
+    await hostOpensChat(B);
+    await answer(loads[1], windowOf(B, 3));
+    const hidden = {includeHiddenElements: true};
+    const bubblesOf = (pageId: number) =>
+      within(screen.getByTestId(`host-page-${pageId}`, hidden))
+        .queryAllByTestId('msg-bubble', hidden)
+        .map(b => b.props.accessibilityLabel as string);
+    expect(bubblesOf(pageA)).toEqual([]);
+    expect(shownTexts()).toEqual([`${B}-2`, `${B}-1`, `${B}-0`]);
+  });
+
   it('a chat closed before its window arrived never fills the next chat', async () => {
     mountModule();
     const pageA = await hostOpensChat(A);
@@ -309,6 +338,28 @@ describe('the newest state wins', () => {
     });
     expect(shownTexts()).toEqual([`${A}-1999`, `${A}-1998`]);
     expect(uncaught).toEqual([]);
+  });
+
+  it.each<[string, (load: Load) => void]>([
+    ['an error reply', load => load.fail({code: 'E', message: 'engine down'})],
+    ['an unreadable text', load => load.answerText('{"messageList":[{"sender"')],
+  ])('after a page-back that failed with %s, the next one starts', async (_name, fail) => {
+    mountModule();
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 25), true);
+    const pageBacks = () => loads.filter(l => l.msgJson !== '{}');
+    scrollTo(1400);
+    expect(pageBacks()).toHaveLength(1);
+    await act(async () => {
+      fail(pageBacks()[0]);
+      await flush(10);
+    });
+    // The rows stay as they were.
+    expect(shownTexts()[0]).toBe(`${A}-24`);
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    scrollTo(1000);
+    scrollTo(1400);
+    expect(pageBacks()).toHaveLength(2);
   });
 
   it('starts one page-back at a time, however many scroll events reach the oldest end', async () => {

@@ -161,6 +161,24 @@ describe('sending', () => {
     expect((row.lastContent as Obj).text).toBe('hi');
   });
 
+  it('takes up a slow send only after its delay, then accepts it as any other', async () => {
+    h.engine.slowNextSends(1, 8000);
+    let answered = false;
+    const sent = IM()
+      .sendTextMessage(0, friend, 'slow', false)
+      .then(r => {
+        answered = true;
+        return r;
+      });
+    await settle(7999);
+    expect(answered).toBe(false);
+    expect((await load(friend)).messageList.some(m => m.text === 'slow')).toBe(false);
+    await settle(1);
+    expect(await sent).toBe(true);
+    expect((await load(friend)).messageList[0]).toMatchObject({text: 'slow'});
+    expect(h.engine.pendingSlowSends).toBe(0);
+  });
+
   it('fails the sends it is told to and sends the same message again on retry', async () => {
     h.engine.failNextSends(1);
     await IM().sendTextMessage(0, friend, 'lost', false);

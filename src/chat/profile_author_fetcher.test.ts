@@ -4,6 +4,7 @@ import {StoreHolder, createAppStore, type AppStore} from '../store/store_holder'
 import {TargetState} from '../store/target_state';
 import {askProfileFetcher} from '../module_wiring';
 import {ProfileAuthorFetcher} from './profile_author_fetcher';
+import {signedIn} from '../../test/support/accounts';
 
 const env = setUpApiEnv();
 const DETAIL = '/profile/v1/detail';
@@ -77,6 +78,13 @@ describe('ProfileAuthorFetcher.requestProfileAuthor', () => {
     await fetcher.requestProfileAuthor(id);
     await fetcher.requestProfileAuthor(id);
     expect(await env.requests(DETAIL)).toHaveLength(2);
+  });
+
+  it('asks nothing while the host has signed the user out', async () => {
+    store.dispatch(signedIn(''));
+    await fetcher.requestProfileAuthor(COMPLETE, {now: true});
+    expect(await env.requests(DETAIL)).toEqual([]);
+    expect(fetcher.statusOf(COMPLETE)).toBe('idle');
   });
 
   it('a complete profile is asked for again at once when asked (a chat opened anew)', async () => {

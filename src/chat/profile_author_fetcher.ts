@@ -108,7 +108,8 @@ export class ProfileAuthorFetcher {
   /** `now`: ask even while a miss holds the next request back (a chat with the user opened). */
   requestProfileAuthor(userId: string, {now = false}: {now?: boolean} = {}): Promise<void> {
     const entry = this.entries.get(userId);
-    if (entry?.status === 'requesting') {
+    // Signed out, the server would refuse it anyway; the next account asks afresh.
+    if (entry?.status === 'requesting' || this.store.getState().accountState.userId === '') {
       return Promise.resolve();
     }
     const startedAt = this.clock();

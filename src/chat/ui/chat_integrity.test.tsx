@@ -643,11 +643,13 @@ describe('sign-out', () => {
         lastContent: {text: `预览${i}`},
       })),
     );
+    // The main list: the first load answers at once, the next one when the test says.
     let late: (text: string) => void = () => {};
-    host.once(IMC, 'getConversationList', reply(list)).once(
+    const mains: Array<() => unknown> = [() => list, () => new Promise(r => (late = r))];
+    host.on(
       IMC,
       'getConversationList',
-      answerWith(() => new Promise(r => (late = r))),
+      answerWith(args => ((args as {category: number}).category === 0 ? mains.shift()!() : '[]')),
     );
     await act(async () => {
       await host.callModule(ACCOUNT, 'set_user', {userId: ME, serviceToken: 's'});
@@ -662,6 +664,8 @@ describe('sign-out', () => {
       host.emit(EV, stringifyJson({changedList: []}));
       await flush(10);
     });
+    expect(mains).toEqual([]);
+    expect(rows()).toEqual(partners);
 
     await act(async () => {
       await host.callModule(ACCOUNT, 'set_user', {});
@@ -679,6 +683,36 @@ describe('sign-out', () => {
     expect(st.targetState.targetData.size).toBe(0);
     expect(st.redPointState.currentPointNumber).toBe(0);
     expect(uncaught).toEqual([]);
+  });
+
+  it('another account signing in takes the rows of the last one away before its own arrive', async () => {
+    const store = mountModule();
+    jest.spyOn(MessageFetcher, 'instance', 'get').mockReturnValue(new MessageFetcher(store));
+    expect(new AccountChannel(accountPort(store)).channel.name).toBe(ACCOUNT);
+    let next: (text: string) => void = () => {};
+    const mains: Array<() => unknown> = [
+      () => stringifyJson(partners.map(target => ({target, targetType: 0, category: 0}))),
+      () => new Promise(r => (next = r)),
+    ];
+    host.on(
+      IMC,
+      'getConversationList',
+      answerWith(args => ((args as {category: number}).category === 0 ? mains.shift()!() : '[]')),
+    );
+    const signIn = async (userId: string) =>
+      act(async () => {
+        await host.callModule(ACCOUNT, 'set_user', {userId});
+        await flush(10);
+      });
+    await signIn(ME);
+    expect(rows()).toEqual(partners);
+    await signIn('20000000002');
+    expect(rows()).toEqual([]);
+    await act(async () => {
+      next(stringifyJson([{target: '7009', targetType: 0, category: 0}]));
+      await flush(10);
+    });
+    expect(screen.getByTestId('conversation-7009')).toBeTruthy();
   });
 });
 

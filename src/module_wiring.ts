@@ -6,6 +6,7 @@ import {PushChannel} from './channel/push_channel';
 import {TestAppChannel} from './channel/test_app_channel';
 import {ProfileAuthorFetcher} from './chat/profile_author_fetcher';
 import {MessageFetcher} from './message/base/message_fetcher';
+import {ForgetAccountDataAction} from './store/account_data';
 import {UpdateProfileAction, UpdateUserAction} from './store/account_state';
 import {UpdateFollowAction} from './store/follow_state';
 import {ClearAllRedDotAction} from './store/red_point_state';
@@ -23,7 +24,14 @@ import {unawaited} from './utils/uncaught';
 export function accountPort(store: Pick<AppStore, 'dispatch' | 'getState'>): AccountPort {
   return {
     setUser(user) {
+      const before = store.getState().accountState.userId ?? '';
       store.dispatch(UpdateUserAction({account: store.getState().accountState.copy(user)}));
+      if (before !== '' && before !== user.userId) {
+        // Signed out, or another account in: nothing of the last one stays on screen.
+        MessageFetcher.instance.forgetLoads();
+        ProfileAuthorFetcher.instance.forget();
+        store.dispatch(ForgetAccountDataAction());
+      }
       return store.getState().accountState.hasLogin();
     },
     signedIn() {
@@ -85,6 +93,6 @@ export function createHostChannels(): void {
 }
 
 /** A profile the target slice lacks is loaded by the profile fetcher of the run. */
-export function askProfileFetcher(userId: string): void {
-  unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId));
+export function askProfileFetcher(userId: string, options?: {now?: boolean}): void {
+  unawaited(ProfileAuthorFetcher.instance.requestProfileAuthor(userId, options));
 }

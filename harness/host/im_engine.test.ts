@@ -117,9 +117,13 @@ describe('message windows', () => {
 
   it('ends paging at the oldest message with hasMore false', async () => {
     let w = await load(friend);
-    while (w.hasMore) {
+    // 200 messages are a few pages: an engine that always says hasMore fails here, not hangs.
+    let pages = 1;
+    while (w.hasMore && pages < 50) {
       w = await load(friend, w.messageList[w.messageList.length - 1]);
+      pages++;
     }
+    expect(w.hasMore).toBe(false);
     expect(w.messageList).toHaveLength(200);
     expect(w.messageList[w.messageList.length - 1].msgType).toBe(10);
   });
@@ -155,6 +159,24 @@ describe('sending', () => {
     expect(await IM().getMessageState(MAIN_USER_ID, 2, seq, 0, friend)).toBe(1);
     const row = (await list(0)).find(c => c.target === friend)!;
     expect((row.lastContent as Obj).text).toBe('hi');
+  });
+
+  it('takes up a slow send only after its delay, then accepts it as any other', async () => {
+    h.engine.slowNextSends(1, 8000);
+    let answered = false;
+    const sent = IM()
+      .sendTextMessage(0, friend, 'slow', false)
+      .then(r => {
+        answered = true;
+        return r;
+      });
+    await settle(7999);
+    expect(answered).toBe(false);
+    expect((await load(friend)).messageList.some(m => m.text === 'slow')).toBe(false);
+    await settle(1);
+    expect(await sent).toBe(true);
+    expect((await load(friend)).messageList[0]).toMatchObject({text: 'slow'});
+    expect(h.engine.pendingSlowSends).toBe(0);
   });
 
   it('fails the sends it is told to and sends the same message again on retry', async () => {

@@ -141,6 +141,12 @@ export function Controls({harness, shell}: {harness: HarnessHost; shell: ShellSt
           </button>
           <span data-testid="pending-refusals">待拒绝：{engine.pendingRefusals}</span>
         </div>
+        <div className="row">
+          <button type="button" onClick={() => engine.slowNextSends(1)}>
+            下次发送 8 秒后才应答
+          </button>
+          <span data-testid="pending-slow-sends">待慢答：{engine.pendingSlowSends}</span>
+        </div>
         <label className="row">
           <input
             type="checkbox"

@@ -10,7 +10,15 @@ import {stringifyJson} from '../utils/json';
 import {ToastUtil} from '../utils/toast_util';
 import {IM} from './im';
 import type {Conversation} from './model/conversation';
-import {unawaited} from '../utils/uncaught';
+import {reportUncaught, unawaited} from '../utils/uncaught';
+
+/**
+ * How long the engine may take to answer a deletion before the user is told
+ * it failed: the caller, and a sheet waiting on it, must not wait for ever.
+ */
+export const DELETE_ANSWER_TIMEOUT_MS = 10_000;
+
+const NO_ANSWER = Symbol('no answer');
 
 /** Deletes conversations through the engine and tells the user how it went. */
 export class ConversationLogic {
@@ -29,9 +37,17 @@ export class ConversationLogic {
     {cleanCache = true}: {cleanCache?: boolean} = {},
   ): Promise<void> {
     const json = stringifyJson(conversation);
+    const answer = this.im.deleteConversation(json, cleanCache);
     let deleted: boolean;
     try {
-      deleted = await this.im.deleteConversation(json, cleanCache);
+      const first = await answerWithin(answer, DELETE_ANSWER_TIMEOUT_MS);
+      if (first === NO_ANSWER) {
+        unawaited(ToastUtil.showToast(s.delete_conversation_fail));
+        // The user has been told; an engine that deletes after all still clears the badge.
+        unawaited(answer.then(late => late && this.clearRedDot(conversation), ignoreHostFailure));
+        return;
+      }
+      deleted = first;
     } catch (e) {
       // The user learns it failed whatever the cause; a reply of the wrong type is
       // a fault of the host's and still goes on to the caller, which reports it.
@@ -42,13 +58,41 @@ export class ConversationLogic {
       throw e;
     }
     if (deleted) {
-      this.store.dispatch(
-        ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}),
-      );
+      this.clearRedDot(conversation);
     }
     // The toast goes by itself; nothing waits for it.
     unawaited(
       ToastUtil.showToast(deleted ? s.delete_conversation_success : s.delete_conversation_fail),
     );
+  }
+
+  private clearRedDot(conversation: Conversation): void {
+    this.store.dispatch(
+      ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}),
+    );
+  }
+}
+
+/** The answer, or NO_ANSWER once `ms` have passed without one. */
+function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | typeof NO_ANSWER> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(NO_ANSWER), ms);
+    answer.then(
+      value => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** A late refusal changes nothing the user was not told; anything else is a fault. */
+function ignoreHostFailure(e: unknown): void {
+  if (!isHostFailure(e)) {
+    reportUncaught(e);
   }
 }

@@ -638,6 +638,8 @@ describe('stepChat', () => {
     pagingBack: false,
     hasMore: false,
     listening: 'idle',
+    loadFailed: false,
+    readPending: false,
     ...over,
   });
   it.each<[string, Partial<IMLogicSnapshot>, IMLogicStep, Partial<IMLogicSnapshot>]>([

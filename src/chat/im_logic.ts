@@ -24,12 +24,6 @@ const TIME_LABEL_GAP_MS = 300000;
 /** Above this many held messages a longer reply means older ones may remain. */
 const FULL_WINDOW = 20;
 
-/**
- * How long a send may go unanswered before the user is told it failed and
- * gets the text back; the engine answers a healthy send within milliseconds.
- */
-export const SEND_ANSWER_TIMEOUT_MS = 5000;
-
 type Starter = (work: Promise<unknown>) => void;
 
 /**
@@ -107,6 +101,10 @@ export interface IMLogicSnapshot {
   /** Last computed flag: older messages exist. */
   readonly hasMore: boolean;
   readonly listening: IMLogicListening;
+  /** The last load failed; the next one that succeeds clears it. */
+  readonly loadFailed: boolean;
+  /** Messages of the partner arrived while the chat was covered; nobody has seen them yet. */
+  readonly readPending: boolean;
 }
 
 const OPENED: IMLogicSnapshot = Object.freeze({
@@ -115,6 +113,8 @@ const OPENED: IMLogicSnapshot = Object.freeze({
   pagingBack: false,
   hasMore: false,
   listening: 'idle',
+  loadFailed: false,
+  readPending: false,
 });
 
 /** Everything that moves a chat's state. */
@@ -124,7 +124,9 @@ export type IMLogicStep =
   | {readonly kind: 'windowLoaded'}
   | {readonly kind: 'pageBackStarted' | 'pageBackEnded'}
   | {readonly kind: 'hasMoreApplied'; readonly hasMore: boolean}
-  | {readonly kind: 'listened' | 'listeningCancelled'};
+  | {readonly kind: 'listened' | 'listeningCancelled'}
+  | {readonly kind: 'loadFailed' | 'loadSucceeded'}
+  | {readonly kind: 'readDeferred' | 'readSent'};
 
 /**
  * The chat's next state. Closed and cancelled are final: a late show never
@@ -150,6 +152,16 @@ export function stepChat(state: IMLogicSnapshot, step: IMLogicStep): IMLogicSnap
       return state.listening === 'idle' ? {...state, listening: 'listening'} : state;
     case 'listeningCancelled':
       return state.listening === 'listening' ? {...state, listening: 'cancelled'} : state;
+    case 'loadFailed':
+    case 'loadSucceeded': {
+      const loadFailed = step.kind === 'loadFailed';
+      return state.loadFailed === loadFailed ? state : {...state, loadFailed};
+    }
+    case 'readDeferred':
+    case 'readSent': {
+      const readPending = step.kind === 'readDeferred';
+      return state.readPending === readPending ? state : {...state, readPending};
+    }
   }
 }
 
@@ -171,14 +183,7 @@ export class IMLogic {
   private subscription: Subscription | undefined;
   private startedLoads = 0;
   private appliedLoad = 0;
-  /**
-   * Told when a load of the shown chat fails while the chat holds no message
-   * of its own: the screen would otherwise stay silently empty. Once per run
-   * of failures, which ends when a load succeeds or the chat comes back into
-   * view. The failure itself still goes where it went.
-   */
-  onEmptyLoadFailed: (() => void) | null = null;
-  private failureTold = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(targetId: string, store: AppStore) {
     this.targetId = targetId;
@@ -190,11 +195,25 @@ export class IMLogic {
     return this.state;
   }
 
+  /**
+   * Calls `listener` after every change of the snapshot (the screen draws
+   * the load failure from it); returns the way to stop.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
   /** The one way the state changes: a new frozen object, so a snapshot taken stays true. */
   private advance(step: IMLogicStep): void {
     const next = stepChat(this.state, step);
     if (next !== this.state) {
       this.state = Object.freeze(next);
+      for (const listener of [...this.listeners]) {
+        listener();
+      }
     }
   }
 
@@ -227,11 +246,28 @@ export class IMLogic {
     if (!shown) {
       return Promise.resolve();
     }
-    this.failureTold = false;
+    if (this.state.readPending) {
+      // One mark for everything that arrived while the chat was covered.
+      unawaited(this.markRead());
+    }
     if (!this.ownsList()) {
       this.clearData();
     }
     return this.getMessages(Type.load);
+  }
+
+  /**
+   * Marks the conversation read, but only while the chat is the page the
+   * user sees: a covered chat's messages are still unread, and it marks
+   * them once it comes back into view.
+   */
+  private markRead(): Promise<unknown> {
+    if (this.state.status !== 'shown') {
+      this.advance({kind: this.state.status === 'covered' ? 'readDeferred' : 'readSent'});
+      return Promise.resolve();
+    }
+    this.advance({kind: 'readSent'});
+    return this.im.setMessageRead(0, this.targetId);
   }
 
   /** The page has closed: nothing started before reaches the store any more. */
@@ -258,18 +294,27 @@ export class IMLogic {
     return true;
   }
 
-  /** Connection check, read mark, and a load of kind `type` started without waiting. */
+  /**
+   * Connection check, read mark, and a load of kind `type` started without
+   * waiting. Also the retry of a chat whose load failed.
+   */
   excuteLoadMessage(type: Type): Promise<void> {
     return this.excute(type, unawaited);
   }
 
   private async excute(type: Type, start: Starter): Promise<void> {
     this.advance({kind: 'loadStarted', type});
-    const state = await this.im.getConnectState();
+    let state: number | bigint;
+    try {
+      state = await this.im.getConnectState();
+    } catch (e) {
+      this.advance({kind: 'loadFailed'});
+      throw e;
+    }
     if (isZero(state)) {
       start(this.im.imLogin());
     } else {
-      start(this.im.setMessageRead(0, this.targetId));
+      start(this.markRead());
     }
     start(this.getMessages(type));
   }
@@ -285,18 +330,11 @@ export class IMLogic {
     try {
       await this.loadWindow(type);
     } catch (e) {
-      this.tellEmptyFailure();
+      // The screen shows the failure where it would otherwise stay blank; the error goes on.
+      this.advance({kind: 'loadFailed'});
       throw e;
     }
-    this.failureTold = false;
-  }
-
-  private tellEmptyFailure(): void {
-    if (this.failureTold || this.state.status !== 'shown' || this.heldMessages().length > 0) {
-      return;
-    }
-    this.failureTold = true;
-    this.onEmptyLoadFailed?.();
+    this.advance({kind: 'loadSucceeded'});
   }
 
   private async loadWindow(type: Type): Promise<void> {
@@ -422,7 +460,7 @@ export class IMLogic {
       const list = this.getMessageList(expectList(event.messageList, 'IM event messageList'));
       for (const m of list) {
         if (m.sender === this.targetId) {
-          startFromEvent(this.im.setMessageRead(0, this.targetId));
+          startFromEvent(this.markRead());
         }
       }
       startFromEvent(this.getMessages(Type.load));
@@ -438,24 +476,13 @@ export class IMLogic {
 
   /**
    * Hands a new text to the engine; the message shows once the engine's next
-   * event reloads the chat. Resolves false when the engine refused it or has
-   * not answered within a few seconds, so the screen can give the text back.
+   * event reloads the chat. Resolves false when the engine refused it, so
+   * the screen can give the text back. A slow answer is not a refusal: the
+   * engine may still accept the message, and the text given back would then
+   * be sent twice.
    */
   sendMsg(text: string): Promise<boolean> {
-    const sent = logSendOutcome(() => this.im.sendTextMessage(0, this.targetId, text, false));
-    return new Promise<boolean>((resolve, reject) => {
-      const timer = setTimeout(() => resolve(false), SEND_ANSWER_TIMEOUT_MS);
-      sent.then(
-        ok => {
-          clearTimeout(timer);
-          resolve(ok);
-        },
-        (e: unknown) => {
-          clearTimeout(timer);
-          reject(e);
-        },
-      );
-    });
+    return logSendOutcome(() => this.im.sendTextMessage(0, this.targetId, text, false));
   }
 
   /**

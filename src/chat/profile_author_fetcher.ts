@@ -1,4 +1,4 @@
-import {reportUncaught} from '../utils/uncaught';
+import {reportUncaught, unawaited} from '../utils/uncaught';
 import {BaseApi} from '../api/base_api';
 import {FollowStatusData} from '../common/follow_status_data';
 import {expectMap} from '../platform';
@@ -10,24 +10,55 @@ import {ProfileAuthor} from './model/profile_author';
 import {log} from '../utils/logger';
 import {currentModule} from '../utils/module_root';
 
-type StoreRef = Pick<AppStore, 'dispatch'>;
+type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
+
+/** Runs `retry` after `ms`; the app's is a plain timer, tests step their own. */
+export type RetryScheduler = (retry: () => Promise<void>, ms: number) => void;
 
 /**
  * Where the profile of one user stands with the fetcher: never asked or
  * stored (`idle`), on its way (`requesting`), or last asked at `at` without a
- * usable answer (`missed`), which holds back the next request for a while.
+ * usable answer (`missed`), which holds back the next request for `wait`.
  */
 export type ProfileRequestStatus = 'idle' | 'requesting' | 'missed';
 
-type Entry = {readonly status: 'requesting'} | {readonly status: 'missed'; readonly at: number};
+type Entry =
+  | {readonly status: 'requesting'; readonly failures: number}
+  | {
+      readonly status: 'missed';
+      readonly at: number;
+      readonly wait: number;
+      readonly failures: number;
+    };
+
+/** The wait after the n-th failed request in a row: 1 s, 2 s, 4 s … up to 30 s. */
+export function retryWaitMs(failures: number): number {
+  return Math.min(
+    ProfileAuthorFetcher.firstRetryMs * 2 ** Math.max(0, failures - 1),
+    ProfileAuthorFetcher.retryAfterMs,
+  );
+}
+
+/** A plain timer, for the run it was made in: a retry left over from an earlier run has nothing to ask for. */
+function runTimer(): RetryScheduler {
+  const run = currentModule();
+  return (retry, ms) => {
+    setTimeout(() => {
+      if (currentModule() === run) {
+        unawaited(retry());
+      }
+    }, ms);
+  };
+}
 
 /**
  * Loads the profiles of chat partners and notice authors into the target
  * slice, one request per user at a time. Nothing is cached here: the slice
- * is the cache, and a profile that never arrived is asked for again, though
- * not sooner than `retryAfterMs` after the last try: rows ask on every store
- * change while a profile is missing, and a server that keeps answering an
- * incomplete one would otherwise be asked many times a second.
+ * is the cache. Rows ask on every store change while a profile is missing,
+ * so a miss holds back the next request: a failed request is tried again by
+ * itself after a wait that grows with each failure in a row, and a reply
+ * without a usable profile is asked again no sooner than `retryAfterMs`
+ * later. A chat opened with the user asks at once, whatever the wait.
  */
 export class ProfileAuthorFetcher {
   /** The one of the current run (see module_root). */
@@ -35,35 +66,60 @@ export class ProfileAuthorFetcher {
     return currentModule().single(ProfileAuthorFetcher, () => new ProfileAuthorFetcher());
   }
 
+  static readonly firstRetryMs = 1_000;
   static readonly retryAfterMs = 30_000;
 
   /** By user; a user without an entry is `idle`. */
   private readonly entries = new Map<string, Entry>();
+  /** Moves on when the account changes: answers asked for under the old one are dropped. */
+  private generation = 0;
 
   constructor(
     private readonly storeRef?: StoreRef,
     private readonly clock: () => number = () => TimeUtil.clock(),
+    private readonly schedule: RetryScheduler = runTimer(),
   ) {}
 
   private get store(): StoreRef {
     return this.storeRef ?? StoreHolder.instance.store;
   }
 
+  /** The account is gone: no profile on its way lands, and nobody waits out an old miss. */
+  forget(): void {
+    this.generation++;
+    this.entries.clear();
+  }
+
   statusOf(userId: string): ProfileRequestStatus {
     return this.entries.get(userId)?.status ?? 'idle';
   }
 
-  requestProfileAuthor(userId: string): Promise<void> {
+  /** The retry of a failed request: only while the profile is still missing and nothing else asked since. */
+  private retry(userId: string): Promise<void> {
+    if (
+      this.entries.get(userId)?.status === 'missed' &&
+      !this.store.getState().targetState.targetData.has(userId)
+    ) {
+      return this.requestProfileAuthor(userId);
+    }
+    return Promise.resolve();
+  }
+
+  /** `now`: ask even while a miss holds the next request back (a chat with the user opened). */
+  requestProfileAuthor(userId: string, {now = false}: {now?: boolean} = {}): Promise<void> {
     const entry = this.entries.get(userId);
-    if (entry?.status === 'requesting') {
+    // Signed out, the server would refuse it anyway; the next account asks afresh.
+    if (entry?.status === 'requesting' || this.store.getState().accountState.userId === '') {
       return Promise.resolve();
     }
     const startedAt = this.clock();
-    if (entry?.status === 'missed' && startedAt - entry.at < ProfileAuthorFetcher.retryAfterMs) {
+    if (entry?.status === 'missed' && !now && startedAt - entry.at < entry.wait) {
       return Promise.resolve();
     }
-    this.entries.set(userId, {status: 'requesting'});
-    let stored = false;
+    const failuresBefore = entry?.failures ?? 0;
+    this.entries.set(userId, {status: 'requesting', failures: failuresBefore});
+    let outcome: 'stored' | 'unusable' | 'failed' = 'failed';
+    const generation = this.generation;
     const store = this.store;
     return BaseApi.instance
       .request({
@@ -72,19 +128,25 @@ export class ProfileAuthorFetcher {
             params: {currentUid: userId},
           }),
         success: response => {
+          if (generation !== this.generation) {
+            return;
+          }
+          // The server answered: a reply it cannot give a profile in is not asked for soon again.
+          outcome = 'unusable';
           log('target state:', response);
           const author = expectMap(response.data, 'profile reply').author;
           if (author == null) {
             return;
           }
           const profile = ProfileAuthor.fromJson(author);
-          // A profile without name or picture is not kept: it would stand in
-          // for the real one until the next start.
-          if (profile.nickName == null || profile.avatar?.url == null) {
+          // A profile without a name is not kept: it would stand in for the
+          // real one until the next start. One without a picture is: the rows
+          // draw the placeholder, and the name is what tells people apart.
+          if (profile.nickName == null) {
             return;
           }
           store.dispatch(UpdateTargetAction({userId, author: profile}));
-          stored = true;
+          outcome = 'stored';
           store.dispatch(
             UpdateFollowAction({
               userId: profile.userId ?? userId,
@@ -98,10 +160,19 @@ export class ProfileAuthorFetcher {
         // An unreadable body: nothing stored and nothing shown, but it is a fault.
         crash: reportUncaught,
         fin: () => {
-          if (stored) {
+          if (generation !== this.generation) {
+            return;
+          }
+          if (outcome === 'stored') {
             this.entries.delete(userId);
+          } else if (outcome === 'unusable') {
+            const wait = ProfileAuthorFetcher.retryAfterMs;
+            this.entries.set(userId, {status: 'missed', at: startedAt, wait, failures: 0});
           } else {
-            this.entries.set(userId, {status: 'missed', at: startedAt});
+            const failures = failuresBefore + 1;
+            const wait = retryWaitMs(failures);
+            this.entries.set(userId, {status: 'missed', at: this.clock(), wait, failures});
+            this.schedule(() => this.retry(userId), wait);
           }
         },
       })

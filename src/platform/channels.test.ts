@@ -10,6 +10,7 @@ import {EventChannel} from './event_channel';
 import {JsonMessageChannel} from './message_channel';
 import {MethodChannel} from './method_channel';
 import {expectInt} from './codec';
+import {parseJson} from '../utils/json';
 
 describe('method channel', () => {
   it.each([['a reply', reply(7), (r: unknown) => expect(r).toBe(7)]])(
@@ -59,8 +60,21 @@ describe('method channel', () => {
   it('checks integers for real', () => {
     expect(expectInt(3, 'n')).toBe(3);
     expect(expectInt(2n ** 63n - 1n, 'n')).toBe(2n ** 63n - 1n);
+    expect(expectInt(-(2n ** 63n), 'n')).toBe(-(2n ** 63n));
     expect(() => expectInt(3.5, 'n')).toThrow('n must be an integer');
     expect(() => expectInt('3', 'n')).toThrow(TypeError);
+  });
+
+  it.each<[string, unknown]>([
+    ['2^63 as a bigint', 2n ** 63n],
+    ['2^63 as a number', 2 ** 63],
+    ['2^63 as the engine writes it', parseJson('9223372036854775808')],
+    ['-2^63 - 1', -(2n ** 63n) - 1n],
+    ['1.0', parseJson('1.0')],
+    ['1e3', parseJson('1e3')],
+    ['2.50e1', parseJson('2.50e1')],
+  ])('refuses %s as an integer', (_name, v) => {
+    expect(() => expectInt(v, 'n')).toThrow(TypeError);
   });
 });
 

@@ -3,6 +3,7 @@
  * texts, lists and maps with text keys. Integers beyond 2^53 are bigints so that
  * engine ids survive the trip exactly.
  */
+import {isWrittenFloat} from '../utils/json';
 import {logText} from '../utils/logger';
 
 export type CodecValue =
@@ -13,6 +14,9 @@ export type CodecMap = {[key: string]: CodecValue};
 function describe(v: unknown): string {
   if (v === null) {
     return 'null';
+  }
+  if (isWrittenFloat(v)) {
+    return 'number';
   }
   if (Array.isArray(v)) {
     return 'list';
@@ -92,7 +96,7 @@ export function expectBool(v: unknown, what: string): boolean {
 }
 
 export function expectMap(v: unknown, what: string): Record<string, unknown> {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) {
+  if (v === null || typeof v !== 'object' || Array.isArray(v) || isWrittenFloat(v)) {
     throw new TypeError(`${what} must be a map, got ${describe(v)}`);
   }
   return v as Record<string, unknown>;

@@ -1,5 +1,6 @@
 import {createAction} from '@reduxjs/toolkit';
 import type {ChatMessage} from '../chat/model/chat_message';
+import {ForgetAccountDataAction} from './account_data';
 import {combineHandlers, on} from './typed_reducer';
 import {_$ChatListState} from './chat_list_state.g';
 
@@ -60,4 +61,5 @@ export const chatListReducer = combineHandlers<ChatListState>([
     }),
   ),
   on(HasMoreAction, (state, a) => state.copy({hasMore: a.payload.hasMore})),
+  on(ForgetAccountDataAction, () => ChatListState.initial()),
 ]);

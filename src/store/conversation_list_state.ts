@@ -2,6 +2,7 @@ import {createAction} from '@reduxjs/toolkit';
 import type {Conversation} from '../chat/model/conversation';
 import type {ListState} from '../common/list_state';
 import {_$ConversationListState} from './conversation_list_state.g';
+import {ForgetAccountDataAction} from './account_data';
 import {combineHandlers, on} from './typed_reducer';
 
 /** @value */
@@ -69,4 +70,5 @@ function _remove(
 export const conversationListReducer = combineHandlers<ConversationListState>([
   on(UpdateConversationsAction, _update),
   on(RemoveConversationsAction, _remove),
+  on(ForgetAccountDataAction, () => ConversationListState.initial()),
 ]);

@@ -1,3 +1,4 @@
+export * from './account_data';
 export * from './account_state';
 export * from './app_state';
 export * from './black_list_state';

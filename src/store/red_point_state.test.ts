@@ -104,6 +104,24 @@ describe('red point slice', () => {
     );
   });
 
+  it.each<[string, number, number[]]>([
+    ['the later of [0, 3] over a stored 3', 3, [0, 3]],
+    ['the later of [3, 0] over a stored 0', 0, [3, 0]],
+    ['the later of [3, 0] over a stored 3', 3, [3, 0]],
+  ])('a target listed twice keeps %s', (_name, stored, counts) => {
+    const before = redPointReducer(
+      RedPointState.initial(),
+      UpdateImRedPointAction({conversations: [conv('a', stored)]}),
+    );
+    const s = redPointReducer(
+      before,
+      UpdateImRedPointAction({conversations: counts.map(n => conv('a', n))}),
+    );
+    const last = counts[counts.length - 1];
+    expect(s.redPointMap.get('im_conversion_a')?.redPointNumber).toBe(last);
+    expect(s.currentPointNumber).toBe(last);
+  });
+
   it('a list with no new counts keeps the map; a changed count replaces only its badge', () => {
     const list = [conv('a', 3), conv('b', 0), conv('c', 2n)];
     const first = redPointReducer(

@@ -149,7 +149,8 @@ function _updateImRedPoint(
     const unread = count(c.unreadCount);
     const kind = unread !== 0 ? 2 : 0;
     const key = conversationRedPointKey(c.target);
-    const before = old.get(key);
+    // Compared with the map being built: a later conversation with the same target overwrites an earlier one.
+    const before = (map ?? old).get(key);
     // An unchanged badge keeps its record, so that the row showing it does not redraw.
     if (before === undefined || before.redPointNumber !== unread || before.redPointType !== kind) {
       (map ??= new Map(old)).set(key, badgeOf(unread, kind));

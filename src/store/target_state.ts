@@ -1,5 +1,6 @@
 import {createAction} from '@reduxjs/toolkit';
 import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
+import {ForgetAccountDataAction} from './account_data';
 import {combineHandlers, on} from './typed_reducer';
 import {_$TargetState} from './target_state.g';
 import {log} from '../utils/logger';
@@ -58,6 +59,14 @@ export class TargetState extends _$TargetState {
   }
 }
 
+/**
+ * Asks for the profile of `userId` at once, even when a recent miss would
+ * hold a row's ask back: a chat with the user has just opened.
+ */
+export function askProfileNow(userId: string): void {
+  currentModule().parts.askProfile?.(userId, {now: true});
+}
+
 export const UpdateTargetAction = createAction<{userId: string; author: ProfileAuthor}>(
   'UpdateTargetAction',
 );
@@ -68,4 +77,5 @@ export const targetReducer = combineHandlers<TargetState>([
     map.set(a.payload.userId, a.payload.author);
     return state.copy({targetData: map});
   }),
+  on(ForgetAccountDataAction, () => TargetState.initial()),
 ]);

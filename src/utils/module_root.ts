@@ -13,8 +13,12 @@ export interface ModuleParts {
   readonly servers?: ServerAddresses;
   /** Where errors nobody handles go (the exception monitor); left out, a throw from a fresh task. */
   readonly uncaught?: UncaughtSink;
-  /** Who loads a profile the store lacks (the profile fetcher); left out, nobody does. */
-  readonly askProfile?: (userId: string) => void;
+  /**
+   * Who loads a profile the store lacks (the profile fetcher); left out,
+   * nobody does. `now`: a chat with the user opened, so an earlier miss
+   * holds nothing back.
+   */
+  readonly askProfile?: (userId: string, options?: {now?: boolean}) => void;
 }
 
 /**

@@ -4,6 +4,7 @@
  * fails with a RecordDecodeError that names the offending field, so a bad
  * payload ends the caller's operation instead of slipping into the store.
  */
+import {isWrittenFloat} from './json';
 
 /** A 64-bit integer as it comes out of parseJson: safe values are numbers, larger ones bigints. */
 export type Int = number | bigint;
@@ -17,6 +18,9 @@ const INT64_MAX = 2n ** 63n - 1n;
 export function describeJsonValue(v: unknown): string {
   if (v === null || v === undefined) {
     return 'null';
+  }
+  if (isWrittenFloat(v)) {
+    return 'number';
   }
   if (Array.isArray(v)) {
     return 'list';
@@ -69,7 +73,7 @@ export class RecordDecodeError extends TypeError {
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isWrittenFloat(v);
 }
 
 export function isInt64(v: unknown): v is Int {

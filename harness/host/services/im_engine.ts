@@ -69,6 +69,9 @@ export interface ImEngineOptions {
   isBlocked?: (userId: string) => boolean;
 }
 
+/** How long a slow send waits for its answer: longer than the few seconds a user would wait. */
+export const SLOW_SEND_MS = 8000;
+
 const AUTO_REPLIES = ['收到！', '哈哈好的', '嗯嗯，我也是这么想的', '稍等，我看一下', '好呀👌'];
 
 /**
@@ -91,6 +94,8 @@ export class ImEngine extends Observable {
   private dropped = false;
   private failures = 0;
   private refusals = 0;
+  private slowSends = 0;
+  private slowSendMs = SLOW_SEND_MS;
   private replyIndex = 0;
   private readonly queuedIncoming: Array<() => void> = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -110,7 +115,7 @@ export class ImEngine extends Observable {
       getConversationList: a => this.getConversationList(a),
       deleteConversation: a => this.deleteConversation(a),
       setMessageRead: a => this.setMessageRead(a),
-      sendTextMessage: a => this.sendTextMessage(a),
+      sendTextMessage: a => (this.slowSends > 0 ? this.answerLate(a) : this.sendTextMessage(a)),
       sendTextMessageByJson: a => this.sendTextMessageByJson(a),
       loadMessage: a => this.loadMessage(a),
       getMessageState: a => this.getMessageState(a),
@@ -188,6 +193,28 @@ export class ImEngine extends Observable {
 
   get pendingRefusals(): number {
     return this.refusals;
+  }
+
+  /**
+   * The next n calls of "sendTextMessage" are taken up only after `ms`, as a
+   * busy engine does: the message is made (or refused) and answered then.
+   */
+  slowNextSends(n: number, ms = SLOW_SEND_MS): void {
+    this.slowSends = Math.max(0, Math.floor(n));
+    this.slowSendMs = ms;
+    this.changed();
+  }
+
+  get pendingSlowSends(): number {
+    return this.slowSends;
+  }
+
+  private answerLate(args: unknown): Promise<boolean> {
+    this.slowSends -= 1;
+    this.changed();
+    return new Promise(resolve => setTimeout(resolve, this.slowSendMs)).then(() =>
+      this.sendTextMessage(args),
+    );
   }
 
   setAutoReply(on: boolean): void {

@@ -85,6 +85,11 @@ describe('ChatMessage codec', () => {
   it.each([
     ['{"clientSeq": "1"}', 'clientSeq'],
     ['{"msgType": 1.5}', 'msgType'],
+    ['{"msgType": 1.0}', 'msgType'],
+    ['{"sentTime": 1e3}', 'sentTime'],
+    ['{"clientSeq": 2.50e1}', 'clientSeq'],
+    ['{"contentBytes": [1, 2.0]}', 'contentBytes[1]'],
+    ['{"mTextContent": 1.0}', 'mTextContent'],
     ['{"sentTime": 9223372036854775808}', 'sentTime'],
     ['{"forward": 1}', 'forward'],
     ['{"sender": 10001}', 'sender'],
@@ -105,6 +110,12 @@ describe('ChatMessage codec', () => {
     expect(error).toBeInstanceOf(TypeError);
     expect((error as RecordDecodeError).record).toBe('ChatMessage');
     expect((error as RecordDecodeError).field).toBe(field);
+  });
+
+  it('says what a whole number written as a float is', () => {
+    expect(() => ChatMessage.fromJson(parseJson('{"msgType": 1.0}'))).toThrow(
+      'ChatMessage.msgType must be an integer, got number',
+    );
   });
 
   it('rejects a value that is not an object', () => {

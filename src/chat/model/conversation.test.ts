@@ -13,6 +13,15 @@ const FULL =
   '"imState":3,"targetReadSeqId":2,"targetType":0,"unreadCount":4,"updatedTime":1700000000000}';
 
 describe('Conversation codec', () => {
+  it('carries a float in a raw list back as it was written', () => {
+    const text = '{"reminders":[{"at":1.0,"n":2.50e1}]}';
+    const c = Conversation.fromJson(parseJson(text));
+    expect(stringifyJson(c)).toContain('"reminders":[{"at":1.0,"n":2.50e1}]');
+    expect(() => Conversation.fromJson(parseJson('{"unreadCount":1.0}'))).toThrow(
+      'Conversation.unreadCount must be an integer, got number',
+    );
+  });
+
   it('round-trips a conversation with its nested records and raw lists', () => {
     const c = Conversation.fromJson(parseJson(FULL));
     expect(c.lastContent).toBeInstanceOf(LastContent);

@@ -3,7 +3,7 @@
  * host with the module's own pages, the host driving it over "corvale_json",
  * the engine scripted call by call.
  */
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import React from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
@@ -11,7 +11,9 @@ import {Provider} from 'react-redux';
 import {createRoutes, INITIAL_PAGES} from '../../corvale/app_routes';
 import {CorvaleApp} from '../../corvale/corvale_app';
 import {routeUrl} from '../../corvale/corvale_page_settings';
+import {AccountChannel, CHANNEL as ACCOUNT} from '../../channel/account_channel';
 import {MessageFetcher} from '../../message/base/message_fetcher';
+import {accountPort} from '../../module_wiring';
 import {modulePages} from '../../module_pages';
 import {type AppStore} from '../../store';
 import {parseJson, stringifyJson} from '../../utils/json';
@@ -30,7 +32,6 @@ import {
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
 import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as IMC} from '../im';
-import {SEND_ANSWER_TIMEOUT_MS} from '../im_logic';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {CHAT_ROUTE} from './chat_list_view';
 import {createModule} from '../../utils/module_root';
@@ -40,7 +41,15 @@ const A = '7001';
 const B = '7002';
 
 type Wire = Record<string, unknown>;
-type Load = {targetId: string; msgJson: string; answer: (body: Wire) => void};
+type Load = {
+  targetId: string;
+  msgJson: string;
+  answer: (body: Wire) => void;
+  /** Answers with this text as it is, readable or not. */
+  answerText: (text: string) => void;
+  /** Rejects as the host does: plain data. */
+  fail: (error: unknown) => void;
+};
 
 /** `n` messages of `targetId`'s chat, newest first, each text naming its chat. */
 function windowOf(
@@ -66,9 +75,15 @@ function holdLoads(): void {
     'loadMessage',
     answerWith(
       args =>
-        new Promise<string>(resolve => {
+        new Promise<string>((resolve, reject) => {
           const {targetId, msgJson} = args as {targetId: string; msgJson: string};
-          loads.push({targetId, msgJson, answer: body => resolve(stringifyJson(body))});
+          loads.push({
+            targetId,
+            msgJson,
+            answer: body => resolve(stringifyJson(body)),
+            answerText: resolve,
+            fail: reject,
+          });
         }),
     ),
   );
@@ -81,6 +96,7 @@ beforeEach(() => {
   loads = [];
   host = installScriptedHost({askProfile: () => {}})
     .on(IMC, 'getConnectState', reply(1))
+    .on(IMC, 'imLogin', reply(null))
     .on(IMC, 'setMessageRead', reply(null))
     .on(IMC, 'getMessageState', reply(1))
     .on(IMC, 'sendTextMessage', reply(true))
@@ -171,6 +187,21 @@ function scrollTo(y: number, content = 2000, viewport = 600) {
 }
 
 describe('each chat shows only its own messages', () => {
+  it('a covered chat never draws the messages of the chat on top', async () => {
+    mountModule();
+    const pageA = await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 2));
+    await hostOpensChat(B);
+    await answer(loads[1], windowOf(B, 3));
+    const hidden = {includeHiddenElements: true};
+    const bubblesOf = (pageId: number) =>
+      within(screen.getByTestId(`host-page-${pageId}`, hidden))
+        .queryAllByTestId('msg-bubble', hidden)
+        .map(b => b.props.accessibilityLabel as string);
+    expect(bubblesOf(pageA)).toEqual([]);
+    expect(shownTexts()).toEqual([`${B}-2`, `${B}-1`, `${B}-0`]);
+  });
+
   it('a chat closed before its window arrived never fills the next chat', async () => {
     mountModule();
     const pageA = await hostOpensChat(A);
@@ -251,6 +282,36 @@ describe('each chat shows only its own messages', () => {
   });
 });
 
+describe('read marks', () => {
+  const readMarks = () => imCalls('setMessageRead').map(c => (c.args as Wire).targetId);
+
+  it('a covered chat marks nothing read; shown again, one mark covers what arrived', async () => {
+    mountModule();
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 1));
+    expect(readMarks()).toEqual([A]);
+    const pageB = await hostOpensChat(B);
+    expect(readMarks()).toEqual([A, B]);
+    // A's partner writes twice while B is on top.
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        host.emit(EV, stringifyJson({messageList: windowOf(A, 2, 10 + i)}));
+        await flush(10);
+      });
+    }
+    expect(readMarks()).toEqual([A, B]);
+    await hostFinishes(pageB);
+    expect(readMarks()).toEqual([A, B, A]);
+    // In view, each message of the partner is marked as it arrives.
+    await act(async () => {
+      host.emit(EV, stringifyJson({messageList: windowOf(A, 2, 20)}));
+      await flush(10);
+    });
+    expect(readMarks()).toEqual([A, B, A, A, A]);
+    expect(uncaught).toEqual([]);
+  });
+});
+
 describe('the newest state wins', () => {
   it('after a burst of 1,000 events answered out of order, the chat shows the last-started load', async () => {
     mountModule();
@@ -279,6 +340,28 @@ describe('the newest state wins', () => {
     expect(uncaught).toEqual([]);
   });
 
+  it.each<[string, (load: Load) => void]>([
+    ['an error reply', load => load.fail({code: 'E', message: 'engine down'})],
+    ['an unreadable text', load => load.answerText('{"messageList":[{"sender"')],
+  ])('after a page-back that failed with %s, the next one starts', async (_name, fail) => {
+    mountModule();
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 25), true);
+    const pageBacks = () => loads.filter(l => l.msgJson !== '{}');
+    scrollTo(1400);
+    expect(pageBacks()).toHaveLength(1);
+    await act(async () => {
+      fail(pageBacks()[0]);
+      await flush(10);
+    });
+    // The rows stay as they were.
+    expect(shownTexts()[0]).toBe(`${A}-24`);
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    scrollTo(1000);
+    scrollTo(1400);
+    expect(pageBacks()).toHaveLength(2);
+  });
+
   it('starts one page-back at a time, however many scroll events reach the oldest end', async () => {
     mountModule();
     await hostOpensChat(A);
@@ -298,7 +381,7 @@ describe('the newest state wins', () => {
   });
 });
 
-describe('nothing typed is lost', () => {
+describe('nothing typed is lost, nothing is sent twice', () => {
   const input = () => screen.getByLabelText('输入消息');
 
   async function openAndType(text: string) {
@@ -310,50 +393,60 @@ describe('nothing typed is lost', () => {
     expect(input().props.value).toBe('');
   }
 
-  it.each<[string, Answer, number]>([
-    ['an error reply', hostError('E', 'offline'), 0],
-    ['the not-implemented answer', notImplementedAnswer, 0],
-    ['no answer within a few seconds', never, SEND_ANSWER_TIMEOUT_MS],
-  ])('%s puts the text back and says the send failed', async (_name, failure, wait) => {
+  /** The engine answers a send after `ms` of the fake clock. */
+  const after = (ms: number, outcome: 'accept' | 'refuse'): Answer =>
+    answerWith(
+      () =>
+        new Promise((resolve, reject) =>
+          setTimeout(
+            () => (outcome === 'accept' ? resolve(true) : reject({code: 'E', message: 'offline'})),
+            ms,
+          ),
+        ),
+    );
+
+  it.each<[string, Answer, boolean]>([
+    ['an error reply', hostError('E', 'offline'), true],
+    ['the not-implemented answer', notImplementedAnswer, true],
+    ['a refusal that comes after 8 s', after(8000, 'refuse'), true],
+    ['an acceptance that comes after 8 s', after(8000, 'accept'), false],
+    ['no answer at all', never, false],
+  ])('%s: text back with the toast only for a refusal', async (_name, outcome, refused) => {
     jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
-    host.on(IMC, 'sendTextMessage', failure);
+    host.on(IMC, 'sendTextMessage', outcome);
     await openAndType('你好 世界');
-    await settle();
-    if (wait > 0) {
-      expect(input().props.value).toBe('');
-      await act(async () => {
-        jest.advanceTimersByTime(wait);
-        await flush();
-      });
-    }
-    expect(input().props.value).toBe('你好 世界');
-    expect(screen.getByTestId('toast')).toHaveTextContent('消息发送失败');
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+      await flush();
+    });
+    expect(input().props.value).toBe(refused ? '你好 世界' : '');
+    expect(screen.queryByText('消息发送失败') !== null).toBe(refused);
     expect(imCalls('sendTextMessage')).toHaveLength(1);
+    expect(uncaught).toEqual([]);
   });
 
-  it('an accepted send leaves the input empty and says nothing', async () => {
-    await openAndType('hi');
-    await settle();
-    expect(input().props.value).toBe('');
-    expect(screen.queryByTestId('toast')).toBeNull();
-  });
-
-  it('a failure after the user typed again keeps what they typed, and still says so', async () => {
-    let refuse: () => void = () => {};
+  it('a send that fails with a thrown error gives the text back, says so, and reports it', async () => {
     host.on(
       IMC,
       'sendTextMessage',
-      answerWith(
-        () =>
-          new Promise((_resolve, reject) => {
-            refuse = () => reject({code: 'E', message: 'offline'});
-          }),
-      ),
+      answerWith(() => {
+        throw new Error('bridge gone');
+      }),
     );
+    await openAndType('第一句');
+    await settle();
+    expect(input().props.value).toBe('第一句');
+    expect(screen.getByTestId('toast')).toHaveTextContent('消息发送失败');
+    expect(uncaught).toEqual([expect.objectContaining({message: 'bridge gone'})]);
+  });
+
+  it('a late refusal after the user typed again keeps what they typed, and still says so', async () => {
+    jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+    host.on(IMC, 'sendTextMessage', after(8000, 'refuse'));
     await openAndType('第一句');
     fireEvent.changeText(input(), '第二');
     await act(async () => {
-      refuse();
+      jest.advanceTimersByTime(8000);
       await flush();
     });
     expect(input().props.value).toBe('第二');
@@ -365,6 +458,7 @@ describe('a failed first load of the conversation list', () => {
   it.each<[string, Answer]>([
     ['an error reply', hostError('E', 'engine down')],
     ['an unreadable text', reply('[{"target"')],
+    ['an unread count written as a float', reply('[{"target":"7001","unreadCount":1.0}]')],
     ['the not-implemented answer', notImplementedAnswer],
   ])('(%s) shows the error view; the retry brings the rows', async (_name, failure) => {
     const store = mountModule();
@@ -387,52 +481,52 @@ describe('a failed first load of the conversation list', () => {
   });
 });
 
-describe('a chat whose load fails says so', () => {
+describe('no chat stays blank', () => {
   const event = async () => {
     await act(async () => {
       host.emit(EV, stringifyJson({sendMsgState: 1}));
       await flush(10);
     });
   };
+  const errorView = () => screen.queryByTestId('error-state');
 
-  it.each<[string, Answer, number]>([
-    // An error reply to an engine event's reload is only printed; the other two are faults.
-    ['an error reply', hostError('E', 'engine down'), 1],
-    ['an unreadable text', reply('{"messageList":[{"sender"'), 6],
-    ['the not-implemented answer', notImplementedAnswer, 6],
-  ])('(%s) one toast per run of failures of the empty chat', async (_name, failure, reported) => {
-    const toast = jest.spyOn(ToastUtil, 'showToast');
-    const told = () => toast.mock.calls.filter(([m]) => m === '网络异常').length;
-    host.on(IMC, 'loadMessage', failure);
+  it.each<[string, Answer]>([
+    ['an error reply', hostError('E', 'engine down')],
+    ['an unreadable text', reply('{"messageList":[{"sender"')],
+    ['a reply of the wrong shape', reply('[1,2]')],
+    [
+      'a sequence number written as a float',
+      reply('{"messageList":[{"sender":"7001","clientSeq":2.50e1}]}'),
+    ],
+    ['the not-implemented answer', notImplementedAnswer],
+  ])('(%s) an empty chat shows the error view, whose retry loads again', async (_n, failure) => {
+    host.once(IMC, 'loadMessage', failure);
     mountModule();
     await hostOpensChat(A);
-    expect(told()).toBe(1);
-    expect(screen.getByTestId('toast')).toHaveTextContent('网络异常');
-    // The engine keeps sending events; their reloads fail the same way.
-    for (let i = 0; i < 3; i++) {
-      await event();
-    }
-    expect(told()).toBe(1);
-
-    // A load that succeeds, even with nothing to show, ends the run.
-    host.on(IMC, 'loadMessage', reply(stringifyJson({messageList: []})));
-    await event();
-    host.on(IMC, 'loadMessage', failure);
-    await event();
-    expect(told()).toBe(2);
-
-    // With messages of its own on screen, a failed reload leaves them and says nothing.
-    host.on(IMC, 'loadMessage', reply(stringifyJson({messageList: windowOf(A, 2)})));
-    await event();
-    host.on(IMC, 'loadMessage', failure);
-    await event();
+    expect(errorView()).not.toBeNull();
+    expect(screen.getByText('网络异常')).toBeTruthy();
+    // The screen's own load goes to the monitor, once.
+    expect(uncaught).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', {name: '点击重试'}));
+    await settle();
+    expect(imCalls('getConnectState')).toHaveLength(2);
+    await answer(loads[0], windowOf(A, 2));
+    expect(errorView()).toBeNull();
     expect(shownTexts()).toEqual([`${A}-1`, `${A}-0`]);
-    expect(told()).toBe(2);
-    expect(uncaught).toHaveLength(reported);
-    expect(imCalls('loadMessage')).toHaveLength(8);
   });
 
-  it('a covered chat whose reload fails says nothing over the chat above it', async () => {
+  it('a chat that shows rows keeps them when a reload fails', async () => {
+    mountModule();
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 2));
+    host.on(IMC, 'loadMessage', reply('{"messageList":[{"sender"'));
+    await event();
+    expect(errorView()).toBeNull();
+    expect(shownTexts()).toEqual([`${A}-1`, `${A}-0`]);
+    expect(uncaught).toHaveLength(1);
+  });
+
+  it('a covered chat whose reload fails shows nothing over the chat above it', async () => {
     const toast = jest.spyOn(ToastUtil, 'showToast');
     mountModule();
     await hostOpensChat(A);
@@ -447,7 +541,178 @@ describe('a chat whose load fails says so', () => {
         .map(c => (c.args as Wire).targetId),
     ).toEqual(expect.arrayContaining([A, B]));
     expect(shownTexts()).toEqual([`${B}-1`, `${B}-0`]);
+    expect(errorView()).toBeNull();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the conversation list', () => {
+  const row = (target: string) => ({target, targetType: 0, category: 0});
+
+  function mountList(): MessageFetcher {
+    const store = mountModule();
+    const fetcher = new MessageFetcher(store);
+    jest.spyOn(MessageFetcher, 'instance', 'get').mockReturnValue(fetcher);
+    return fetcher;
+  }
+
+  it('a partner listed twice keeps the badge of the later entry', async () => {
+    const fetcher = mountList();
+    const mains = [
+      [{...row(A), unreadCount: 3}],
+      [
+        {...row(A), unreadCount: 0},
+        {...row(A), unreadCount: 3},
+      ],
+    ];
+    host.on(
+      IMC,
+      'getConversationList',
+      answerWith(args =>
+        stringifyJson((args as {category: number}).category === 0 ? mains.shift() : []),
+      ),
+    );
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        await fetcher.getConversations();
+        await flush();
+      });
+    }
+    const badges = screen.getAllByTestId('red-point-count');
+    expect(badges).toHaveLength(2);
+    for (const badge of badges) {
+      expect(badge).toHaveTextContent('3');
+    }
+  });
+
+  it('after a burst of 1,000 events answered out of order, the list shows the last-started load', async () => {
+    const fetcher = mountList();
+    const mainLoads: Array<(text: string) => void> = [];
+    host.on(
+      IMC,
+      'getConversationList',
+      answerWith(args =>
+        (args as {category: number}).category === 0
+          ? new Promise<string>(resolve => mainLoads.push(resolve))
+          : '[]',
+      ),
+    );
+    await act(async () => {
+      await fetcher.initEvent();
+      for (let i = 0; i < 1000; i++) {
+        host.emit(EV, stringifyJson({changedList: []}));
+      }
+      await flush();
+    });
+    expect(mainLoads).toHaveLength(1001);
+    await act(async () => {
+      for (let j = 0; j < 1001; j++) {
+        // Every load once, the last-started one early on.
+        const k = (j * 3 + 5) % 1001;
+        mainLoads[k](stringifyJson([{...row(`t${k}`), lastContent: {text: `第${k}次`}}]));
+        if (j % 50 === 0) {
+          await flush(2);
+        }
+      }
+      await flush(20);
+    });
+    expect(screen.getByText('第1000次')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^conversation-t\d/)).toHaveLength(1);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  const partners = ['7001', '7002', '7003', '7004', '7005', '7006'];
+  const rows = () =>
+    partners.filter(
+      p => screen.queryByTestId(`conversation-${p}`, {includeHiddenElements: true}) !== null,
+    );
+
+  it('leaves nothing of the account on screen, also from loads that answer late', async () => {
+    const store = mountModule();
+    jest.spyOn(MessageFetcher, 'instance', 'get').mockReturnValue(new MessageFetcher(store));
+    const account = new AccountChannel(accountPort(store));
+    expect(host.hasCallHandler(account.channel.name)).toBe(true);
+    const list = stringifyJson(
+      partners.map((target, i) => ({
+        target,
+        targetType: 0,
+        category: 0,
+        unreadCount: i,
+        lastContent: {text: `预览${i}`},
+      })),
+    );
+    // The main list: the first load answers at once, the next one when the test says.
+    let late: (text: string) => void = () => {};
+    const mains: Array<() => unknown> = [() => list, () => new Promise(r => (late = r))];
+    host.on(
+      IMC,
+      'getConversationList',
+      answerWith(args => ((args as {category: number}).category === 0 ? mains.shift()!() : '[]')),
+    );
+    await act(async () => {
+      await host.callModule(ACCOUNT, 'set_user', {userId: ME, serviceToken: 's'});
+      await flush(10);
+    });
+    expect(rows()).toEqual(partners);
+    await hostOpensChat(A);
+    await answer(loads[0], windowOf(A, 3));
+    expect(shownTexts()).toHaveLength(3);
+    // An engine event starts a reload that is still out when the host signs the user out.
+    await act(async () => {
+      host.emit(EV, stringifyJson({changedList: []}));
+      await flush(10);
+    });
+    expect(mains).toEqual([]);
+    expect(rows()).toEqual(partners);
+
+    await act(async () => {
+      await host.callModule(ACCOUNT, 'set_user', {});
+      await flush(10);
+    });
+    await act(async () => {
+      late(list);
+      await flush(10);
+    });
+    expect(rows()).toEqual([]);
+    expect(screen.queryAllByText(/预览/, {includeHiddenElements: true})).toEqual([]);
+    expect(shownTexts()).toEqual([]);
+    const st = store.getState();
+    expect(st.chatListState.messages).toEqual([]);
+    expect(st.targetState.targetData.size).toBe(0);
+    expect(st.redPointState.currentPointNumber).toBe(0);
+    expect(uncaught).toEqual([]);
+  });
+
+  it('another account signing in takes the rows of the last one away before its own arrive', async () => {
+    const store = mountModule();
+    jest.spyOn(MessageFetcher, 'instance', 'get').mockReturnValue(new MessageFetcher(store));
+    expect(new AccountChannel(accountPort(store)).channel.name).toBe(ACCOUNT);
+    let next: (text: string) => void = () => {};
+    const mains: Array<() => unknown> = [
+      () => stringifyJson(partners.map(target => ({target, targetType: 0, category: 0}))),
+      () => new Promise(r => (next = r)),
+    ];
+    host.on(
+      IMC,
+      'getConversationList',
+      answerWith(args => ((args as {category: number}).category === 0 ? mains.shift()!() : '[]')),
+    );
+    const signIn = async (userId: string) =>
+      act(async () => {
+        await host.callModule(ACCOUNT, 'set_user', {userId});
+        await flush(10);
+      });
+    await signIn(ME);
+    expect(rows()).toEqual(partners);
+    await signIn('20000000002');
+    expect(rows()).toEqual([]);
+    await act(async () => {
+      next(stringifyJson([{target: '7009', targetType: 0, category: 0}]));
+      await flush(10);
+    });
+    expect(screen.getByTestId('conversation-7009')).toBeTruthy();
   });
 });
 

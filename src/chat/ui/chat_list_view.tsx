@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import {Text, TextInput} from '../../common/app_text';
 import {Colors} from '../../common/colors';
+import {ErrorStateWidget} from '../../common/error_state_widget';
 import MoreIcon from '../../../images/ic_nav_more.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
@@ -20,7 +21,13 @@ import {usePageShown} from '../../corvale/page_shown';
 import {queryOf} from '../../corvale/corvale_page_settings';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
-import {RemoveConversationsAction, TargetState, Type, UpdateTargetAction} from '../../store';
+import {
+  askProfileNow,
+  RemoveConversationsAction,
+  TargetState,
+  Type,
+  UpdateTargetAction,
+} from '../../store';
 import {useAppSelector, useAppStore, useRequestMissingProfile} from '../../store/hooks';
 import {parseJson} from '../../utils/json';
 import {platformOS} from '../../utils/platform';
@@ -124,13 +131,17 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   const navigator = useCorvaleNavigator();
   const route = useRoute();
   const [text, setText] = useState('');
+  // What the input holds now, for answers that arrive after the user typed on.
+  const textNow = useRef('');
+  textNow.current = text;
+  const [loadFailed, setLoadFailed] = useState(false);
   const inputRef = useRef<RNTextInput>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const imLogic = useRef<IMLogic | null>(null);
   const mounted = useRef(false);
-  // Counts the user's edits, so a failed send gives its text back only to an untouched input.
-  const edits = useRef(0);
   const shown = usePageShown();
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
   const shownAtStart = useRef(shown);
   const conversationLogic = useMemo(() => new ConversationLogic(store), [store]);
   // One object for the page's life: the rows below never render again because of it.
@@ -145,9 +156,13 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     const profile = profileFromQuery(author);
     if (profile !== null) {
       store.dispatch(UpdateTargetAction({userId: targetId, author: profile}));
+    } else if (!store.getState().targetState.targetData.has(targetId)) {
+      // Opening the chat is the moment its title needs the name: no waiting out an earlier miss.
+      askProfileNow(targetId);
     }
     const logic = new IMLogic(targetId, store);
     imLogic.current = logic;
+    const stopFollowing = logic.subscribe(() => setLoadFailed(logic.snapshot.loadFailed));
     if (shownAtStart.current) {
       logic.clearData();
     } else {
@@ -158,6 +173,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     unawaited(logic.initEvent());
     return () => {
       mounted.current = false;
+      stopFollowing();
       logic.close();
       unawaited(logic.cancelEvent());
       // Closing the page closes the keyboard it opened.
@@ -165,14 +181,6 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // A chat that cannot load says so rather than staying empty without a word.
-  useLayoutEffect(() => {
-    const logic = imLogic.current;
-    if (logic !== null) {
-      logic.onEmptyLoadFailed = () => unawaited(ToastUtil.showToast(s.network_error));
-    }
-  }, [s]);
 
   // Covered pages stay mounted; only the one in view may fill the chat list.
   useLayoutEffect(() => {
@@ -189,19 +197,26 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   }, []);
 
   const handleSubmittedData = (value: string) => {
+    textNow.current = '';
     setText('');
     scroolBottom();
     const logic = imLogic.current;
     if (logic === null) {
       return;
     }
-    const editsAtSend = edits.current;
     const failed = () => {
-      // The text goes back only into the input it came from, and only if the user has not typed since.
-      if (mounted.current && edits.current === editsAtSend) {
+      if (!mounted.current) {
+        return;
+      }
+      // The text goes back only into an empty input: what the user typed since is kept.
+      if (textNow.current === '') {
+        textNow.current = value;
         setText(value);
       }
-      unawaited(ToastUtil.showToast(s.im_card_error));
+      // A covered page's refusal is not told over the page above it.
+      if (shownNow.current) {
+        unawaited(ToastUtil.showToast(s.im_card_error));
+      }
     };
     logic.sendMsg(value).then(
       sent => {
@@ -217,7 +232,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   };
 
   const onChangeText = useCallback((value: string) => {
-    edits.current += 1;
+    textNow.current = value;
     setText(value);
   }, []);
 
@@ -232,6 +247,13 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     const logic = imLogic.current;
     if (logic !== null) {
       unawaited(logic.loadMore());
+    }
+  }, []);
+
+  const retryLoad = useCallback(() => {
+    const logic = imLogic.current;
+    if (logic !== null) {
+      unawaited(logic.excuteLoadMessage(Type.load));
     }
   }, []);
 
@@ -293,12 +315,40 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
         <ChatTitleBar targetId={targetId} onMenu={openMenu} />
         <TitleBarDivider />
         <View style={styles.listArea}>
-          <ChatDetailsBody listRef={listRef} onRetry={onRetry} onReachOldest={onReachOldest} />
+          <ChatMessages
+            targetId={targetId}
+            loadFailed={loadFailed}
+            retryLoad={retryLoad}
+            listRef={listRef}
+            onRetry={onRetry}
+            onReachOldest={onReachOldest}
+          />
         </View>
         <ChatDetailsBottomRow edit={edit} value={text} onSend={() => handleSubmittedData(text)} />
       </KeyboardAvoidingView>
     </ChatPageModel>
   );
+}
+
+/**
+ * The messages, or the error view with its retry when the chat has none to
+ * show because its load failed; rows already shown stay whatever fails later.
+ */
+function ChatMessages({
+  targetId,
+  loadFailed,
+  retryLoad,
+  ...body
+}: React.ComponentProps<typeof ChatDetailsBody> & {
+  targetId: string;
+  loadFailed: boolean;
+  retryLoad: () => void;
+}): React.JSX.Element {
+  const empty = useAppSelector(st => st.chatListState.messagesOf(targetId).length === 0);
+  if (loadFailed && empty) {
+    return <ErrorStateWidget retry={retryLoad} />;
+  }
+  return <ChatDetailsBody {...body} />;
 }
 
 /** The iOS menu: the host's own dialog, then report or block as chosen. */

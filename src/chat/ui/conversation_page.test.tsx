@@ -83,6 +83,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 /** The conversation page as the route table builds it for `name`. */
@@ -407,6 +408,48 @@ describe('ConversationWidget', () => {
       if (n === 1) {
         expect(screen.getByText('删除成功')).toBeTruthy();
       }
+    });
+
+    it('a deletion the engine never answers ends in "删除失败" after a bounded wait', async () => {
+      jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask']});
+      let answer: (deleted: boolean) => void = () => {};
+      host.on(DIALOG, 'showConversationDialog', reply(0)).on(
+        IM,
+        'deleteConversation',
+        answerWith(() => new Promise(r => (answer = r))),
+      );
+      const store = createAppStore();
+      store.dispatch(
+        UpdateRedDotAction({key: 'im_conversion_42', redPointData: new RedPointData(2, 2)}),
+      );
+      list(store, 0, [conversation({unreadCount: 2})]);
+      renderPage(store);
+      fireEvent(row('42'), 'longPress');
+      if (!onIOS) {
+        fireEvent.press(screen.getByTestId('delete-sheet-delete'));
+        fireEvent.press(screen.getByTestId('delete-sheet-confirm-delete'));
+      }
+      await act(() => flush());
+      expect(deletes()).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(9_999);
+        await flush();
+      });
+      expect(screen.queryByText('删除失败')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await flush();
+      });
+      expect(screen.getByText('删除失败')).toBeTruthy();
+      // An engine that deletes after all still clears the badge, without a second word.
+      await act(async () => {
+        answer(true);
+        await flush();
+      });
+      expect(
+        store.getState().redPointState.redPointMap.get('im_conversion_42')?.redPointNumber,
+      ).toBe(0);
+      expect(screen.queryByText('删除成功')).toBeNull();
     });
 
     (onIOS ? it.skip : it)(

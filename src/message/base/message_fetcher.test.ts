@@ -251,7 +251,7 @@ describe('failures', () => {
     expect(store.getState().conversationListState.conversationMap.get(8)).toHaveLength(1);
   });
 
-  it('overlapping loads of one category: the last to finish wins', async () => {
+  it('overlapping loads of one category: the last started wins, whatever order they answer in', async () => {
     const {store} = recordingStore();
     const answers: Array<(v: string) => void> = [];
     host.on(
@@ -272,7 +272,32 @@ describe('failures', () => {
         .getState()
         .conversationListState.conversationMap.get(3)
         ?.map(c => c.target),
-    ).toEqual(['old1', 'old2']);
+    ).toEqual(['new']);
+  });
+
+  it('loads still out when the account goes never reach the store', async () => {
+    const {store} = recordingStore();
+    const answers: Array<(v: string) => void> = [];
+    host.on(
+      M,
+      'getConversationList',
+      answerWith(() => new Promise<string>(r => answers.push(r))),
+    );
+    const fetcher = new MessageFetcher(store);
+    const before = store.getState();
+    const main = fetcher.getConversations();
+    const sub = fetcher._getConversationByCategory(3);
+    await flush();
+    fetcher.forgetLoads();
+    answers.forEach(a => a(stringifyJson([conv('old')])));
+    await Promise.all([main, sub]);
+    expect(store.getState()).toBe(before);
+    // The next account's loads land as before.
+    const next = fetcher._getConversationByCategory(3);
+    await flush();
+    answers[answers.length - 1](stringifyJson([conv('new')]));
+    await next;
+    expect(store.getState().conversationListState.conversationMap.get(3)?.[0].target).toBe('new');
   });
 });
 

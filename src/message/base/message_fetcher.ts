@@ -34,6 +34,11 @@ const stateOf = (list: readonly Conversation[]) =>
  * load ends with an uncaught error and the store keeps what it had, except
  * that a list that never loaded is marked failed, so its screen shows the
  * error view and its retry rather than a blank page.
+ *
+ * Loads overlap (every engine event starts one) and the engine may answer
+ * them in any order, so loads are numbered as they start and a category
+ * never takes an answer older than the one it shows. Loads of an account
+ * that is gone are dropped whenever they answer.
  */
 export class MessageFetcher {
   /** The one of the current run (see module_root). */
@@ -46,6 +51,11 @@ export class MessageFetcher {
     | {readonly status: 'idle'}
     | {readonly status: 'listening'; readonly subscription: Subscription}
     | {readonly status: 'closed'} = {status: 'idle'};
+  private startedLoads = 0;
+  /** Loads numbered up to this one belong to an account that is gone. */
+  private forgottenLoads = 0;
+  /** By category, the number of the load whose list it shows. */
+  private readonly appliedLoads = new Map<number, number>();
 
   /** The store defaults to the app's; tests give their own. */
   constructor(private readonly store: AppStore = StoreHolder.instance.store) {}
@@ -77,15 +87,37 @@ export class MessageFetcher {
     this.listening = {status: 'closed'};
   }
 
+  /**
+   * The account the lists were loaded for is gone: loads still on their way
+   * never reach the store.
+   */
+  forgetLoads(): void {
+    this.forgottenLoads = this.startedLoads;
+    this.appliedLoads.clear();
+  }
+
+  /** Whether the answer of load `load` may replace what `category` shows, and marks it shown. */
+  private take(category: number, load: number): boolean {
+    if (load <= this.forgottenLoads || load < (this.appliedLoads.get(category) ?? 0)) {
+      return false;
+    }
+    this.appliedLoads.set(category, load);
+    return true;
+  }
+
   /** Reloads the main list, its red dots, and the sub-lists that `changeList` (else the list) points to. */
   async getConversations({
     changeList,
   }: {changeList?: readonly Conversation[] | null} = {}): Promise<void> {
-    const conversations = await this.markFirstLoadFailure(0, async () =>
+    const load = ++this.startedLoads;
+    const conversations = await this.markFirstLoadFailure(0, load, async () =>
       this._transConversationList(
         expectList(parseJson(await this.im.getConversationList(0)), 'conversation list'),
       ),
     );
+    if (!this.take(0, load)) {
+      return;
+    }
     this.store.dispatch(
       UpdateConversationsAction({
         conversations,
@@ -113,7 +145,8 @@ export class MessageFetcher {
 
   /** Loads one sub-list; red dots belong to the main list only. */
   async _getConversationByCategory(category: number): Promise<void> {
-    const conversations = await this.markFirstLoadFailure(category, async () =>
+    const load = ++this.startedLoads;
+    const conversations = await this.markFirstLoadFailure(category, load, async () =>
       this._transConversationList(
         expectList(
           parseJson(await this.im.getConversationList(category)),
@@ -121,6 +154,9 @@ export class MessageFetcher {
         ),
       ),
     );
+    if (!this.take(category, load)) {
+      return;
+    }
     this.store.dispatch(
       UpdateConversationsAction({
         conversations,
@@ -136,13 +172,18 @@ export class MessageFetcher {
    * showed a list, marks the category failed. The error still goes on to the
    * caller. A list that did load stays as it was.
    */
-  private async markFirstLoadFailure<T>(category: number, load: () => Promise<T>): Promise<T> {
+  private async markFirstLoadFailure<T>(
+    category: number,
+    load: number,
+    run: () => Promise<T>,
+  ): Promise<T> {
     try {
-      return await load();
+      return await run();
     } catch (e) {
       const slice = this.store.getState().conversationListState;
       const state = slice.stateMap.get(category);
-      if (state !== ListState.NORMAL && state !== ListState.EMPTY) {
+      const current = load > this.forgottenLoads;
+      if (current && state !== ListState.NORMAL && state !== ListState.EMPTY) {
         this.store.dispatch(
           UpdateConversationsAction({
             conversations: slice.conversationMap.get(category) ?? [],

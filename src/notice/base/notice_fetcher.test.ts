@@ -47,11 +47,16 @@ describe('NoticeFetcher.requestNoticeList', () => {
     );
     expect(env.logs).toContain(`notice page result true ${fetcher.snapshot.cursor}, true`);
 
+    const firstPage = ids();
     await fetcher.requestNoticeList(false, MAIN_USER, 4);
     await fetcher.requestNoticeList(false, MAIN_USER, 4);
     expect(ids()).toHaveLength(25);
     expect(new Set(ids()).size).toBe(25);
     expect(fetcher.snapshot.hasMore).toBe(false);
+    // Each next page lands after the rows shown, in the server's order: newest first.
+    expect(ids().slice(0, 10)).toEqual(firstPage);
+    const times = notices().notices.map(n => Date.parse(n.time!));
+    expect(times).toEqual([...times].sort((x, y) => y - x));
   });
 
   it('sends one next-page request at a time; a refresh meanwhile is sent', async () => {

@@ -1,6 +1,5 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {BaseApi} from '../../api/base_api';
-import {ListState} from '../../common/list_state';
 import type {S} from '../../generated/l10n';
 import {UpdateNoticeAction} from '../../store/notice_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
@@ -58,13 +57,22 @@ export class RechargeFetcher {
           if (result.text != null && result.text !== '') {
             unawaited(ToastUtil.showToast(result.text));
           }
-          // Whatever the result says, the notice counts as charged back.
-          const notices = store
-            .getState()
-            .noticeState.notices.map(n =>
-              n.noticeId === source ? new Notice({...n, chargeType: 2}) : n,
-            );
-          store.dispatch(UpdateNoticeAction({notices, state: ListState.NORMAL}));
+          // Whatever the result says, the notice counts as charged back. Only
+          // that notice changes: the reply may come late, when the slice holds
+          // another list (another kind, or one that failed or is loading),
+          // whose state is not this reply's to decide.
+          const {notices, state} = store.getState().noticeState;
+          if (!notices.some(n => n.noticeId === source)) {
+            return;
+          }
+          store.dispatch(
+            UpdateNoticeAction({
+              notices: notices.map(n =>
+                n.noticeId === source ? new Notice({...n, chargeType: 2}) : n,
+              ),
+              state,
+            }),
+          );
         },
         failure: failed,
         crash: error => {

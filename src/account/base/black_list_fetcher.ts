@@ -66,7 +66,7 @@ export class BlackListFetcher {
             log('target state: dropped, a newer load was started');
             return;
           }
-          log('target state:' + response);
+          log('target state:', response);
           let list: ProfileAuthor[];
           try {
             list = blacklistOf(response.data);

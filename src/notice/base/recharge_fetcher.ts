@@ -45,7 +45,7 @@ export class RechargeFetcher {
             params: {source, currentUid, userId},
           }),
         success: response => {
-          log('notice page result ' + response);
+          log('notice page result ', response);
           let result: RechargeResult;
           try {
             result = RechargeResult.fromJson(response.data);

@@ -82,7 +82,7 @@ function blacklistBody(n: number): string {
   return JSON.stringify({data});
 }
 
-async function opened(element: React.ReactElement, firstRow: RegExp): Promise<number> {
+async function opened(element: React.ReactNode, firstRow: RegExp): Promise<number> {
   const t0 = now();
   render(
     h(ScreenFrame, {store: StoreHolder.instance.store, app: new RecordingApp(), children: element}),

@@ -8,7 +8,7 @@ import {CookieManager, MemoryCookieStore} from './cookie_manager';
 import {HeaderParams} from './header_params';
 import {HttpError, HttpResponse} from './http_error';
 import {httpRuntime} from './http_runtime';
-import {log} from '../utils/logger';
+import {log, maskSecretText} from '../utils/logger';
 import {currentModule} from '../utils/module_root';
 
 export {HttpError, HttpResponse} from './http_error';
@@ -264,7 +264,7 @@ export class BaseApi {
       }
       if (isAndroid()) {
         // Not awaited: a report the host refuses ends as an uncaught error.
-        unawaited(ExceptionChannel.caughtException(error.toString()));
+        unawaited(ExceptionChannel.caughtException(maskSecretText(error.toString())));
       }
     } finally {
       await fin?.(response);

@@ -5,6 +5,9 @@ import {
   TqPerfExceptionDetails,
 } from './details';
 
+/** What stands for a value that throws as soon as it is looked at (a revoked proxy). */
+export const UNREADABLE = '<a thrown value that cannot be read>';
+
 /** The text form of any thrown value; never throws itself. */
 export function textOf(x: unknown): string {
   try {
@@ -13,29 +16,50 @@ export function textOf(x: unknown): string {
     }
     return String(x);
   } catch {
-    return x instanceof Error ? `${x.name}: ${x.message}` : Object.prototype.toString.call(x);
+    try {
+      return x instanceof Error ? `${x.name}: ${x.message}` : Object.prototype.toString.call(x);
+    } catch {
+      return UNREADABLE;
+    }
   }
 }
 
-/** The readable message of an error, looking through reports wrapped inside reports. */
+/**
+ * The readable message of an error, looking through reports wrapped inside
+ * reports, however deep (no recursion) and even when a report holds itself
+ * (each is looked through once). A value that throws when inspected gives
+ * what could be read of it.
+ */
 export function messageInException(x: unknown): string {
-  if (x instanceof TqPerfExceptionDetails) {
-    return messageInException(x.details);
-  }
-  if (x instanceof FrameworkErrorDetails) {
-    const inner = x.exception;
-    if (
-      inner instanceof FrameworkErrorDetails ||
-      inner instanceof TqPerfExceptionDetails ||
-      inner instanceof DiagnosticsError
-    ) {
-      return messageInException(inner);
+  const seen = new Set<unknown>();
+  let current = x;
+  try {
+    while (!seen.has(current)) {
+      seen.add(current);
+      if (current instanceof TqPerfExceptionDetails) {
+        current = current.details;
+        continue;
+      }
+      if (current instanceof FrameworkErrorDetails) {
+        const inner = current.exception;
+        if (
+          inner instanceof FrameworkErrorDetails ||
+          inner instanceof TqPerfExceptionDetails ||
+          inner instanceof DiagnosticsError
+        ) {
+          current = inner;
+          continue;
+        }
+        return textOf(inner);
+      }
+      if (current instanceof DiagnosticsError) {
+        const first = current.lines[0];
+        return first instanceof ErrorSummary ? first.text : textOf(current);
+      }
+      return textOf(current);
     }
-    return textOf(inner);
+  } catch {
+    // Looking at `current` threw: what could be read is its text form, if any.
   }
-  if (x instanceof DiagnosticsError) {
-    const first = x.lines[0];
-    return first instanceof ErrorSummary ? first.text : textOf(x);
-  }
-  return textOf(x);
+  return textOf(current);
 }

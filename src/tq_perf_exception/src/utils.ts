@@ -24,6 +24,15 @@ export function textOf(x: unknown): string {
   }
 }
 
+/** `v instanceof type`, false for a value that throws when looked at. */
+function isA<T>(v: unknown, type: abstract new (...args: never[]) => T): v is T {
+  try {
+    return v instanceof type;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The readable message of an error, looking through reports wrapped inside
  * reports, however deep (no recursion) and even when a report holds itself
@@ -33,33 +42,29 @@ export function textOf(x: unknown): string {
 export function messageInException(x: unknown): string {
   const seen = new Set<unknown>();
   let current = x;
-  try {
-    while (!seen.has(current)) {
-      seen.add(current);
-      if (current instanceof TqPerfExceptionDetails) {
-        current = current.details;
+  while (!seen.has(current)) {
+    seen.add(current);
+    if (isA(current, TqPerfExceptionDetails)) {
+      current = current.details;
+      continue;
+    }
+    if (isA(current, FrameworkErrorDetails)) {
+      const inner = current.exception;
+      if (
+        isA(inner, FrameworkErrorDetails) ||
+        isA(inner, TqPerfExceptionDetails) ||
+        isA(inner, DiagnosticsError)
+      ) {
+        current = inner;
         continue;
       }
-      if (current instanceof FrameworkErrorDetails) {
-        const inner = current.exception;
-        if (
-          inner instanceof FrameworkErrorDetails ||
-          inner instanceof TqPerfExceptionDetails ||
-          inner instanceof DiagnosticsError
-        ) {
-          current = inner;
-          continue;
-        }
-        return textOf(inner);
-      }
-      if (current instanceof DiagnosticsError) {
-        const first = current.lines[0];
-        return first instanceof ErrorSummary ? first.text : textOf(current);
-      }
-      return textOf(current);
+      return textOf(inner);
     }
-  } catch {
-    // Looking at `current` threw: what could be read is its text form, if any.
+    if (isA(current, DiagnosticsError)) {
+      const first = current.lines[0];
+      return isA(first, ErrorSummary) ? first.text : textOf(current);
+    }
+    return textOf(current);
   }
   return textOf(current);
 }

@@ -442,7 +442,7 @@ function incoming(): ChannelSpec[] {
       name: ProxyChannel.channel.name,
       kind: 'method',
       summary:
-        'The developer proxy: on only for proxySwitch "TRUE". It routes requests only where the JavaScript runtime has sockets of its own (the local harness and the tests under Node); on a device and in a browser requests go direct (a device uses the system proxy) and the module logs that it cannot apply it.',
+        'The developer proxy: on only for proxySwitch "TRUE". It routes requests only where the module runs under Node (the tests and local tools); on a device and in a browser, the harness included, requests go direct (a device uses the system proxy) and the module logs that it cannot apply it.',
       methods: [
         call('set_proxy', IN, read(...texts('proxySwitch', 'proxyIp', 'proxyPort')), HANDLED),
       ],

@@ -5,7 +5,7 @@ import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
 import {UpdateBlackListAction} from '../../store/black_list_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
-import {log} from '../../utils/logger';
+import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
@@ -66,7 +66,10 @@ export class BlackListFetcher {
             log('target state: dropped, a newer load was started');
             return;
           }
-          log('target state:', response);
+          if (logEnabled()) {
+            // Built only when written: the text of a long list is costly.
+            log('target state:' + response);
+          }
           let list: ProfileAuthor[];
           try {
             list = blacklistOf(response.data);

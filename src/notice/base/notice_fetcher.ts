@@ -8,7 +8,7 @@ import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
-import {log} from '../../utils/logger';
+import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
@@ -156,7 +156,10 @@ export class NoticeFetcher {
             log('notice page result dropped: the list was reset meanwhile');
             return;
           }
-          log('notice page result ', response);
+          if (logEnabled()) {
+            // Built only when written: the text of a long page is costly.
+            log('notice page result ' + response);
+          }
           let resp: NoticeListResp;
           try {
             resp = NoticeListResp.fromJson(response.data);

@@ -6,7 +6,7 @@ import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {ToastUtil} from '../../utils/toast_util';
 import {Notice} from '../model/notice';
 import {RechargeResult} from '../model/recharge_result';
-import {log} from '../../utils/logger';
+import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
@@ -45,7 +45,9 @@ export class RechargeFetcher {
             params: {source, currentUid, userId},
           }),
         success: response => {
-          log('notice page result ', response);
+          if (logEnabled()) {
+            log('notice page result ' + response);
+          }
           let result: RechargeResult;
           try {
             result = RechargeResult.fromJson(response.data);

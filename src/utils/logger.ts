@@ -234,6 +234,22 @@ function cut(text: string, max: number): string {
   return text.slice(0, Math.max(0, max - note.length)) + note;
 }
 
+/** Room past a cut within which a secret is still seen whole, so none is left half-masked. */
+const MASK_MARGIN = 512;
+
+/**
+ * `cut(maskSecretText(text), max)`, with the masking done on the part that
+ * can be kept (and a margin), not on the whole of a text of any length.
+ */
+function maskedCut(text: string, max: number): string {
+  if (text.length <= max) {
+    return cut(maskSecretText(text), max);
+  }
+  const note = `…(${text.length} chars)`;
+  const head = maskSecretText(text.slice(0, max + MASK_MARGIN));
+  return head.slice(0, Math.max(0, max - note.length)) + note;
+}
+
 type Budget = {left: number};
 
 function entries(
@@ -283,7 +299,7 @@ function valueText(v: unknown, depth: number, budget: Budget): string {
   switch (typeof v) {
     case 'string':
       // Masked before it is cut, so that no part of a secret is left at the cut.
-      return cut(maskSecretText(v), LOG_MAX_TEXT);
+      return maskedCut(v, LOG_MAX_TEXT);
     case 'number':
     case 'bigint':
     case 'boolean':
@@ -293,7 +309,7 @@ function valueText(v: unknown, depth: number, budget: Budget): string {
       return cut(String(v), 80);
   }
   if (v instanceof Error) {
-    return cut(maskSecretText(String(v)), LOG_MAX_TEXT);
+    return maskedCut(String(v), LOG_MAX_TEXT);
   }
   if (Array.isArray(v)) {
     return depth >= LOG_MAX_DEPTH ? '[…]' : entries(indexed(v), depth, budget, '[', ']', false);
@@ -310,7 +326,7 @@ function valueText(v: unknown, depth: number, budget: Budget): string {
       : entries(Object.entries(v as object), depth, budget, '{', '}', true);
   }
   if ((v as object).toString !== Object.prototype.toString) {
-    return cut(maskSecretText(String(v)), LOG_MAX_TEXT);
+    return maskedCut(String(v), LOG_MAX_TEXT);
   }
   // Records without a text form of their own are named by kind.
   return `Instance of '${(proto as {constructor?: {name?: string}}).constructor?.name ?? 'Object'}'`;
@@ -340,12 +356,12 @@ export function log(...parts: unknown[]): void {
   try {
     for (let i = 0; i < parts.length; i++) {
       const p = parts[i];
-      line += typeof p === 'string' ? cut(maskSecretText(p), LOG_MAX_LINE) : logText(p);
+      line += typeof p === 'string' ? maskedCut(p, LOG_MAX_LINE) : logText(p);
       if (line.length > LOG_MAX_LINE) {
         break;
       }
     }
-    sink(cut(maskSecretText(line), LOG_MAX_LINE));
+    sink(maskedCut(line, LOG_MAX_LINE));
   } catch {
     // A line that cannot be written is not worth failing the caller for.
   }
@@ -358,7 +374,7 @@ export function log(...parts: unknown[]): void {
  */
 export function logLine(line: string): void {
   try {
-    sink(cut(maskSecretText(line), LOG_MAX_LINE));
+    sink(maskedCut(line, LOG_MAX_LINE));
   } catch {
     // As above.
   }
@@ -377,12 +393,12 @@ export function logError(...parts: unknown[]): void {
   try {
     for (let i = 0; i < parts.length; i++) {
       const p = parts[i];
-      line += typeof p === 'string' ? cut(maskSecretText(p), LOG_MAX_ERROR_LINE) : logText(p);
+      line += typeof p === 'string' ? maskedCut(p, LOG_MAX_ERROR_LINE) : logText(p);
       if (line.length > LOG_MAX_ERROR_LINE) {
         break;
       }
     }
-    console.error(cut(maskSecretText(line), LOG_MAX_ERROR_LINE));
+    console.error(maskedCut(line, LOG_MAX_ERROR_LINE));
   } catch {
     // As above.
   }

@@ -115,3 +115,10 @@ describe('the wire trace', () => {
     });
   });
 });
+
+it('a secret at the cut of a long text is masked whole, not left in part', () => {
+  log(`${'x'.repeat(1980)}${HEADER_VALUE}${'y'.repeat(1 << 20)}`);
+  expect(lines[0].length).toBeLessThanOrEqual(2000);
+  expect(lines[0]).not.toMatch(/hdr-/);
+  expect(lines[0]).toMatch(/…\(\d+ chars\)$/);
+});

@@ -3,9 +3,9 @@
  * by scrolling the real notice screen: how many requests that takes (one per
  * page of 10, none twice), how many rows are mounted at the end (the list is
  * virtualized), and how many rows redraw when one notice is deleted (only
- * rows whose content changed should; the rest keep their elements). A row's
- * age label is built once per drawing of the row, so counting those builds
- * counts row drawings.
+ * rows whose content changed should; the rest keep their elements). Each
+ * drawing of a row draws its avatar once, so counting those counts row
+ * drawings (the age label keeps its text between minutes and is no measure).
  */
 import React from 'react';
 import {View} from 'react-native';
@@ -24,7 +24,7 @@ import {useS} from '../src/generated/l10n';
 import {useAppSelector} from '../src/store/hooks';
 import {DeleteNoticeAction} from '../src/store/notice_state';
 import {StoreHolder} from '../src/store/store_holder';
-import {TimeUtil} from '../src/utils/time_util';
+import * as header from '../src/notice/notice_header';
 import {startLocalAppServer, type LocalAppServer} from '../test/support/app_server';
 import {installScriptedHost, reply} from '../test/support/scripted_host';
 import {RecordingApp, ScreenFrame} from '../test/support/screen_frame';
@@ -85,11 +85,11 @@ describe('notice list bench', () => {
     store.dispatch(signedIn(MAIN_USER));
 
     let drawn = 0;
-    const original = TimeUtil.getTimeGap;
-    TimeUtil.getTimeGap = (...args) => {
+    const original = header.NoticeHeader;
+    const drawing = jest.spyOn(header, 'NoticeHeader').mockImplementation(props => {
       drawn++;
-      return original.apply(TimeUtil, args);
-    };
+      return original(props);
+    });
 
     const page = noticeRoute(NoticePage)(
       new CorvalePageSettings({name: '/app/im/notice?arg_type=3', hostPageId: 1}),
@@ -173,7 +173,7 @@ describe('notice list bench', () => {
     const redrawnAll = drawn;
     all.unmount();
 
-    TimeUtil.getTimeGap = original;
+    drawing.mockRestore();
     console.log = log;
     reportTable({
       title: `A ${NOTICES.toLocaleString('en')}-notice list paged to its end, then one deletion`,

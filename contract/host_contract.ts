@@ -441,7 +441,8 @@ function incoming(): ChannelSpec[] {
     {
       name: ProxyChannel.channel.name,
       kind: 'method',
-      summary: 'The developer proxy: on only for proxySwitch "TRUE".',
+      summary:
+        'The developer proxy: on only for proxySwitch "TRUE". It routes requests only where the module runs under Node (the tests and local tools); on a device and in a browser, the harness included, requests go direct (a device uses the system proxy) and the module logs that it cannot apply it.',
       methods: [
         call('set_proxy', IN, read(...texts('proxySwitch', 'proxyIp', 'proxyPort')), HANDLED),
       ],
@@ -574,7 +575,7 @@ function rules(): Rule[] {
 function http(): HostContract['http'] {
   const q = (...names: string[]) => read(...names.map(n => key(n, str)));
   return {
-    note: 'Paths follow the API base; every request carries the cookie and headers from the http channel.',
+    note: "Paths follow the API base; every request carries the cookie and headers from the http channel. The cookie also rides in every request's query (name=value of each piece), which the server may read: server and proxy access logs that record query strings then hold the account's cookie. The module never writes a request address with its query to a log or trace. Every request ends within the build's request time-out (IM_REQUEST_TIMEOUT_MS, 15 s), host waits included.",
     endpoints: [
       {
         path: 'im/v1/getNoticeList',

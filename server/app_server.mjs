@@ -94,9 +94,10 @@ function allowLoopbackOrigin(req, res) {
  * @param {import('node:http').ServerResponse} res
  * @param {string} path
  * @param {(ms: number) => Promise<void>} sleep
+ * @param {() => void} markHeld notes a held request in the request list at once
  * @returns {Promise<boolean>} whether the switch answered the request
  */
-async function applyFault(state, req, res, path, sleep) {
+async function applyFault(state, req, res, path, sleep, markHeld) {
   const key = faultKey(path);
   const fault = path.startsWith(CONTROL_PREFIX) ? undefined : state.faults.get(key);
   if (!fault) {
@@ -108,6 +109,14 @@ async function applyFault(state, req, res, path, sleep) {
   }
   if (fault.delayMs) {
     await sleep(fault.delayMs);
+  }
+  if (fault.hold) {
+    // Accepted and never answered: the client has to give up by itself. A
+    // reset (or closing the server) lets go of what is still held.
+    state.held.add(res);
+    res.on('close', () => state.held.delete(res));
+    markHeld();
+    return true;
   }
   if (fault.drop) {
     req.socket.destroy();
@@ -166,12 +175,14 @@ async function send(res, serve, onServerError) {
  */
 
 /**
- * Notes a request in the log and the request list once, when it is answered or dropped.
+ * Notes a request in the log and the request list once, when it is answered or
+ * dropped, or when a switch starts holding it; returns the way to note the hold.
  * @param {ServerState} state
  * @param {ServeEnv} env
  * @param {import('node:http').IncomingMessage} req
  * @param {import('node:http').ServerResponse} res
  * @param {string} path
+ * @returns {() => void}
  */
 function recordRequest(state, env, req, res, path) {
   const started = Date.now();
@@ -190,6 +201,7 @@ function recordRequest(state, env, req, res, path) {
   };
   res.on('finish', () => record(res.statusCode));
   res.on('close', () => record('dropped'));
+  return () => record('held');
 }
 
 /**
@@ -202,10 +214,10 @@ function recordRequest(state, env, req, res, path) {
  */
 async function serveRequest(state, env, req, res) {
   const url = new URL(req.url ?? '/', 'http://local');
-  recordRequest(state, env, req, res, url.pathname);
+  const markHeld = recordRequest(state, env, req, res, url.pathname);
   if (
     allowLoopbackOrigin(req, res) ||
-    (await applyFault(state, req, res, url.pathname, env.sleep))
+    (await applyFault(state, req, res, url.pathname, env.sleep, markHeld))
   ) {
     return;
   }
@@ -273,7 +285,15 @@ export async function startServer({
 } = {}) {
   const reseed = () => createSeed({now, noticeCount});
   /** @type {ServerState} */
-  const state = {data: reseed(), faults: new Map(), requests: [], requireAuth, pageSize, reseed};
+  const state = {
+    data: reseed(),
+    faults: new Map(),
+    held: new Set(),
+    requests: [],
+    requireAuth,
+    pageSize,
+    reseed,
+  };
   /** @type {Set<ReturnType<typeof setTimeout>>} */
   const timers = new Set();
   let actualPort = port;

@@ -3,6 +3,7 @@
 //   IM_SERVER_NOW   the clock the seeded notice times count back from (ISO text or ms)
 //   IM_SERVER_AUTH  "off" to accept requests without an account cookie
 //   IM_SERVER_NOTICES  notices of each kind (default 25), for benchmarks of long lists
+//   IM_SERVER_PAGE_SIZE  notices per page (default 10); benchmarks ask for one long page
 import {resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {DEFAULT_PORT, startServer} from './app_server.mjs';
@@ -29,6 +30,7 @@ async function main() {
     now: clock(process.env.IM_SERVER_NOW),
     requireAuth: process.env.IM_SERVER_AUTH !== 'off',
     noticeCount: process.env.IM_SERVER_NOTICES ? Number(process.env.IM_SERVER_NOTICES) : undefined,
+    pageSize: process.env.IM_SERVER_PAGE_SIZE ? Number(process.env.IM_SERVER_PAGE_SIZE) : undefined,
   });
   console.log(`app server listening on ${server.url}`);
   const stop = () => {

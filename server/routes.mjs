@@ -16,10 +16,12 @@ import {escapeHtml, fail, faultKey, readJson, text} from './http_util.mjs';
  *   malformed?: boolean,
  *   body?: string,
  *   drop?: boolean,
+ *   hold?: boolean,
  * }} Fault
  * @typedef {{
  *   data: Seed,
  *   faults: Map<string, Fault>,
+ *   held: Set<import('node:http').ServerResponse>,
  *   requests: Array<{method: string, path: string, status: number | string}>,
  *   requireAuth: boolean,
  *   pageSize: number,
@@ -285,6 +287,7 @@ export function setFault(state, path, fault = {}) {
     malformed: fault.malformed === true,
     body: fault.body,
     drop: fault.drop === true,
+    hold: fault.hold === true,
   });
 }
 
@@ -294,6 +297,10 @@ export function setFault(state, path, fault = {}) {
  */
 export function resetState(state) {
   state.data = state.reseed();
+  for (const res of state.held) {
+    res.destroy();
+  }
+  state.held.clear();
   state.faults.clear();
   state.requests.length = 0;
 }

@@ -17,6 +17,12 @@ function setting(read: () => string | undefined, fallback: string): string {
   }
 }
 
+/** A whole number of milliseconds above zero; anything else gives the fallback. */
+function millis(read: () => string | undefined, fallback: number): number {
+  const v = setting(read, '');
+  return /^\d+$/.test(v) && Number(v) > 0 ? Number(v) : fallback;
+}
+
 /** On for "1" or "true"; anything else, or nothing, is off. */
 function flag(read: () => string | undefined): boolean {
   const v = setting(read, '').toLowerCase();
@@ -40,6 +46,11 @@ export const config = {
     () => process.env.IM_TEST_REPORT_BASE,
     'http://h5-test.morvia.com/report/vek/user?reportedObject=',
   ),
+  /**
+   * How long one request to the app server may take, from asking the host for
+   * the cookie to the last byte of the reply; then it fails as a time-out.
+   */
+  requestTimeoutMs: millis(() => process.env.IM_REQUEST_TIMEOUT_MS, 15000),
   /**
    * Write every crossing of the native transport to the console as one JSON
    * line, for a host team to record a wire log on a device. Off in shipped builds.

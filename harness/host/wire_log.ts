@@ -40,8 +40,12 @@ export const MASK = '***';
 
 /** A copy of value in which secrets are replaced by ***. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 12 || value === null || typeof value !== 'object') {
+  if (value === null || typeof value !== 'object') {
     return maskText(value);
+  }
+  if (depth > 12) {
+    // Nothing this deep is worth reading in the panel; nothing in it may leak.
+    return maskAll(value);
   }
   if (Array.isArray(value)) {
     return value.map(v => maskSecrets(v, depth + 1));

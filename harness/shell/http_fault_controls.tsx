@@ -1,5 +1,7 @@
 /**
- * HTTP faults for the module's next requests to one endpoint, through the
+ * HTTP faults for the module's next requests to one endpoint (an error
+ * status, a broken body, a dropped connection, a request held unanswered
+ * until the module gives up, a delay), through the
  * local app server's fault switches (same origin: the harness server
  * forwards /__control/). Setting, using up and clearing a switch go to the
  * wire log, so a failed load can be read next to what caused it.
@@ -16,12 +18,13 @@ const ENDPOINTS = [
   'im/v1/wList',
 ];
 
-type FaultKind = 'status' | 'malformed' | 'drop' | 'delay';
+type FaultKind = 'status' | 'malformed' | 'drop' | 'hold' | 'delay';
 
 const KINDS: Array<{kind: FaultKind; label: string}> = [
   {kind: 'status', label: '状态码'},
   {kind: 'malformed', label: '响应体损坏'},
   {kind: 'drop', label: '断开连接'},
+  {kind: 'hold', label: '挂起不答'},
   {kind: 'delay', label: '仅延迟'},
 ];
 
@@ -32,6 +35,7 @@ type Pending = {
   delayMs?: number;
   malformed?: boolean;
   drop?: boolean;
+  hold?: boolean;
 };
 
 /** The channel name fault entries carry in the wire log. */
@@ -44,6 +48,7 @@ export type FaultRequest = {
   delayMs?: number;
   malformed?: boolean;
   drop?: boolean;
+  hold?: boolean;
 };
 
 /** The server's switch for one fault chosen in the controls. */
@@ -62,6 +67,8 @@ export function faultRequest(
     out.malformed = true;
   } else if (kind === 'drop') {
     out.drop = true;
+  } else if (kind === 'hold') {
+    out.hold = true;
   }
   return out;
 }
@@ -82,7 +89,9 @@ async function faultControl(method: 'GET' | 'POST' | 'DELETE', body?: unknown): 
 
 function describe(p: Pending): string {
   const parts: string[] = [];
-  if (p.drop) {
+  if (p.hold) {
+    parts.push('挂起不答');
+  } else if (p.drop) {
     parts.push('断开连接');
   } else if (p.malformed) {
     parts.push('响应体损坏');

@@ -8,7 +8,7 @@ import {CookieManager, MemoryCookieStore} from './cookie_manager';
 import {HeaderParams} from './header_params';
 import {HttpError, HttpResponse} from './http_error';
 import {httpRuntime} from './http_runtime';
-import {log} from '../utils/logger';
+import {log, maskSecretText} from '../utils/logger';
 import {currentModule} from '../utils/module_root';
 
 export {HttpError, HttpResponse} from './http_error';
@@ -37,6 +37,30 @@ export interface ServerAddresses {
 
 const PROXY_UNAVAILABLE =
   'BaseApi local proxy cannot be applied on this platform, requests go direct';
+
+/**
+ * `work`, or the time-out error once `ms` have passed first; the request is
+ * then aborted, so that a reply the server sends later is never read and a
+ * request still waiting for the host's cookie is never sent.
+ */
+function withDeadline<T>(work: Promise<T>, ms: number, abort: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(HttpError.timeout(ms));
+      abort.abort();
+    }, ms);
+    work.then(
+      v => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 function isOk(status: number | undefined): boolean {
   return status !== undefined && status >= 200 && status <= 299;
@@ -189,10 +213,17 @@ export class BaseApi {
    * Runs one request and reports it through the callbacks. The returned
    * promise resolves after `fin`; it rejects only with an error that is not the
    * HTTP client's (one thrown by a callback), which callers leave uncaught.
+   * Every request ends: one that has no full reply within the build's request
+   * time-out (`config.requestTimeoutMs`, host waits included) is aborted and
+   * goes to `failure` with an `HttpError` of kind `timeout`.
    */
   async request({requestBlock, success, failure, crash, fin}: RequestOptions): Promise<void> {
+    const abort = new AbortController();
     const client = httpRuntime().createClient({
+      // The whole request has one deadline, below; the client's own would not
+      // count the wait for the host's cookie and headers.
       timeout: 0,
+      signal: abort.signal,
       responseType: 'text',
       transformRequest: [jsonBody],
       transformResponse: [(data: unknown) => data],
@@ -216,7 +247,7 @@ export class BaseApi {
 
     let response: HttpResponse | undefined;
     try {
-      const raw = await requestBlock(client);
+      const raw = await withDeadline(requestBlock(client), config.requestTimeoutMs, abort);
       response = HttpResponse.from(raw);
       if (isOk(response.status)) {
         await success?.(response);
@@ -233,7 +264,7 @@ export class BaseApi {
       }
       if (isAndroid()) {
         // Not awaited: a report the host refuses ends as an uncaught error.
-        unawaited(ExceptionChannel.caughtException(error.toString()));
+        unawaited(ExceptionChannel.caughtException(maskSecretText(error.toString())));
       }
     } finally {
       await fin?.(response);

@@ -41,9 +41,11 @@ export function bodyText(data: unknown): string {
  * - `status`: the server answered with a status outside 200 to 299;
  * - `transport`: no answer (refused, reset, dropped, bad proxy address);
  * - `cancelled`: the request was cancelled;
- * - `badResponse`: a 2xx answer the client could not read (a body that is not JSON).
+ * - `badResponse`: a 2xx answer the client could not read (a body that is not JSON);
+ * - `timeout`: no full answer within the request time-out (the server, or the
+ *   host's cookie and headers, kept it waiting).
  */
-export type HttpErrorKind = 'status' | 'transport' | 'cancelled' | 'badResponse';
+export type HttpErrorKind = 'status' | 'transport' | 'cancelled' | 'badResponse' | 'timeout';
 
 /** The HTTP layer's one error type. Its text form never holds the address, cookie or headers. */
 export class HttpError extends Error {
@@ -61,13 +63,18 @@ export class HttpError extends Error {
     this.response = response;
   }
 
+  /** The request took longer than `ms` and was given up. */
+  static timeout(ms: number): HttpError {
+    return new HttpError('timeout', `no reply within ${ms} ms`, 'ETIMEDOUT');
+  }
+
   get status(): number | undefined {
     return this.response?.status;
   }
 
   /** Whether the error came from the HTTP client (as opposed to a caller's own code). */
   static isClientError(e: unknown): boolean {
-    return isAxiosError(e) || isCancel(e);
+    return e instanceof HttpError || isAxiosError(e) || isCancel(e);
   }
 
   static from(e: unknown): HttpError {

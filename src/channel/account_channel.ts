@@ -1,7 +1,7 @@
 import {ProfileAuthor} from '../chat/model/profile_author';
 import {expectMap, expectString, MethodChannel, NotImplementedError} from '../platform';
 import {parseJson} from '../utils/json';
-import {log} from '../utils/logger';
+import {log, rememberSecrets} from '../utils/logger';
 
 export const CHANNEL = 'com.morvia.vek.flutter/account';
 const REPLY = 'called from platform!';
@@ -60,6 +60,7 @@ export class AccountChannel {
     const serviceToken = optionalText(map, 'serviceToken');
     const security = optionalText(map, 'security');
     const passToken = optionalText(map, 'passToken');
+    rememberSecrets([serviceToken, security, passToken]);
     const loggedIn = this.port.setUser({userId, serviceToken, security, passToken});
     log('AccountChannel ', loggedIn);
     if (loggedIn) {

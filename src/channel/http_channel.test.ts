@@ -42,10 +42,14 @@ describe('HttpChannel.getHeaderMap', () => {
     expect(host.calls()).toHaveLength(1);
   });
 
-  it('logs the error of an error reply and yields an empty map', async () => {
-    installScriptedHost().on(CH, 'header', hostError('NO_USER', 'signed out'));
+  it('logs only the code of an error reply, which may quote a header, and yields an empty map', async () => {
+    installScriptedHost().on(
+      CH,
+      'header',
+      hostError('NO_USER', 'bad header x-token: tok-778812', {value: 'tok-778812'}),
+    );
     await expect(HttpChannel.getHeaderMap()).resolves.toEqual({});
-    expect(lines()).toEqual(['HttpChannel HostErrorReply(NO_USER, signed out, null)']);
+    expect(lines()).toEqual(['HttpChannel HostErrorReply(NO_USER, null, null)']);
   });
 
   it('keeps the entries before a value that is not a text, naming the header only', async () => {

@@ -1,6 +1,6 @@
 import {HostErrorReply, MethodChannel, expectMap} from '../platform';
 import {ChannelBase, channelText} from './channel_base';
-import {log} from '../utils/logger';
+import {log, rememberCookieSecrets, rememberSecrets} from '../utils/logger';
 
 /**
  * The signed-in account's HTTP headers and cookie, owned by the host. Neither
@@ -19,7 +19,10 @@ export class HttpChannel {
       method: 'header',
       argument: {},
       success: reply => {
-        for (const [name, value] of Object.entries(expectMap(reply, 'header reply'))) {
+        const map = expectMap(reply, 'header reply');
+        // Noted before any check: a reply refused for one header still showed the others.
+        rememberSecrets(Object.values(map));
+        for (const [name, value] of Object.entries(map)) {
           if (typeof value !== 'string') {
             // Names the header only: a value may be a credential.
             throw new TypeError(`header ${name} must be a text`);
@@ -45,6 +48,7 @@ export class HttpChannel {
         if (typeof reply !== 'string') {
           throw new TypeError('cookie reply must be a text');
         }
+        rememberCookieSecrets(reply);
         cookie = reply;
       },
     });
@@ -56,10 +60,14 @@ function nextTurn(): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, 0));
 }
 
-/** An error reply's details are opaque host data and may echo the headers. */
+/**
+ * An error reply of this channel may quote the very values it failed to
+ * give (a header, the cookie), in its message as in its details, and they
+ * are not known as secrets yet: only the code is written.
+ */
 function safeErrorText(error: unknown): string {
   if (error instanceof HostErrorReply) {
-    return String(new HostErrorReply(error.code, error.message));
+    return String(new HostErrorReply(error.code));
   }
   return channelText(error);
 }

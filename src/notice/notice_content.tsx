@@ -5,13 +5,13 @@ import MaleIcon from '../../images/ic_male.svg';
 import {StatisticsChannel} from '../channel/statistics_channel';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
-import {useS} from '../generated/l10n';
+import {useS, type S} from '../generated/l10n';
 import type {Int} from '../utils/record_codec';
+import {useTimeLabel} from '../utils/minute_clock';
 import {TimeUtil} from '../utils/time_util';
 import {unawaited} from '../utils/uncaught';
 import {useNoticePageModel} from './inherit/notice_page_model';
 import type {Notice} from './model/notice';
-import {GENDER} from './notice_divider';
 
 export type TextRuns = readonly [string, string, string];
 
@@ -38,22 +38,24 @@ export function textRuns(text: string, spanIndex: readonly Int[] | null): TextRu
   return [text.slice(0, a), a < length ? text.slice(a, b) : '', b < length ? text.slice(b) : ''];
 }
 
-/** The 12 by 12 gender mark after a name; none when the gender is unknown. */
+/**
+ * The 12 by 12 gender mark after a name, by the notice's own codes: none for
+ * "U", female for "F", male for any other value. (The blacklist reads the
+ * profile's wider gender texts by its own rule.)
+ */
 export function NoticeGenderIcon({gender}: {gender: string | null}): React.JSX.Element | null {
   const s = useS();
-  if (GENDER.isSecret(gender)) {
+  if (gender === 'U') {
     return null;
   }
-  return GENDER.isFemale(gender) ? (
+  return gender === 'F' ? (
     <FemaleIcon width={12} height={12} testID="gender-female" accessibilityLabel={s.a11y.female} />
   ) : (
     <MaleIcon width={12} height={12} testID="gender-male" accessibilityLabel={s.a11y.male} />
   );
 }
 
-/** The age of a notice; a time the row cannot read shows no label rather than breaking it. */
-export function useNoticeAge(time: string | null): string {
-  const s = useS();
+function noticeAge(s: S, time: string | null): string {
   if (time === null) {
     return '';
   }
@@ -62,6 +64,16 @@ export function useNoticeAge(time: string | null): string {
   } catch {
     return '';
   }
+}
+
+/**
+ * The age of a notice ("44分钟前"), kept current by the minute clock: the
+ * label redraws when its own text changes, whatever else happens to the row.
+ * A time the row cannot read shows no label rather than breaking it.
+ */
+export function useNoticeAge(time: string | null): string {
+  const s = useS();
+  return useTimeLabel(() => noticeAge(s, time), [s, time]);
 }
 
 /** Name and gender, the notice text in its three runs, and its age. */

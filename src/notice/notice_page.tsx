@@ -28,6 +28,7 @@ import {LIST_WINDOWING} from '../common/list_windowing';
 import {TitleBar} from '../common/title_bar';
 import {useS, type S} from '../generated/l10n';
 import {useAppSelector, useAppStore} from '../store/hooks';
+import {useTimeLabel} from '../utils/minute_clock';
 import {TimeUtil} from '../utils/time_util';
 import {unawaited} from '../utils/uncaught';
 import {NoticeFetcher, type NoticePaging} from './base/notice_fetcher';
@@ -87,9 +88,27 @@ function groupOf(s: S, time: string | null): string {
 
 export type Entry = {key: string; notice: Notice; heading: NoticeHeading};
 
-/** Rows keyed by notice id; a notice listed twice gets its own key each time. */
-export function entriesOf(s: S, notices: readonly Notice[], grouped: boolean): Entry[] {
-  const groups = grouped ? notices.map(n => groupOf(s, n.time)) : [];
+/** The age group of every notice, now; none for a list without headings. */
+export function groupsOf(s: S, notices: readonly Notice[], grouped: boolean): readonly string[] {
+  return grouped ? notices.map(n => groupOf(s, n.time)) : NO_GROUPS;
+}
+
+const NO_GROUPS: readonly string[] = Object.freeze([]);
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((t, i) => t === b[i]);
+}
+
+/**
+ * Rows keyed by notice id; a notice listed twice gets its own key each time.
+ * `groups` are the age groups of the notices (`groupsOf`).
+ */
+export function entriesOf(
+  s: S,
+  notices: readonly Notice[],
+  grouped: boolean,
+  groups: readonly string[] = groupsOf(s, notices, grouped),
+): Entry[] {
   const seen = new Map<string, number>();
   return notices.map((notice, i) => {
     const base = notice.noticeId ?? '';
@@ -212,7 +231,13 @@ function NoticeContentView({
   const notices = useAppSelector(st => st.noticeState.notices);
   const behavior = useMemo(() => new CustomizeScrollBehavior().scrollProps(), []);
   const charge = type === NOTICE_ELECTRICITY;
-  const entries = useMemo(() => entriesOf(s, notices, !charge), [s, notices, charge]);
+  // The headings follow the minute clock (today's rows get one once they are a
+  // day old); a minute that changes no group keeps the same entries.
+  const groups = useTimeLabel(() => groupsOf(s, notices, !charge), [s, notices, charge], sameTexts);
+  const entries = useMemo(
+    () => entriesOf(s, notices, !charge, groups),
+    [s, notices, charge, groups],
+  );
   const metrics = useRef<Metrics>({offset: 0, viewport: 0, content: 0});
   const retry = useCallback(() => loadData(true), [loadData]);
   // A list shown again (after the error view, a reload) starts at its top:

@@ -1,3 +1,4 @@
+import {maskSecretText} from '../platform';
 import {BaseMethodChannel, type NamedFunction} from '../tq_channel_manager';
 import {CommonParams, CustomStatEvent, ExceptionEvent} from './log/events';
 import {fromEnum, type ExceptionType} from './log/exception_type';
@@ -27,12 +28,13 @@ export class OstraneLogger extends BaseMethodChannel {
     return OstraneLogger.getHandlers();
   }
 
+  // Every event leaves with the secrets the module knows masked, whoever built it.
   addExceptionEvent(event: ExceptionEvent): Promise<unknown> {
-    return this.invokeMethod('addExceptionEvent', JSON.stringify(event.toJson()));
+    return this.invokeMethod('addExceptionEvent', maskSecretText(JSON.stringify(event.toJson())));
   }
 
   addCustomStatEvent(event: CustomStatEvent): Promise<unknown> {
-    return this.invokeMethod('addCustomStatEvent', JSON.stringify(event.toJson()));
+    return this.invokeMethod('addCustomStatEvent', maskSecretText(JSON.stringify(event.toJson())));
   }
 
   quickAddExceptionEvent(

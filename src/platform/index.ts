@@ -5,5 +5,6 @@ export {hostTransport} from './host_transport';
 export {JsonMessageChannel} from './message_channel';
 export {MethodChannel, notImplemented, type MethodCallHandler} from './method_channel';
 export type {HostTransport, CallHandler, MessageHandler} from './transport';
-// The in-house packages write their error lines through the module's one logger.
-export {logError} from '../utils/logger';
+// The in-house packages write their error lines through the module's one logger,
+// and mask secrets in what they send as the logger does.
+export {logError, maskSecretText} from '../utils/logger';

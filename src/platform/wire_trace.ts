@@ -32,6 +32,18 @@ const SECRET_REPLIES = new Set([
   'com.morvia.vek.flutter/http#cookie',
   'com.morvia.vek.flutter/http#header',
 ]);
+/**
+ * An error reply of a call whose answer is a credential may quote the value
+ * it failed to give: every text but the code is masked.
+ */
+function maskSecretError(error: unknown): unknown {
+  const masked = maskEveryText(error);
+  if (error !== null && typeof error === 'object' && 'code' in error) {
+    return {...(masked as object), code: (error as {code: unknown}).code};
+  }
+  return masked;
+}
+
 /** A copy of the line in which tokens, cookies and header values are masked. */
 export function maskWireLine(line: WireLine): WireLine {
   const out: WireLine = {...line};
@@ -44,7 +56,9 @@ export function maskWireLine(line: WireLine): WireLine {
       : maskSecrets(line.reply);
   }
   if ('error' in line) {
-    out.error = maskSecrets(line.error);
+    out.error = SECRET_REPLIES.has(`${line.channel}#${line.method}`)
+      ? maskSecretError(line.error)
+      : maskSecrets(line.error);
   }
   return out;
 }

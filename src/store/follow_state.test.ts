@@ -10,7 +10,13 @@ import {
   notImplementedAnswer,
   reply,
 } from '../../test/support/scripted_host';
-import {followReducer, FollowState, RequestFollowAction, UpdateFollowAction} from './follow_state';
+import {
+  followReducer,
+  FollowState,
+  RequestFollowAction,
+  UpdateFollowAction,
+  UpdateFollowsAction,
+} from './follow_state';
 import {createAppStore} from './store_holder';
 import {freshModule} from '../../test/support/module_run';
 
@@ -41,6 +47,24 @@ describe('follow slice', () => {
     expect(s1.getFollowed('7')).toBe(data);
     expect(s1.equals(s0)).toBe(false);
     expect(log).toHaveBeenCalledWith('FollowState doUpdate 7 1');
+  });
+
+  it('stores a page of relations in one new map; the last of a user twice wins', () => {
+    const s0 = followReducer(
+      FollowState.initial(),
+      UpdateFollowAction({userId: '1', data: new FollowStatusData(1, 1)}),
+    );
+    const entries = [
+      {userId: '7', data: new FollowStatusData(1, 0)},
+      {userId: '8', data: new FollowStatusData(0, 1)},
+      {userId: '7', data: new FollowStatusData(2, 1)},
+    ];
+    const s1 = followReducer(s0, UpdateFollowsAction({entries}));
+    expect([...s1.followData.keys()]).toEqual(['1', '7', '8']);
+    expect(s1.getFollowed('7')).toBe(entries[2].data);
+    expect(s0.followData.size).toBe(1);
+    expect(log).toHaveBeenCalledWith('FollowState doUpdate 8 0');
+    expect(followReducer(s1, UpdateFollowsAction({entries: []}))).toBe(s1);
   });
 
   it.each([

@@ -17,6 +17,7 @@ export {
   _KeepExceptionLogHandler,
   KeepExceptionPerfModel,
   KeepExceptionUploadHandler,
+  MAX_EXCEPTION_MESSAGE_BYTES,
 } from './src/keep';
 export {ExceptionMonitor, ExceptionMonitorConfig} from './src/monitor';
 export {messageInException} from './src/utils';

@@ -4,6 +4,7 @@ import {MethodChannel} from '../platform/method_channel';
 import {makeNativeTransport} from '../platform/native_transport';
 import type {Spec} from '../platform/NativeHostBridge';
 import {setUpApiEnv} from '../../test/support/api_env';
+import {isInteger, isSafeNumber, parse} from 'lossless-json';
 import {parseJson} from './json';
 import {freshModule} from '../../test/support/module_run';
 
@@ -27,6 +28,19 @@ describe('parseJson', () => {
     ],
   ])('%s', (_name, text, value) => {
     expect(parseJson(text)).toEqual(value);
+  });
+
+  it.each([
+    ['a long id inside a text stays a text', '{"id":"12345678901234567890","n":5}'],
+    ['an escaped quote before a long number', '{"t":"a\\"b","n":12345678901234567890}'],
+    ['a long number after a short one', '[123,12345678901234567890]'],
+    ['a float with 16 digits', '[0.1234567890123456]'],
+    ['deep nesting', '['.repeat(600) + ']'.repeat(600)],
+  ])('reads the same whichever reader it takes: %s', (_n, text) => {
+    const careful = parse(text, null, {
+      parseNumber: (t: string) => (isInteger(t) && !isSafeNumber(t) ? BigInt(t) : Number(t)),
+    });
+    expect(parseJson(text)).toEqual(careful);
   });
 
   it('still refuses what is not JSON', () => {

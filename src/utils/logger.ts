@@ -4,8 +4,9 @@
  * reducers and channels. Values are written in the text form the lines use
  * ("[a, b]", "{k: v}", a record's own text form) with limits on depth, entries
  * and length: whatever the host or the server hands over, writing it can
- * neither throw nor produce a line of unbounded size, and secret-looking
- * fields are masked.
+ * neither throw nor produce a line of unbounded size. Secrets are masked in
+ * every line: secret-looking fields and name=value pairs, and the values the
+ * module knows to be secret (`rememberSecrets`) wherever they appear.
  *
  * Logging is on in development builds (tests and the dev harness too), off in
  * release builds unless the build setting IM_LOG is "1"; IM_LOG "0" turns it
@@ -35,42 +36,161 @@ export const MASK = '***';
 const SECRET_PAIR =
   /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*(?:\s*=\s*|"?\s*:\s*"))([^;&\s",}]+)/gi;
 
+/** Masks the secret name=value pairs and quoted JSON values inside a text. */
+function maskPairs(text: string): string {
+  return text.replace(SECRET_PAIR, (_m, head: string) => `${head}${MASK}`);
+}
+
+/** Values shorter than this are never taken for secrets: masking them would garble lines. */
+const MIN_SECRET_LENGTH = 6;
+/** How many secret values (in all their written forms) are kept; the oldest go first. */
+const KNOWN_SECRET_LIMIT = 96;
+/** Secret values the module was handed (the host's cookie, tokens, header values), oldest first. */
+let knownSecrets: string[] = [];
+let knownPattern: RegExp | null = null;
+
+/** The forms a value takes in a text: as it is, in a query, inside a JSON text. */
+function writtenForms(value: string): string[] {
+  const forms = new Set([value, encodeURIComponent(value), JSON.stringify(value).slice(1, -1)]);
+  forms.add(new URLSearchParams({v: value}).toString().slice(2));
+  return [...forms].filter(f => f.length >= MIN_SECRET_LENGTH);
+}
+
+/**
+ * Takes note of values that are secret wherever they appear: from then on
+ * every console line, wire trace line and exception event has them replaced
+ * by "***", whatever key (or none) they come under.
+ */
+export function rememberSecrets(values: Iterable<unknown>): void {
+  let changed = false;
+  for (const v of values) {
+    if (typeof v !== 'string' || v.trim().length < MIN_SECRET_LENGTH) {
+      continue;
+    }
+    for (const form of writtenForms(v.trim())) {
+      const at = knownSecrets.indexOf(form);
+      if (at === knownSecrets.length - 1 && at >= 0) {
+        continue;
+      }
+      if (at >= 0) {
+        knownSecrets.splice(at, 1);
+      }
+      knownSecrets.push(form);
+      changed = true;
+    }
+  }
+  if (changed) {
+    knownSecrets = knownSecrets.slice(-KNOWN_SECRET_LIMIT);
+    knownPattern = null;
+  }
+}
+
+/** The values of a cookie text ("a=1; b=2"), and the text itself; a user id is no secret. */
+export function rememberCookieSecrets(cookie: string): void {
+  const values: string[] = [cookie];
+  for (const piece of cookie.split(';')) {
+    const eq = piece.indexOf('=');
+    if (eq > 0 && !/^\s*(?:user_?id|uid)\s*$/i.test(piece.slice(0, eq))) {
+      values.push(piece.slice(eq + 1));
+    }
+  }
+  rememberSecrets(values);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** `text` with every known secret value replaced by "***". */
+export function maskKnownSecrets(text: string): string {
+  if (knownSecrets.length === 0) {
+    return text;
+  }
+  if (knownPattern === null) {
+    // Longest first, so that a value inside a longer one leaves nothing of it.
+    const sorted = [...knownSecrets].sort((a, b) => b.length - a.length);
+    knownPattern = new RegExp(sorted.map(escapeRegExp).join('|'), 'g');
+  }
+  return text.replace(knownPattern, MASK);
+}
+
+/**
+ * A text with the secrets in it masked: the known secret values wherever
+ * they stand, and secret name=value pairs and quoted JSON values by name.
+ * Every console line goes through it, and so do exception events.
+ */
+export function maskSecretText(text: string): string {
+  return maskPairs(maskKnownSecrets(text));
+}
+
+type Copy = {from: unknown; into: unknown[] | Record<string, unknown>};
+
+/**
+ * A copy of a value in which each node is `leaf(node)` for a text, a number
+ * and the like, and a list or map is walked with `entry(key, value)` deciding
+ * its entries. No recursion: values of any depth are walked to the bottom
+ * (a value the module did not decode itself may be nested a hundred thousand
+ * deep). A node seen again (shared or cyclic) is written as "[…]".
+ */
+function copyWalking(
+  v: unknown,
+  leaf: (x: unknown) => unknown,
+  entry: (key: string, x: unknown, walk: (y: unknown) => unknown) => unknown,
+): unknown {
+  const seen = new WeakSet<object>();
+  const stack: Copy[] = [];
+  const walk = (x: unknown): unknown => {
+    if (x === null || typeof x !== 'object') {
+      return leaf(x);
+    }
+    if (seen.has(x)) {
+      return '[…]';
+    }
+    seen.add(x);
+    const into: unknown[] | Record<string, unknown> = Array.isArray(x) ? [] : {};
+    stack.push({from: x, into});
+    return into;
+  };
+  const root = walk(v);
+  while (stack.length > 0) {
+    const {from, into} = stack.pop()!;
+    if (Array.isArray(from)) {
+      const list = into as unknown[];
+      for (let i = 0; i < from.length; i++) {
+        list.push(walk(from[i]));
+      }
+    } else {
+      const map = into as Record<string, unknown>;
+      for (const [k, e] of Object.entries(from as Record<string, unknown>)) {
+        map[k] = entry(k, e, walk);
+      }
+    }
+  }
+  return root;
+}
+
 /**
  * A copy of a plain-data value (JSON-like) in which credentials are masked and
- * the shape is kept: a text under a secret name becomes "***", and inside any
- * text a secret name=value pair or quoted JSON value keeps its name. Numbers
- * stay, so JSON texts inside the value stay JSON.
+ * the shape is kept, at any depth: a text under a secret name becomes "***",
+ * and inside any text the known secret values and a secret name=value pair or
+ * quoted JSON value are masked. Numbers stay, so JSON texts inside the value
+ * stay JSON.
  */
-export function maskSecrets(v: unknown, depth = 0): unknown {
-  if (typeof v === 'string') {
-    return v.replace(SECRET_PAIR, (_m, head: string) => `${head}${MASK}`);
-  }
-  if (depth > 12 || v === null || typeof v !== 'object') {
-    return v;
-  }
-  if (Array.isArray(v)) {
-    return v.map(e => maskSecrets(e, depth + 1));
-  }
-  return Object.fromEntries(
-    Object.entries(v as Record<string, unknown>).map(([k, e]) => [
-      k,
-      SECRET_KEY.test(k) && typeof e === 'string' && e !== '' ? MASK : maskSecrets(e, depth + 1),
-    ]),
+export function maskSecrets(v: unknown): unknown {
+  return copyWalking(
+    v,
+    x => (typeof x === 'string' ? maskSecretText(x) : x),
+    (k, e, walk) => (SECRET_KEY.test(k) && typeof e === 'string' && e !== '' ? MASK : walk(e)),
   );
 }
 
 /** A value that is a credential through and through: every text masked, shapes kept. */
 export function maskEveryText(v: unknown): unknown {
-  if (typeof v === 'string') {
-    return v === '' ? v : MASK;
-  }
-  if (Array.isArray(v)) {
-    return v.map(maskEveryText);
-  }
-  if (v !== null && typeof v === 'object') {
-    return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, maskEveryText(e)]));
-  }
-  return v;
+  return copyWalking(
+    v,
+    x => (typeof x === 'string' && x !== '' ? MASK : x),
+    (_k, e, walk) => walk(e),
+  );
 }
 
 function defaultEnabled(): boolean {
@@ -112,6 +232,22 @@ function cut(text: string, max: number): string {
   }
   const note = `…(${text.length} chars)`;
   return text.slice(0, Math.max(0, max - note.length)) + note;
+}
+
+/** Room past a cut within which a secret is still seen whole, so none is left half-masked. */
+const MASK_MARGIN = 512;
+
+/**
+ * `cut(maskSecretText(text), max)`, with the masking done on the part that
+ * can be kept (and a margin), not on the whole of a text of any length.
+ */
+function maskedCut(text: string, max: number): string {
+  if (text.length <= max) {
+    return cut(maskSecretText(text), max);
+  }
+  const note = `…(${text.length} chars)`;
+  const head = maskSecretText(text.slice(0, max + MASK_MARGIN));
+  return head.slice(0, Math.max(0, max - note.length)) + note;
 }
 
 type Budget = {left: number};
@@ -162,7 +298,8 @@ function valueText(v: unknown, depth: number, budget: Budget): string {
   }
   switch (typeof v) {
     case 'string':
-      return cut(v, LOG_MAX_TEXT);
+      // Masked before it is cut, so that no part of a secret is left at the cut.
+      return maskedCut(v, LOG_MAX_TEXT);
     case 'number':
     case 'bigint':
     case 'boolean':
@@ -172,7 +309,7 @@ function valueText(v: unknown, depth: number, budget: Budget): string {
       return cut(String(v), 80);
   }
   if (v instanceof Error) {
-    return cut(String(v), LOG_MAX_TEXT);
+    return maskedCut(String(v), LOG_MAX_TEXT);
   }
   if (Array.isArray(v)) {
     return depth >= LOG_MAX_DEPTH ? '[…]' : entries(indexed(v), depth, budget, '[', ']', false);
@@ -189,7 +326,7 @@ function valueText(v: unknown, depth: number, budget: Budget): string {
       : entries(Object.entries(v as object), depth, budget, '{', '}', true);
   }
   if ((v as object).toString !== Object.prototype.toString) {
-    return cut(String(v), LOG_MAX_TEXT);
+    return maskedCut(String(v), LOG_MAX_TEXT);
   }
   // Records without a text form of their own are named by kind.
   return `Instance of '${(proto as {constructor?: {name?: string}}).constructor?.name ?? 'Object'}'`;
@@ -209,7 +346,7 @@ export function logText(v: unknown): string {
 
 /**
  * Writes one line made of `parts`, when logging is on: texts are written as
- * they are (up to the length limit), other values by `logText`.
+ * they are (secrets masked, up to the length limit), other values by `logText`.
  */
 export function log(...parts: unknown[]): void {
   if (!enabled) {
@@ -219,12 +356,12 @@ export function log(...parts: unknown[]): void {
   try {
     for (let i = 0; i < parts.length; i++) {
       const p = parts[i];
-      line += typeof p === 'string' ? cut(p, LOG_MAX_LINE) : logText(p);
+      line += typeof p === 'string' ? maskedCut(p, LOG_MAX_LINE) : logText(p);
       if (line.length > LOG_MAX_LINE) {
         break;
       }
     }
-    sink(cut(line, LOG_MAX_LINE));
+    sink(maskedCut(line, LOG_MAX_LINE));
   } catch {
     // A line that cannot be written is not worth failing the caller for.
   }
@@ -237,7 +374,7 @@ export function log(...parts: unknown[]): void {
  */
 export function logLine(line: string): void {
   try {
-    sink(cut(line, LOG_MAX_LINE));
+    sink(maskedCut(line, LOG_MAX_LINE));
   } catch {
     // As above.
   }
@@ -256,12 +393,12 @@ export function logError(...parts: unknown[]): void {
   try {
     for (let i = 0; i < parts.length; i++) {
       const p = parts[i];
-      line += typeof p === 'string' ? cut(p, LOG_MAX_ERROR_LINE) : logText(p);
+      line += typeof p === 'string' ? maskedCut(p, LOG_MAX_ERROR_LINE) : logText(p);
       if (line.length > LOG_MAX_ERROR_LINE) {
         break;
       }
     }
-    console.error(cut(line, LOG_MAX_ERROR_LINE));
+    console.error(maskedCut(line, LOG_MAX_ERROR_LINE));
   } catch {
     // As above.
   }

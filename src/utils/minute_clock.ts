@@ -1,5 +1,6 @@
 /**
- * Time labels ("09:05", "昨天 23:50", "周三 ") depend on the minute they are
+ * Time labels ("09:05", "昨天 23:50", "周三 ", "44分钟前", a notice list's
+ * age headings) depend on the minute they are
  * read in. Rather than redrawing whole lists on a timer, each label listens
  * to one shared minute clock and redraws itself only when its own text
  * changes: at a minute change only the labels of the last minutes move, at
@@ -58,16 +59,23 @@ export function refreshTimeLabels(): void {
 /**
  * The label `compute` gives for the current minute. The component redraws
  * when the minute changes and the label with it, not otherwise; `compute`
- * must depend only on the values listed in `deps`.
+ * must depend only on the values listed in `deps`. For a value that is not a
+ * text (the headings of a whole list), `isEqual` tells when a new minute's
+ * value is the same as the last one, which is then kept.
  */
-export function useTimeLabel<T>(compute: () => T, deps: readonly unknown[]): T {
+export function useTimeLabel<T>(
+  compute: () => T,
+  deps: readonly unknown[],
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
   const cache = useRef<{tick: number; deps: readonly unknown[]; value: T} | null>(null);
   const getSnapshot = useCallback(() => {
     const c = cache.current;
     if (c !== null && c.tick === tick && sameDeps(c.deps, deps)) {
       return c.value;
     }
-    const value = compute();
+    const next = compute();
+    const value = c !== null && sameDeps(c.deps, deps) && isEqual(c.value, next) ? c.value : next;
     cache.current = {tick, deps, value};
     return value;
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -76,12 +76,16 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !isWrittenFloat(v);
 }
 
+// As numbers, once: a conversion per call cost more than the rest of the test.
+const INT64_MIN_NUMBER = Number(INT64_MIN);
+const INT64_MAX_NUMBER = Number(INT64_MAX);
+
 export function isInt64(v: unknown): v is Int {
   if (typeof v === 'bigint') {
     return v >= INT64_MIN && v <= INT64_MAX;
   }
   return (
-    typeof v === 'number' && Number.isInteger(v) && v >= Number(INT64_MIN) && v < Number(INT64_MAX)
+    typeof v === 'number' && Number.isInteger(v) && v >= INT64_MIN_NUMBER && v < INT64_MAX_NUMBER
   );
 }
 
@@ -102,9 +106,14 @@ export class FieldReader {
   }
 
   private raw(key: string): unknown {
-    // Own keys only: an inherited "constructor" is not a field value.
-    const v = has(this.json, key) ? this.json[key] : null;
-    return v === undefined ? null : v;
+    const v = this.json[key];
+    if (v === undefined || v === null) {
+      return null;
+    }
+    // Own keys only: an inherited "constructor" is not a field value. What a
+    // map inherits is a function or an object, never a text or a number, so
+    // only those are looked up again (the look-up is most of a decode's cost).
+    return (typeof v !== 'object' && typeof v !== 'function') || has(this.json, key) ? v : null;
   }
 
   private fail(field: string, expected: string, v: unknown): never {

@@ -24,6 +24,8 @@ export type Fault = {
   malformed?: boolean;
   body?: string;
   drop?: boolean;
+  /** Accept the request and never answer it (until a reset). */
+  hold?: boolean;
 };
 
 export interface LocalAppServer {

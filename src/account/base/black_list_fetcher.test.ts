@@ -45,15 +45,32 @@ describe('BlackListFetcher.requestBlacklist', () => {
     expect(blacklist().list).toBe(list);
   });
 
-  it('a reply without "data" dispatches nothing', async () => {
-    const before = blacklist();
-    await env.server.fault('profile/v1/blacklist', {body: '{}'});
-    await new BlackListFetcher(store).requestBlacklist(MAIN_USER);
-    expect(blacklist()).toBe(before);
-    expect(reported).toEqual([]);
+  it('the newest load wins, whichever answers last', async () => {
+    const fetcher = new BlackListFetcher(store);
+    await env.server.fault('profile/v1/blacklist', {delayMs: 400});
+    const older = fetcher.requestBlacklist(MAIN_USER);
+    await new Promise(r => setTimeout(r, 50));
+    env.signInAs(EMPTY_USER);
+    await fetcher.requestBlacklist(EMPTY_USER);
+    expect(blacklist().state).toBe(ListState.EMPTY);
+    await older;
+    expect(blacklist().state).toBe(ListState.EMPTY);
+    expect(blacklist().list).toEqual([]);
+  });
+
+  it('a failure of an older load does not put the newer list in ERROR', async () => {
+    const fetcher = new BlackListFetcher(store);
+    await env.server.fault('profile/v1/blacklist', {delayMs: 400, status: 500});
+    const older = fetcher.requestBlacklist(MAIN_USER);
+    await new Promise(r => setTimeout(r, 50));
+    await fetcher.requestBlacklist(MAIN_USER);
+    await older;
+    expect(blacklist().state).toBe(ListState.NORMAL);
   });
 
   it.each([
+    ['a reply without "data"', {body: '{}'}],
+    ['a null "data"', {body: '{"data": null}'}],
     ['a body that cannot be read', {malformed: true}],
     ['a body that is not an object', {body: '[1, 2]'}],
     ['"data" that is not a list', {body: '{"data": 5}'}],

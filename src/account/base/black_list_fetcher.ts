@@ -5,16 +5,20 @@ import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
 import {UpdateBlackListAction} from '../../store/black_list_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
-import {log} from '../../utils/logger';
+import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
-/** The blocked users of a reply; null when it carries no list at all. */
-function blacklistOf(body: unknown): ProfileAuthor[] | null {
+/**
+ * The blocked users of a reply. A reply without its list ({} or a null
+ * "data") is of the wrong shape like any other: taking it for "nothing to
+ * change" would leave the screen on an empty list with no word of the failure.
+ */
+function blacklistOf(body: unknown): ProfileAuthor[] {
   const data = expectMap(body, 'blacklist reply').data;
   if (data == null) {
-    return null;
+    throw new TypeError('blacklist reply: "data" is missing');
   }
   return expectList(data, 'blacklist data').map(p => ProfileAuthor.fromJson(p));
 }
@@ -25,6 +29,13 @@ export class BlackListFetcher {
   static get instance(): BlackListFetcher {
     return currentModule().single(BlackListFetcher, () => new BlackListFetcher());
   }
+
+  /**
+   * Counts loads. Only the newest one's reply lands: an older load that
+   * answers last (a pull-down while the first load was slow) would put back
+   * the list as it was before.
+   */
+  private generation = 0;
 
   constructor(private readonly storeRef?: StoreRef) {}
 
@@ -39,24 +50,32 @@ export class BlackListFetcher {
    */
   requestBlacklist(userId: string): Promise<void> {
     const store = this.store;
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
     const failed = () => {
-      store.dispatch(UpdateBlackListAction({list: null, state: ListState.ERROR}));
+      if (current()) {
+        store.dispatch(UpdateBlackListAction({list: null, state: ListState.ERROR}));
+      }
     };
     return BaseApi.instance
       .request({
         requestBlock: client =>
           client.get(BaseApi.instance.getHost() + 'profile/v1/blacklist', {params: {userId}}),
         success: response => {
-          log('target state:' + response);
-          let list: ProfileAuthor[] | null;
+          if (!current()) {
+            log('target state: dropped, a newer load was started');
+            return;
+          }
+          if (logEnabled()) {
+            // Built only when written: the text of a long list is costly.
+            log('target state:' + response);
+          }
+          let list: ProfileAuthor[];
           try {
             list = blacklistOf(response.data);
           } catch (e) {
             failed();
             reportUncaught(e);
-            return;
-          }
-          if (list === null) {
             return;
           }
           store.dispatch(

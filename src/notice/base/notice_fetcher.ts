@@ -3,27 +3,33 @@ import {BaseApi} from '../../api/base_api';
 import {FollowStatusData} from '../../common/follow_status_data';
 import {ListState} from '../../common/list_state';
 import {DeleteNoticeAction, ResetNoticeAction, UpdateNoticeAction} from '../../store/notice_state';
-import {UpdateFollowAction} from '../../store/follow_state';
+import {UpdateFollowsAction} from '../../store/follow_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
-import {log} from '../../utils/logger';
+import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
-/** Dispatches the relation each notice carries, so follow buttons show it at once. */
+/**
+ * Dispatches the relation each notice carries, so follow buttons show it at
+ * once: one change for the whole page, so that a page of any size costs time
+ * in proportion to its length.
+ */
 export function dispatchNoticeFollows(store: StoreRef, notices: readonly Notice[]): void {
+  const entries: Array<{userId: string; data: FollowStatusData}> = [];
   for (const n of notices) {
     if (n.userId != null) {
-      store.dispatch(
-        UpdateFollowAction({
-          userId: n.userId,
-          data: new FollowStatusData(Number(n.followStatus ?? 0), Number(n.followMeStatus ?? 0)),
-        }),
-      );
+      entries.push({
+        userId: n.userId,
+        data: new FollowStatusData(Number(n.followStatus ?? 0), Number(n.followMeStatus ?? 0)),
+      });
     }
+  }
+  if (entries.length > 0) {
+    store.dispatch(UpdateFollowsAction({entries}));
   }
 }
 
@@ -150,7 +156,10 @@ export class NoticeFetcher {
             log('notice page result dropped: the list was reset meanwhile');
             return;
           }
-          log('notice page result ' + response);
+          if (logEnabled()) {
+            // Built only when written: the text of a long page is costly.
+            log('notice page result ' + response);
+          }
           let resp: NoticeListResp;
           try {
             resp = NoticeListResp.fromJson(response.data);

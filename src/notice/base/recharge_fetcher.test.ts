@@ -63,6 +63,37 @@ describe('RechargeFetcher.requestCharge', () => {
     },
   );
 
+  it('changes only the charged notice: the other notices stay the same objects', async () => {
+    const n = chargeable();
+    const before = store.getState().noticeState.notices;
+    await new RechargeFetcher(store).requestCharge(texts, n.noticeId!, n.userId!, MAIN_USER);
+    const after = store.getState().noticeState.notices;
+    expect(after.filter((x, i) => x !== before[i]).map(x => x.noticeId)).toEqual([n.noticeId]);
+  });
+
+  it.each([
+    ['a list of another kind whose load failed', {status: 500}, ListState.ERROR],
+    ['a list still loading', {delayMs: 1500}, ListState.LOADING],
+  ])('a late reply, when the slice holds %s, leaves that list as it is', async (_n, f, state) => {
+    const n = chargeable();
+    await env.server.fault('electric/v1/add', {delayMs: 300});
+    const charge = new RechargeFetcher(store).requestCharge(
+      texts,
+      n.noticeId!,
+      n.userId!,
+      MAIN_USER,
+    );
+    const notices = new NoticeFetcher(store);
+    notices.reset();
+    await env.server.fault('im/v1/getNoticeList', f);
+    const load = notices.requestNoticeList(true, MAIN_USER, 3);
+    await charge;
+    const slice = store.getState().noticeState;
+    expect(slice.state).toBe(state);
+    expect(slice.notices).toEqual([]);
+    await load;
+  });
+
   it('two taps send two requests', async () => {
     const n = chargeable();
     const f = new RechargeFetcher(store);

@@ -1,13 +1,12 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {BaseApi} from '../../api/base_api';
-import {ListState} from '../../common/list_state';
 import type {S} from '../../generated/l10n';
 import {UpdateNoticeAction} from '../../store/notice_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {ToastUtil} from '../../utils/toast_util';
 import {Notice} from '../model/notice';
 import {RechargeResult} from '../model/recharge_result';
-import {log} from '../../utils/logger';
+import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
@@ -46,7 +45,9 @@ export class RechargeFetcher {
             params: {source, currentUid, userId},
           }),
         success: response => {
-          log('notice page result ' + response);
+          if (logEnabled()) {
+            log('notice page result ' + response);
+          }
           let result: RechargeResult;
           try {
             result = RechargeResult.fromJson(response.data);
@@ -58,13 +59,22 @@ export class RechargeFetcher {
           if (result.text != null && result.text !== '') {
             unawaited(ToastUtil.showToast(result.text));
           }
-          // Whatever the result says, the notice counts as charged back.
-          const notices = store
-            .getState()
-            .noticeState.notices.map(n =>
-              n.noticeId === source ? new Notice({...n, chargeType: 2}) : n,
-            );
-          store.dispatch(UpdateNoticeAction({notices, state: ListState.NORMAL}));
+          // Whatever the result says, the notice counts as charged back. Only
+          // that notice changes: the reply may come late, when the slice holds
+          // another list (another kind, or one that failed or is loading),
+          // whose state is not this reply's to decide.
+          const {notices, state} = store.getState().noticeState;
+          if (!notices.some(n => n.noticeId === source)) {
+            return;
+          }
+          store.dispatch(
+            UpdateNoticeAction({
+              notices: notices.map(n =>
+                n.noticeId === source ? new Notice({...n, chargeType: 2}) : n,
+              ),
+              state,
+            }),
+          );
         },
         failure: failed,
         crash: error => {

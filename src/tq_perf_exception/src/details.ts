@@ -47,8 +47,13 @@ export abstract class PerfExceptionHandler {
 
 export const ZONE_LIBRARY = 'tq_perf_exception library';
 
+/** The stack of a thrown error; null for anything else, also for a value that throws when looked at. */
 export function stackOf(error: unknown): string | null {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+  try {
+    return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+  } catch {
+    return null;
+  }
 }
 
 export function createZoneErrorDetails(

@@ -1,6 +1,6 @@
 import {logError} from '../../platform';
 import {FrameworkErrorDetails} from './details';
-import {messageInException} from './utils';
+import {messageInException, textOf} from './utils';
 
 export type FrameworkErrorHook = (details: FrameworkErrorDetails) => void;
 
@@ -30,7 +30,7 @@ export const FrameworkError = {
     try {
       FrameworkError.onError?.(details);
     } catch (e) {
-      logError(`EXCEPTION IN THE ERROR HOOK: ${String(e)}`);
+      logError(`EXCEPTION IN THE ERROR HOOK: ${textOf(e)}`);
     }
   },
 };

@@ -1,5 +1,6 @@
 import {logError} from '../../platform';
 import {stackOf} from './details';
+import {textOf} from './utils';
 
 export type ZoneErrorCallback = (error: unknown, stack: string | null) => void;
 
@@ -37,6 +38,6 @@ export function handleUncaughtError(error: unknown): void {
     callback(error, stackOf(error));
   } catch (e) {
     // The callback never throws back into the work that failed.
-    logError(`EXCEPTION IN THE GUARDED CONTEXT: ${String(e)}`);
+    logError(`EXCEPTION IN THE GUARDED CONTEXT: ${textOf(e)}`);
   }
 }

@@ -12,7 +12,7 @@ import {dumpErrorToConsole, FrameworkError} from './framework_error';
 import {handleUncaughtError, runGuarded} from './guarded_zone';
 import {installPlatformHooks} from './platform_hooks';
 import {KeepExceptionPerfModel, type KeepExceptionUploadHandler} from './keep';
-import {messageInException} from './utils';
+import {messageInException, textOf} from './utils';
 
 export class ExceptionMonitorConfig {
   readonly handlers: ReadonlyArray<PerfExceptionHandler | null | undefined> | null;
@@ -59,7 +59,12 @@ export class ExceptionMonitor extends BaseMonitor {
     installPlatformHooks(handleUncaughtError);
     const previous = FrameworkError.onError;
     FrameworkError.onError = details => {
-      previous?.(details);
+      // The hook chained onto may fail; the report is sent all the same.
+      try {
+        previous?.(details);
+      } catch (e) {
+        logError(`EXCEPTION IN THE ERROR HOOK: ${textOf(e)}`);
+      }
       monitor._handleException(ExceptionSourceType.framework, details);
     };
     runGuarded(body, (error, stack) => {
@@ -90,7 +95,7 @@ export class ExceptionMonitor extends BaseMonitor {
     try {
       this.report(new TqPerfExceptionDetails(source, details));
     } catch (e) {
-      logError(`tq_perf_exception report failed: ${String(e)}`);
+      logError(`tq_perf_exception report failed: ${textOf(e)}`);
     } finally {
       this.handling = false;
     }

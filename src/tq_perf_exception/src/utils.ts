@@ -5,6 +5,9 @@ import {
   TqPerfExceptionDetails,
 } from './details';
 
+/** What stands for a value that throws as soon as it is looked at (a revoked proxy). */
+export const UNREADABLE = '<a thrown value that cannot be read>';
+
 /** The text form of any thrown value; never throws itself. */
 export function textOf(x: unknown): string {
   try {
@@ -13,29 +16,55 @@ export function textOf(x: unknown): string {
     }
     return String(x);
   } catch {
-    return x instanceof Error ? `${x.name}: ${x.message}` : Object.prototype.toString.call(x);
+    try {
+      return x instanceof Error ? `${x.name}: ${x.message}` : Object.prototype.toString.call(x);
+    } catch {
+      return UNREADABLE;
+    }
   }
 }
 
-/** The readable message of an error, looking through reports wrapped inside reports. */
+/** `v instanceof type`, false for a value that throws when looked at. */
+function isA<T>(v: unknown, type: abstract new (...args: never[]) => T): v is T {
+  try {
+    return v instanceof type;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The readable message of an error, looking through reports wrapped inside
+ * reports, however deep (no recursion) and even when a report holds itself
+ * (each is looked through once). A value that throws when inspected gives
+ * what could be read of it.
+ */
 export function messageInException(x: unknown): string {
-  if (x instanceof TqPerfExceptionDetails) {
-    return messageInException(x.details);
-  }
-  if (x instanceof FrameworkErrorDetails) {
-    const inner = x.exception;
-    if (
-      inner instanceof FrameworkErrorDetails ||
-      inner instanceof TqPerfExceptionDetails ||
-      inner instanceof DiagnosticsError
-    ) {
-      return messageInException(inner);
+  const seen = new Set<unknown>();
+  let current = x;
+  while (!seen.has(current)) {
+    seen.add(current);
+    if (isA(current, TqPerfExceptionDetails)) {
+      current = current.details;
+      continue;
     }
-    return textOf(inner);
+    if (isA(current, FrameworkErrorDetails)) {
+      const inner = current.exception;
+      if (
+        isA(inner, FrameworkErrorDetails) ||
+        isA(inner, TqPerfExceptionDetails) ||
+        isA(inner, DiagnosticsError)
+      ) {
+        current = inner;
+        continue;
+      }
+      return textOf(inner);
+    }
+    if (isA(current, DiagnosticsError)) {
+      const first = current.lines[0];
+      return isA(first, ErrorSummary) ? first.text : textOf(current);
+    }
+    return textOf(current);
   }
-  if (x instanceof DiagnosticsError) {
-    const first = x.lines[0];
-    return first instanceof ErrorSummary ? first.text : textOf(x);
-  }
-  return textOf(x);
+  return textOf(current);
 }

@@ -50,8 +50,9 @@ const FAST_MAX_DEPTH = 512;
 /**
  * Whether the runtime's own reader (about ten times as fast) reads `text`
  * exactly as the careful one does: no number of 16 digits or more (only
- * those can lie past 2^53) and no deep nesting (which the careful reader
- * refuses). Repeated keys keep their last value with both. One pass over
+ * those can lie past 2^53), no number with a fraction or an exponent (the
+ * careful reader keeps a whole one as written) and no deep nesting (which the
+ * careful reader refuses). Repeated keys keep their last value with both. One pass over
  * the text, strings skipped.
  */
 function plainReaderSuffices(text: string): boolean {
@@ -64,6 +65,11 @@ function plainReaderSuffices(text: string): boolean {
         return false;
       }
       continue;
+    }
+    // A fraction or an exponent: the runtime's reader would turn "1.0" into
+    // the integer 1, which integer fields must refuse.
+    if (c === 46 || ((c === 101 || c === 69) && digits > 0)) {
+      return false;
     }
     digits = 0;
     if (c === 34) {

@@ -24,7 +24,11 @@ const OTHER_PLATFORM = {
 /** The surface our host views are started on, as a host's root view numbers it. */
 export const ROOT_TAG = 11;
 
-/** Unhandled rejections of every running phone, routed from the one process hook. */
+/**
+ * Unhandled rejections of every phone's realm, routed from one process hook
+ * to that phone's rejection tracker; the listeners the process had (a test
+ * runner's) keep hearing of every other rejection.
+ */
 const rejectionTrackers = new Set();
 let rejectionHookInstalled = false;
 function installRejectionHook() {
@@ -32,6 +36,8 @@ function installRejectionHook() {
     return;
   }
   rejectionHookInstalled = true;
+  const previous = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
   process.on('unhandledRejection', (reason, promise) => {
     for (const t of rejectionTrackers) {
       if (t.owns(promise)) {
@@ -39,8 +45,11 @@ function installRejectionHook() {
         return;
       }
     }
-    // Not a phone's: Node's own behaviour, an uncaught error of this process.
-    throw reason;
+    if (previous.length === 0) {
+      // Not a phone's, and nobody else listens: Node's own verdict, an uncaught error.
+      throw reason;
+    }
+    previous.forEach(l => l.call(process, reason, promise));
   });
 }
 
@@ -125,6 +134,7 @@ export class Device {
     });
     this.modules = {
       ...phoneModules(env),
+      NativeDOMCxx: this.fabric.domModule(),
       [this.platform === 'android' ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule']:
         this.animated.module,
       ...(options.turboModules ?? {}),
@@ -413,36 +423,54 @@ export class Device {
 
   // ---- gestures ----
 
-  touchAt(node) {
-    const f = this.fabric.frameOf(node);
-    const x = f.x + f.width / 2;
-    const y = f.y + f.height / 2;
-    return {
+  /**
+   * Where a touch on a shown node would land: the centre of its frame, and
+   * the view a screen would hand that touch to. A node under another page,
+   * or off its frame, is not reachable.
+   */
+  reach(q) {
+    let seen = null;
+    for (const e of this.findAll(q)) {
+      const f = this.fabric.frameOf(e.node);
+      if (f.width <= 0 || f.height <= 0) {
+        continue;
+      }
+      const x = f.x + f.width / 2;
+      const y = f.y + f.height / 2;
+      const hit = this.fabric.nodeAt(x, y);
+      if (hit && this.fabric.contains(e.node, hit)) {
+        return {target: hit, x, y};
+      }
+      seen ??= hit;
+    }
+    this.lastMiss = seen;
+    return undefined;
+  }
+
+  touchEvent(target, x, y, active) {
+    const f = this.fabric.frameOf(target);
+    const touch = {
       identifier: 0,
-      locationX: f.width / 2,
-      locationY: f.height / 2,
+      locationX: x - f.x,
+      locationY: y - f.y,
       pageX: x,
       pageY: y,
-      target: node.tag,
+      target: target.tag,
       timestamp: performance.now(),
     };
+    return this.toRealm({...touch, touches: active ? [touch] : [], changedTouches: [touch]});
   }
 
-  touchEvent(node, touch, active) {
-    return {...touch, timestamp: performance.now(), touches: active ? [touch] : [], changedTouches: [touch]};
-  }
-
-  /** A tap on the node: touch start, a short hold, touch end, delivered at its frame. */
+  /** A tap: touch start, a short hold, touch end, at the frame of the shown node that matches. */
   async press(q, holdMs = 60) {
-    const node = await this.find(q);
-    const touch = this.touchAt(node);
+    const {target, x, y} = await this.waitFor(`${describeQuery(q)} where a touch reaches it`, () => this.reach(q));
     this.guard(() =>
-      this.fabric.dispatch(node, 'topTouchStart', this.toRealm(this.touchEvent(node, touch, true)), PRIORITY.discrete),
+      this.fabric.dispatch(target, 'topTouchStart', this.touchEvent(target, x, y, true), PRIORITY.discrete),
     );
     await new Promise(r => setTimeout(r, holdMs));
-    const live = this.fabric.byTag.get(node.tag) ?? node;
+    const live = this.fabric.byTag.get(target.tag) ?? target;
     this.guard(() =>
-      this.fabric.dispatch(live, 'topTouchEnd', this.toRealm(this.touchEvent(live, touch, false)), PRIORITY.discrete),
+      this.fabric.dispatch(live, 'topTouchEnd', this.touchEvent(live, x, y, false), PRIORITY.discrete),
     );
   }
 

@@ -6,7 +6,7 @@
 // columns, absolute boxes, text lines by length): enough to give lists a
 // viewport and touches a frame, no more. A layout engine is what a device
 // has and this host does not.
-import {layoutTree} from './layout.mjs';
+import {layoutTree, textOf} from './layout.mjs';
 
 /**
  * @typedef {{
@@ -14,6 +14,11 @@ import {layoutTree} from './layout.mjs';
  *   props: Record<string, any>, children: ShadowNode[], handle: any,
  * }} ShadowNode
  * @typedef {{x: number, y: number, width: number, height: number}} Frame
+ * @typedef {{
+ *   fault: (what: string) => void, guard: (fn: () => void) => void,
+ *   onCommit?: (rootTag: number) => void,
+ *   onCommand?: (tag: number, name: string, args: unknown[]) => void,
+ * }} FabricOptions
  */
 
 /** Event priorities as the renderer reads them. */
@@ -33,7 +38,7 @@ function mergeProps(props, payload) {
 }
 
 export class FabricUIManager {
-  /** @param {{onCommit?: (rootTag: number) => void, onCommand?: (tag: number, name: string, args: unknown[]) => void, fault: (what: string) => void}} options */
+  /** @param {FabricOptions} options */
   constructor(options) {
     this.options = options;
     /** @type {Map<number, ShadowNode[]>} committed children of each root */
@@ -128,6 +133,45 @@ export class FabricUIManager {
     };
   }
 
+  /**
+   * React Native's DOM-like node module over the same tree: measurement and
+   * direct props; walking the tree from the JavaScript is not offered, our
+   * views never do it (a view that starts to is a named fault).
+   */
+  domModule() {
+    const ui = this.globalObject();
+    const m = this;
+    const live = node => (node ? (m.byTag.get(node.tag) ?? node) : null);
+    return {
+      linkRootNode: (rootTag, handle) => ({rootTag, handle, tag: -rootTag}),
+      measure: ui.measure,
+      measureInWindow: ui.measureInWindow,
+      measureLayout: ui.measureLayout,
+      setNativeProps: ui.setNativeProps,
+      getBoundingClientRect: node => ui.getBoundingClientRect(node),
+      isConnected: node => node != null && m.byTag.get(node.tag) !== undefined,
+      getTagName: node => `RN:${live(node)?.viewName?.replace(/^RCT/, '') ?? 'View'}`,
+      getTextContent: node => {
+        const n = live(node);
+        return n ? textOf(n) : '';
+      },
+      getInnerSize: node => {
+        const f = m.frameOf(node);
+        return [f.width, f.height];
+      },
+      getScrollSize: node => {
+        const n = live(node);
+        const f = m.frameOf(n?.children[0] ?? n);
+        return [f.width, f.height];
+      },
+      getScrollPosition: () => [0, 0],
+      getBorderWidth: () => [0, 0, 0, 0],
+      hasPointerCapture: () => false,
+      setPointerCapture: () => {},
+      releasePointerCapture: () => {},
+    };
+  }
+
   /** Runs fn on a later turn, as a native answer arrives. */
   later(fn) {
     setTimeout(() => this.options.guard(fn), 0);
@@ -182,21 +226,34 @@ export class FabricUIManager {
     return this.frames.get(live) ?? {x: 0, y: 0, width: 0, height: 0};
   }
 
-  /** The deepest visible node under a point of the screen. */
+  /**
+   * The view a touch at a point of the screen reaches: the deepest one in
+   * drawing order (later siblings on top) whose frame holds the point, as
+   * pointerEvents allow.
+   */
   nodeAt(x, y) {
     let found = null;
     const visit = n => {
-      if (n.props.display === 'none') {
+      const p = n.props;
+      if (p.display === 'none' || p.pointerEvents === 'none') {
         return;
       }
       const f = this.frames.get(n);
-      if (f && x >= f.x && x < f.x + f.width && y >= f.y && y < f.y + f.height) {
+      const inside = f && x >= f.x && x < f.x + f.width && y >= f.y && y < f.y + f.height;
+      if (inside && p.pointerEvents !== 'box-none' && n.viewName !== 'RCTRawText') {
         found = n;
       }
-      n.children.forEach(visit);
+      if (p.pointerEvents !== 'box-only') {
+        n.children.forEach(visit);
+      }
     };
     this.allRoots().forEach(visit);
     return found;
+  }
+
+  /** Whether inner is node or lies inside it. */
+  contains(node, inner) {
+    return node === inner || node.children.some(c => this.contains(c, inner));
   }
 
   allRoots() {

@@ -45,8 +45,8 @@ export function shownNodes(roots) {
 
 /**
  * What a query matches: a text or label equal to a string, or matching a
- * pattern; a test id equal to a string.
- * @typedef {{text?: string | RegExp, label?: string | RegExp, testID?: string, any?: string | RegExp}} Query
+ * pattern; a test id equal to a string; a native view by its name.
+ * @typedef {{text?: string | RegExp, label?: string | RegExp, testID?: string, any?: string | RegExp, viewName?: RegExp}} Query
  */
 const matches = (value, want) =>
   value !== null && (typeof want === 'string' ? value === want : want.test(value));
@@ -55,6 +55,9 @@ const matches = (value, want) =>
 export function matchesQuery(e, q) {
   if (q.testID !== undefined) {
     return e.testID === q.testID;
+  }
+  if (q.viewName !== undefined) {
+    return q.viewName.test(e.node.viewName);
   }
   if (q.text !== undefined) {
     return matches(e.text, q.text);
@@ -73,6 +76,9 @@ export function describeQuery(q) {
   const part = v => (v instanceof RegExp ? String(v) : JSON.stringify(v));
   if (q.testID !== undefined) {
     return `test id ${part(q.testID)}`;
+  }
+  if (q.viewName !== undefined) {
+    return `a ${part(q.viewName)} view`;
   }
   if (q.text !== undefined) {
     return `text ${part(q.text)}`;

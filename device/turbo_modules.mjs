@@ -156,10 +156,6 @@ export function phoneModules(env) {
       createObserver: () => ({}),
       getSupportedPerformanceEntryTypes: () => [],
     },
-    NativeDOMCxx: {
-      // The root's reference: the node APIs ask for it, our views never walk the DOM.
-      linkRootNode: (rootTag, handle) => ({rootTag, handle}),
-    },
     DeviceEventManager: {invokeDefaultBackPressHandler: () => env.backPressed()},
     SourceCode: constants({scriptURL: ios ? 'main.jsbundle' : 'assets://index.android.bundle'}),
     ExceptionsManager: {

@@ -30,6 +30,7 @@ export const ROOT_TAG = 11;
  * runner's) keep hearing of every other rejection.
  */
 const rejectionTrackers = new Set();
+const rejectionRegistry = new FinalizationRegistry(t => rejectionTrackers.delete(t));
 let rejectionHookInstalled = false;
 function installRejectionHook() {
   if (rejectionHookInstalled) {
@@ -76,6 +77,8 @@ export class Device {
     this.backDefaults = 0;
     this.clipboard = {text: ''};
     this.disposed = false;
+    /** @type {{onUnhandled: (id: number, reason: unknown) => void} | null} Hermes' tracker, as the JavaScript enabled it */
+    this.rejectionTracker = null;
     /** @type {Set<ReturnType<typeof setTimeout>>} */
     this.timers = new Set();
     /** @type {Map<number, ReturnType<typeof setTimeout>>} */
@@ -144,17 +147,26 @@ export class Device {
     this.realmPromise = vm.runInContext('Promise', this.context);
     this.realmError = vm.runInContext('Error', this.context);
     this.realmJSON = vm.runInContext('JSON', this.context);
+    // Weakly: a phone that was put away must not keep its realm alive.
+    const realmPromise = new WeakRef(this.realmPromise);
+    const self = new WeakRef(this);
     this.tracker = {
-      owns: p => p instanceof this.realmPromise,
+      owns: p => {
+        const P = realmPromise.deref();
+        return P !== undefined && p instanceof P;
+      },
       // A phone that was put away keeps its promises: their late rejections are nobody's.
       unhandled: reason => {
-        if (!this.disposed) {
-          this.guard(() => this.rejectionTracker?.onUnhandled(0, reason));
+        const phone = self.deref();
+        if (phone && !phone.disposed) {
+          phone.guard(() => phone.rejectionTracker?.onUnhandled(0, reason));
         }
       },
     };
     installRejectionHook();
     rejectionTrackers.add(this.tracker);
+    // The tracker outlives the phone only as long as something of its realm does.
+    rejectionRegistry.register(this.realmPromise, this.tracker);
   }
 
   fault(what) {
@@ -233,7 +245,9 @@ export class Device {
         {},
         {
           get: (_t, name) =>
-            typeof name === 'string' && name !== 'then' ? device.turboModule(name, 'NativeModules') : undefined,
+            typeof name === 'string' && name !== 'then'
+              ? device.turboModule(name, 'NativeModules')
+              : undefined,
         },
       ),
       nativeFabricUIManager: this.fabric.globalObject(),
@@ -344,7 +358,9 @@ export class Device {
     }
     const keys = registry.getAppKeys();
     if (!keys.includes(appKey)) {
-      throw new Error(`${basename(this.bundle)} has no app "${appKey}" (it registers ${keys.join(', ')})`);
+      throw new Error(
+        `${basename(this.bundle)} has no app "${appKey}" (it registers ${keys.join(', ')})`,
+      );
     }
     this.guard(() =>
       registry.runApplication(appKey, this.toRealm({rootTag: ROOT_TAG, initialProps})),
@@ -413,11 +429,15 @@ export class Device {
   /** Fails at once on a fault of the native side or a crash. */
   assertHealthy() {
     if (this.faults.length > 0) {
-      throw new Error(`${this.platform}: the JavaScript asked for what the phone lacks: ${this.faults.join('; ')}`);
+      throw new Error(
+        `${this.platform}: the JavaScript asked for what the phone lacks: ${this.faults.join('; ')}`,
+      );
     }
     if (this.crashes.length > 0) {
       const c = this.crashes[0];
-      throw new Error(`${this.platform}: the app would have crashed: ${c instanceof Object && 'stack' in c ? c.stack : String(c)}`);
+      throw new Error(
+        `${this.platform}: the app would have crashed: ${c instanceof Object && 'stack' in c ? c.stack : String(c)}`,
+      );
     }
   }
 
@@ -463,14 +483,26 @@ export class Device {
 
   /** A tap: touch start, a short hold, touch end, at the frame of the shown node that matches. */
   async press(q, holdMs = 60) {
-    const {target, x, y} = await this.waitFor(`${describeQuery(q)} where a touch reaches it`, () => this.reach(q));
+    const {target, x, y} = await this.waitFor(`${describeQuery(q)} where a touch reaches it`, () =>
+      this.reach(q),
+    );
     this.guard(() =>
-      this.fabric.dispatch(target, 'topTouchStart', this.touchEvent(target, x, y, true), PRIORITY.discrete),
+      this.fabric.dispatch(
+        target,
+        'topTouchStart',
+        this.touchEvent(target, x, y, true),
+        PRIORITY.discrete,
+      ),
     );
     await new Promise(r => setTimeout(r, holdMs));
     const live = this.fabric.byTag.get(target.tag) ?? target;
     this.guard(() =>
-      this.fabric.dispatch(live, 'topTouchEnd', this.touchEvent(live, x, y, false), PRIORITY.discrete),
+      this.fabric.dispatch(
+        live,
+        'topTouchEnd',
+        this.touchEvent(live, x, y, false),
+        PRIORITY.discrete,
+      ),
     );
   }
 
@@ -479,10 +511,17 @@ export class Device {
     const node = await this.find(q);
     this.eventCount = (this.eventCount ?? 0) + 1;
     const ev = {text, eventCount: this.eventCount, target: node.tag};
-    this.guard(() => this.fabric.dispatch(node, 'topFocus', this.toRealm({target: node.tag}), PRIORITY.discrete));
+    this.guard(() =>
+      this.fabric.dispatch(node, 'topFocus', this.toRealm({target: node.tag}), PRIORITY.discrete),
+    );
     this.guard(() => this.fabric.dispatch(node, 'topChange', this.toRealm(ev), PRIORITY.discrete));
     this.guard(() =>
-      this.fabric.dispatch(node, 'topSelectionChange', this.toRealm({selection: {start: text.length, end: text.length}, target: node.tag}), PRIORITY.discrete),
+      this.fabric.dispatch(
+        node,
+        'topSelectionChange',
+        this.toRealm({selection: {start: text.length, end: text.length}, target: node.tag}),
+        PRIORITY.discrete,
+      ),
     );
   }
 
@@ -499,7 +538,9 @@ export class Device {
       responderIgnoreScroll: true,
       target: node.tag,
     };
-    this.guard(() => this.fabric.dispatch(node, 'topScroll', this.toRealm(ev), PRIORITY.continuous));
+    this.guard(() =>
+      this.fabric.dispatch(node, 'topScroll', this.toRealm(ev), PRIORITY.continuous),
+    );
   }
 
   /** The Android system back press. */

@@ -13,7 +13,7 @@ import {layoutTree, textOf} from './layout.mjs';
  *   tag: number, viewName: string, rootTag: number,
  *   props: Record<string, any>, children: ShadowNode[], handle: any,
  * }} ShadowNode
- * @typedef {{x: number, y: number, width: number, height: number}} Frame
+ * @typedef {{x: number, y: number, width: number, height: number, relX?: number, relY?: number}} Frame
  * @typedef {{
  *   fault: (what: string) => void, guard: (fn: () => void) => void,
  *   onCommit?: (rootTag: number) => void,

@@ -82,7 +82,9 @@ export function hostBridge({transport, channels, json, realm, emit, fault}) {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         pending.delete(callId);
-        fault(`the module did not answer ${channel} ${method ?? kind} within ${REPLY_TIMEOUT_MS} ms`);
+        fault(
+          `the module did not answer ${channel} ${method ?? kind} within ${REPLY_TIMEOUT_MS} ms`,
+        );
         write({...base, error: {code: 'timeout', message: 'no reply', details: null}});
         reject({code: 'timeout', message: 'no reply', details: null});
       }, REPLY_TIMEOUT_MS);

@@ -22,7 +22,9 @@ const wireDir = join(repoRoot, 'build', 'device');
 /** The page command messages themselves, in order. */
 const pageMessages = phone =>
   phone.wire
-    .filter(l => l.direction === 'module->host' && l.channel === CORVALE_JSON && l.kind === 'message')
+    .filter(
+      l => l.direction === 'module->host' && l.channel === CORVALE_JSON && l.kind === 'message',
+    )
     .sort((a, b) => a.seq - b.seq)
     .map(l => l.arguments);
 
@@ -31,7 +33,11 @@ const sentCommands = phone => pageMessages(phone).map(m => m?.cmd);
 
 const callsOf = (phone, channel, method) =>
   phone.wire.filter(
-    l => l.direction === 'module->host' && l.channel === channel && l.kind === 'call' && l.method === method,
+    l =>
+      l.direction === 'module->host' &&
+      l.channel === channel &&
+      l.kind === 'call' &&
+      l.method === method,
   );
 
 /** The users whose profiles the module asked the app server for. */
@@ -92,7 +98,9 @@ const inputQuery = {viewName: /TextInput/};
 export function registerJourneys(ctx, platform) {
   test(`start-up: "ready", then set_user brings the conversation rows with the server's names (${platform})`, () =>
     onPhone(ctx, platform, 'start-up', async phone => {
-      await phone.device.waitFor('"ready" on corvale_json', () => sentCommands(phone).includes('ready'));
+      await phone.device.waitFor('"ready" on corvale_json', () =>
+        sentCommands(phone).includes('ready'),
+      );
       assert.equal(sentCommands(phone)[0], 'ready', 'the first page command is "ready"');
       await phone.device.waitFor('the answer to set_user', () =>
         phone.wire.some(l => l.channel === ACCOUNT && l.method === 'set_user' && 'reply' in l),
@@ -127,7 +135,9 @@ export function registerJourneys(ctx, platform) {
       await phone.device.type(inputQuery, words);
       await phone.device.press({text: '发送'});
       const sent = await phone.device.waitFor('sendTextMessage after 发送', () =>
-        callsOf(phone, IM, 'sendTextMessage').find(l => JSON.stringify(l.arguments).includes(words)),
+        callsOf(phone, IM, 'sendTextMessage').find(l =>
+          JSON.stringify(l.arguments).includes(words),
+        ),
       );
       assert.ok(sent);
       await phone.device.find({text: words});
@@ -148,8 +158,9 @@ export function registerJourneys(ctx, platform) {
         'back closes the chat page and no other',
       );
       assert.equal(phone.device.backDefaults, 0, 'the module took the back press');
-      await phone.device.waitFor('the chat to leave the screen', () =>
-        phone.device.findAll(inputQuery).length === 0,
+      await phone.device.waitFor(
+        'the chat to leave the screen',
+        () => phone.device.findAll(inputQuery).length === 0,
       );
     }));
 
@@ -187,22 +198,33 @@ export function registerJourneys(ctx, platform) {
     onPhone(ctx, platform, 'uncaught', async phone => {
       await conversationRows(phone, ctx.server, 1);
       const events = marker =>
-        callsOf(phone, LOG, 'addExceptionEvent').filter(l => JSON.stringify(l.arguments).includes(marker));
+        callsOf(phone, LOG, 'addExceptionEvent').filter(l =>
+          JSON.stringify(l.arguments).includes(marker),
+        );
       // Work of the module's realm, as a native timer and a promise job run it.
       vm.runInContext(
         `setTimeout(() => { throw new Error('timer fault on the device'); }, 0);
          Promise.reject(new Error('rejection nobody handled on the device'));`,
         phone.device.context,
       );
-      for (const marker of ['timer fault on the device', 'rejection nobody handled on the device']) {
-        await phone.device.waitFor(`an exception event for "${marker}"`, () => events(marker).length > 0);
+      for (const marker of [
+        'timer fault on the device',
+        'rejection nobody handled on the device',
+      ]) {
+        await phone.device.waitFor(
+          `an exception event for "${marker}"`,
+          () => events(marker).length > 0,
+        );
       }
       // A second report would come within a few turns: give it the time, then count.
       await new Promise(r => setTimeout(r, 300));
       assert.equal(events('timer fault on the device').length, 1);
       assert.equal(events('rejection nobody handled on the device').length, 1);
       assert.deepEqual(phone.device.crashes, []);
-      assert.ok(phone.device.findAll({text: partnerNameOf(phone, ctx)}).length > 0, 'the list stays on screen');
+      assert.ok(
+        phone.device.findAll({text: partnerNameOf(phone, ctx)}).length > 0,
+        'the list stays on screen',
+      );
     }));
 }
 

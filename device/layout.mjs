@@ -50,7 +50,11 @@ function textWidth(n) {
 }
 
 const grows = p =>
-  typeof p.flex === 'number' && p.flex > 0 ? p.flex : typeof p.flexGrow === 'number' ? p.flexGrow : 0;
+  typeof p.flex === 'number' && p.flex > 0
+    ? p.flex
+    : typeof p.flexGrow === 'number'
+      ? p.flexGrow
+      : 0;
 const isRow = (n, p) =>
   p.flexDirection === 'row' ||
   p.flexDirection === 'row-reverse' ||
@@ -130,7 +134,9 @@ class Pass {
         h = textHeight(n, innerW) + padsY(p);
       } else if (isRow(n, p)) {
         const ws = this.rowWidths(n, innerW);
-        h = padsY(p) + Math.max(0, ...[...ws].map(([c, w]) => this.contentHeight(c, w) + marginsY(c)));
+        h =
+          padsY(p) +
+          Math.max(0, ...[...ws].map(([c, w]) => this.contentHeight(c, w) + marginsY(c)));
       } else {
         h = padsY(p);
         for (const c of n.children.filter(shown)) {
@@ -198,7 +204,9 @@ class Pass {
         cursor += h + edge(c.props, 'bottom', 'margin');
       }
     }
-    for (const c of n.children.filter(k => k.props.position === 'absolute' && k.props.display !== 'none')) {
+    for (const c of n.children.filter(
+      k => k.props.position === 'absolute' && k.props.display !== 'none',
+    )) {
       const cp = c.props;
       const l = size(cp.left, width);
       const r = size(cp.right, width);

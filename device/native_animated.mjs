@@ -80,6 +80,7 @@ export function nativeAnimatedModule(env) {
     n.transforms.map(t => ({[t.property]: t.type === 'animated' ? valueOf(t.nodeTag) : t.value}));
   const propsOf = tag => {
     const n = nodes.get(tag);
+    /** @type {Record<string, unknown>} */
     const out = {};
     for (const [k, v] of Object.entries(n?.props ?? {})) {
       const child = nodes.get(v);
@@ -133,7 +134,10 @@ export function nativeAnimatedModule(env) {
       }
     },
     disconnectAnimatedNodes: (parent, child) => {
-      children.set(parent, (children.get(parent) ?? []).filter(c => c !== child));
+      children.set(
+        parent,
+        (children.get(parent) ?? []).filter(c => c !== child),
+      );
     },
     startAnimatingNode: (animationId, nodeTag, config, endCallback) => {
       stop(animationId, false);
@@ -141,12 +145,16 @@ export function nativeAnimatedModule(env) {
       const from = node?.value ?? 0;
       const frames = Array.isArray(config.frames) ? config.frames : null;
       const to = typeof config.toValue === 'number' ? config.toValue : from;
-      const count = frames ? frames.length : Math.max(1, Math.round((config.duration ?? 300) / FRAME_MS));
+      const count = frames
+        ? frames.length
+        : Math.max(1, Math.round((config.duration ?? 300) / FRAME_MS));
       let frame = 0;
       const step = () => {
         frame += 1;
         if (node) {
-          node.value = frames ? from + (frames[Math.min(frame, count) - 1] ?? 1) * (to - from) : from + ((to - from) * frame) / count;
+          node.value = frames
+            ? from + (frames[Math.min(frame, count) - 1] ?? 1) * (to - from)
+            : from + ((to - from) * frame) / count;
         }
         update();
         if (frame >= count) {
@@ -161,7 +169,8 @@ export function nativeAnimatedModule(env) {
       };
       const r = {
         timer: env.later(step, FRAME_MS),
-        end: finished => endCallback?.({finished, value: node?.value ?? 0, offset: node?.offset ?? 0}),
+        end: finished =>
+          endCallback?.({finished, value: node?.value ?? 0, offset: node?.offset ?? 0}),
       };
       running.set(animationId, r);
     },

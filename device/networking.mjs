@@ -34,26 +34,40 @@ export function networkingModule({platform, route, emit, requests}) {
       return;
     }
     const body =
-      data?.string != null ? Buffer.from(String(data.string)) : data?.base64 != null ? Buffer.from(data.base64, 'base64') : null;
-    const req = http.request(target, {method, headers: {...headers, ...(body ? {'content-length': body.length} : {})}}, res => {
-      const chunks = [];
-      res.on('data', c => chunks.push(c));
-      res.on('end', () => {
-        if (!open.has(requestId)) {
-          return;
-        }
-        open.delete(requestId);
-        record.status = res.statusCode ?? 0;
-        const buf = Buffer.concat(chunks);
-        const responseHeaders = Object.fromEntries(
-          Object.entries(res.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)]),
-        );
-        emit('didReceiveNetworkResponse', [requestId, res.statusCode, responseHeaders, url]);
-        emit('didReceiveNetworkData', [requestId, responseType === 'base64' ? buf.toString('base64') : buf.toString('utf8')]);
-        emit('didCompleteNetworkResponse', [requestId, '', false]);
-      });
-      res.on('error', e => fail(e.message));
-    });
+      data?.string != null
+        ? Buffer.from(String(data.string))
+        : data?.base64 != null
+          ? Buffer.from(data.base64, 'base64')
+          : null;
+    const req = http.request(
+      target,
+      {method, headers: {...headers, ...(body ? {'content-length': body.length} : {})}},
+      res => {
+        const chunks = [];
+        res.on('data', c => chunks.push(c));
+        res.on('end', () => {
+          if (!open.has(requestId)) {
+            return;
+          }
+          open.delete(requestId);
+          record.status = res.statusCode ?? 0;
+          const buf = Buffer.concat(chunks);
+          const responseHeaders = Object.fromEntries(
+            Object.entries(res.headers).map(([k, v]) => [
+              k,
+              Array.isArray(v) ? v.join(', ') : String(v),
+            ]),
+          );
+          emit('didReceiveNetworkResponse', [requestId, res.statusCode, responseHeaders, url]);
+          emit('didReceiveNetworkData', [
+            requestId,
+            responseType === 'base64' ? buf.toString('base64') : buf.toString('utf8'),
+          ]);
+          emit('didCompleteNetworkResponse', [requestId, '', false]);
+        });
+        res.on('error', e => fail(e.message));
+      },
+    );
     open.set(requestId, req);
     req.setTimeout(timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS, () => {
       req.destroy();
@@ -75,8 +89,25 @@ export function networkingModule({platform, route, emit, requests}) {
   const module =
     platform === 'android'
       ? {
-          sendRequest: (method, url, requestId, headerPairs, data, responseType, _incremental, timeout) =>
-            send(method, url, requestId, Object.fromEntries(headerPairs ?? []), data, responseType, timeout),
+          sendRequest: (
+            method,
+            url,
+            requestId,
+            headerPairs,
+            data,
+            responseType,
+            _incremental,
+            timeout,
+          ) =>
+            send(
+              method,
+              url,
+              requestId,
+              Object.fromEntries(headerPairs ?? []),
+              data,
+              responseType,
+              timeout,
+            ),
           abortRequest,
           clearCookies,
           ...events,
@@ -86,7 +117,15 @@ export function networkingModule({platform, route, emit, requests}) {
             ids += 1;
             const requestId = ids;
             callback(requestId);
-            send(query.method, query.url, requestId, {...query.headers}, query.data, query.responseType, query.timeout);
+            send(
+              query.method,
+              query.url,
+              requestId,
+              {...query.headers},
+              query.data,
+              query.responseType,
+              query.timeout,
+            );
           },
           abortRequest,
           clearCookies,

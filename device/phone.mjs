@@ -139,7 +139,11 @@ export async function startPhone({platform, server, bundle, initialUser, log}) {
     },
     /** The conformance check's verdict on the wire log: its report lines, and how many failed. */
     conformance() {
-      const parsed = parts.parseWireLog(this.wireLogText(), parts.WIRE_LINE_MARK, parts.WIRE_PART_MARK);
+      const parsed = parts.parseWireLog(
+        this.wireLogText(),
+        parts.WIRE_LINE_MARK,
+        parts.WIRE_PART_MARK,
+      );
       const report = parts.checkWireLog(contract, parsed.lines, parsed.lineNos, true);
       return {
         failed: report.failed + parsed.unreadable.length,

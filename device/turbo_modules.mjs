@@ -125,7 +125,11 @@ export function phoneModules(env) {
       ...events,
     },
     I18nManager: {
-      getConstants: () => ({isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'zh_CN'}),
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'zh_CN',
+      }),
       allowRTL: noop,
       forceRTL: noop,
       swapLeftAndRightInRTL: noop,

@@ -543,6 +543,13 @@ export class Device {
     );
   }
 
+  /** A scroll of a list to the end of its content. */
+  scrollToEnd(node) {
+    const content = node.children[0] ? this.fabric.frameOf(node.children[0]) : null;
+    const viewport = this.fabric.frameOf(node);
+    this.scroll(node, Math.max(0, (content?.height ?? 0) - viewport.height));
+  }
+
   /** The Android system back press. */
   back() {
     if (this.platform !== 'android') {

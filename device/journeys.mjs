@@ -164,7 +164,7 @@ export function registerJourneys(ctx, platform) {
       );
     }));
 
-  test(`host pages: a notice list and the blacklist show their rows; 解除拉黑 unblocks (${platform})`, () =>
+  test(`host pages: a notice list shows its rows and pages on scrolling, the blacklist's 解除拉黑 unblocks (${platform})`, () =>
     onPhone(ctx, platform, 'host-pages', async phone => {
       await conversationRows(phone, ctx.server, 1);
       phone.harness.nav.nativeStartPage('/app/im/notice?arg_type=3');
@@ -177,6 +177,20 @@ export function registerJourneys(ctx, platform) {
         return names.length >= 2 ? names : undefined;
       });
       assert.ok(noticeNames.length >= 2);
+      // Flings to the end of the list (again while the list is still measuring its rows)
+      // ask the server for the next page.
+      const listRequests = () => phone.requests.filter(r => r.url.includes('getNoticeList')).length;
+      const firstPages = listRequests();
+      await phone.device.waitFor('the next notice page after a scroll to the end', () => {
+        if (listRequests() > firstPages) {
+          return true;
+        }
+        const list = phone.device.findAll({viewName: /ScrollView$/})[0];
+        if (list) {
+          phone.device.scrollToEnd(list.node);
+        }
+        return undefined;
+      });
 
       const blocked = () => [...(ctx.server.app.data.blocked.get(MAIN_USER) ?? [])];
       const before = blocked();

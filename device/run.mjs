@@ -7,6 +7,7 @@ import {join} from 'node:path';
 import {after, before, describe} from 'node:test';
 import {recordFailure, writeResults} from '../e2e/support/results.mjs';
 import {registerJourneys} from './journeys.mjs';
+import {registerPhoneFaults} from './phone_faults.mjs';
 import {BUNDLES, repoRoot, startAppServer} from './phone.mjs';
 
 const resultsFile = join(repoRoot, 'build', 'device-results.json');
@@ -37,6 +38,7 @@ describe('device', {concurrency: false}, () => {
     writeResults(resultsFile);
     await ctx.server?.close();
   });
+  describe('phone', {concurrency: false}, () => registerPhoneFaults());
   for (const p of platforms) {
     describe(p, {concurrency: false}, () => registerJourneys(ctx, p));
   }

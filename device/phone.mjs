@@ -87,7 +87,7 @@ export async function startPhone({platform, server, bundle, initialUser, log}) {
       server.app.setFollow(owner, target, follow);
       return true;
     },
-    avatarUrl: userId => `${server.url}avatar/${userId}.png`,
+    avatarUrl: userId => `${server.url}${parts.avatarPath(userId)}`,
     ...(initialUser === undefined ? {} : {initialUser}),
   });
   /** @type {Device} */
@@ -113,8 +113,11 @@ export async function startPhone({platform, server, bundle, initialUser, log}) {
     turboModules: {HostBridge: bridge.module, Networking: net.module},
     log,
   });
-  // The host's system back reaches the module through the platform's back handler.
+  // The host's system back reaches the module through the platform's back handler (Android).
   harness.setModuleBack(() => {
+    if (platform !== 'android') {
+      return false;
+    }
     device.back();
     return true;
   });

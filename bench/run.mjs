@@ -51,6 +51,12 @@ if (process.env.BENCH_NO_BUNDLES !== '1') {
   printTable(await bundleSizes(root));
 }
 
+// The release bundles on the headless phone; BENCH_DEVICE=0 leaves it out.
+if (process.env.BENCH_DEVICE !== '0' && process.argv.length <= 2) {
+  const {benchDevice} = await import('./device.mjs');
+  printTable(await benchDevice(root));
+}
+
 // The browser benches: the module's start and the chat list in Chromium.
 // BENCH_BROWSER=0 leaves them out; without a Chromium they say so and are skipped.
 const {findChromium} = await import('../e2e/support/browser.mjs');

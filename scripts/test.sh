@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 step() { printf '\n== %s\n' "$*"; }
 
 # The closing line comes also when a step fails part-way, counting what ran.
-RESULTS=(build/jest-shanghai.json build/jest-la.json build/e2e-results.json)
+RESULTS=(build/jest-shanghai.json build/jest-la.json build/device-results.json build/e2e-results.json)
 rm -f "${RESULTS[@]}"
 closing() {
   local rc=$?
@@ -44,6 +44,9 @@ npm run -s bundle:ios 2>&1 | node scripts/metro_quiet.mjs
 
 step "hermes bytecode (release compile of both bundles)"
 node scripts/hermes_compile.mjs
+
+step "release bundles on a headless phone (android and ios)"
+npm run -s device
 
 step "web build"
 npm run -s build:web -- --outDir "$PWD/build/web"

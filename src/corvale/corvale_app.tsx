@@ -147,7 +147,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     }
     const id = manager.currentHostPageId();
     if (id === -1 || manager.isRootPage(id)) {
-      log('corvale didPopRoute: page ' + id + ' is a root page, the back is the host\'s');
+      log('corvale didPopRoute: page ' + id + " is a root page, the back is the host's");
       return false;
     }
     this.removeCurrentPage({back: true}).catch(logFailure('removeCurrentPage'));

@@ -1,0 +1,433 @@
+// The page conversation with the host, through the real navigation host:
+// what the wire tells the host matches the pages the module holds, whatever
+// the host sends and in whatever order.
+import React, {useEffect} from 'react';
+import {BackHandler, Pressable, Text, View} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {captureConsoleLog} from '../../test/support/console_capture';
+import {PageHost, type PageMessage} from '../../test/support/page_host';
+import {flush, installScriptedHost} from '../../test/support/scripted_host';
+import {parseJson} from '../utils/json';
+import {INITIAL_PAGES} from './app_routes';
+import {CorvaleApp} from './corvale_app';
+import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
+import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
+import {PAGE_ANSWER_MS} from './page_answer';
+import type {RouteTable} from './host_page_manager';
+
+const CHAT = '/app/im/chat?targetId=42';
+
+const seen: {app: CorvaleAppHandle | null; navigators: Map<number, CorvaleNavigatorState>} = {
+  app: null,
+  navigators: new Map(),
+};
+
+/** Every page of these tests: its host page id, and a back arrow that pops it. */
+function TestPage(): React.JSX.Element {
+  const app = useCorvaleApp();
+  const navigator = useCorvaleNavigator();
+  const id = navigator.hostPageId;
+  useEffect(() => {
+    seen.app = app;
+    seen.navigators.set(id, navigator);
+  }, [app, navigator, id]);
+  return (
+    <View>
+      <Text>{`页 ${id}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`返回 ${id}`}
+        onPress={() => navigator.pop()}>
+        <Text>{`返回 ${id}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const ROUTES: RouteTable = {
+  '/app/im/conversation': () => <TestPage />,
+  '/app/im/chat': () => <TestPage />,
+  '/app/account/blackList': () => <TestPage />,
+};
+
+type Snapshot = {
+  _onstagePageId: number;
+  _history: Array<{pageId: number; _states: PageMessage[]}>;
+};
+
+export type Mounted = {
+  host: PageHost;
+  /** The system back as the platform hands it to the module; true when the module took it. */
+  back: () => boolean;
+};
+
+export function mountPages(): Mounted {
+  const host = new PageHost(installScriptedHost());
+  const spy = jest.spyOn(BackHandler, 'addEventListener');
+  render(<CorvaleApp routes={ROUTES} initialRoutes={INITIAL_PAGES} />);
+  const onBack = spy.mock.calls.find(c => c[0] === 'hardwareBackPress')?.[1];
+  spy.mockRestore();
+  if (onBack === undefined) {
+    throw new Error('the navigation host listens to no system back');
+  }
+  return {host, back: () => onBack() === true};
+}
+
+export async function send(host: PageHost, message: PageMessage): Promise<unknown> {
+  let reply: unknown;
+  await act(async () => {
+    reply = await host.send(message);
+    await flush();
+  });
+  return reply;
+}
+
+/** Sends without waiting for the reply (the host goes on before the module answers). */
+async function post(host: PageHost, message: PageMessage): Promise<{reply: Promise<unknown>}> {
+  let reply: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    reply = host.send(message);
+    await flush();
+  });
+  return {reply};
+}
+
+export async function snapshotOf(host: PageHost): Promise<Snapshot> {
+  const reply = (await host.host.sendToModule('corvale_json', {cmd: 'savePageStack'})) as {
+    snapshot: string;
+  };
+  return parseJson(reply.snapshot) as Snapshot;
+}
+
+export const modulePages = async (host: PageHost): Promise<number[]> =>
+  (await snapshotOf(host))._history.map(p => p.pageId).sort((a, b) => a - b);
+
+const sorted = (ids: readonly number[]) => [...ids].sort((a, b) => a - b);
+
+async function tap(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+    await flush();
+  });
+}
+
+async function press(back: () => boolean): Promise<boolean> {
+  let taken = false;
+  await act(async () => {
+    taken = back();
+    await flush();
+  });
+  return taken;
+}
+
+/** Lets running page transitions finish inside act. */
+const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+
+let logs: string[] = [];
+let logSpy: jest.SpyInstance | null = null;
+
+beforeEach(() => {
+  logs = [];
+  seen.app = null;
+  seen.navigators.clear();
+  logSpy = captureConsoleLog(logs);
+});
+
+afterEach(() => {
+  logSpy?.mockRestore();
+});
+
+describe('a finish, close or back for a page the module does not hold', () => {
+  it.each<[string, (m: Mounted) => Promise<void>, string[]]>([
+    [
+      'a second finish of the same page',
+      async ({host}) => {
+        await send(host, {cmd: 'nativeFinishPage', pageId: 3});
+        await send(host, {cmd: 'nativeFinishPage', pageId: 3});
+      },
+      ['detach 3', 'closePage 3'],
+    ],
+    [
+      'finishes of one page in a storm, while its detach is unanswered',
+      async ({host}) => {
+        host.holdIf = m => m.cmd === 'detach';
+        for (let i = 0; i < 5; i++) {
+          await post(host, {cmd: 'nativeFinishPage', pageId: 3});
+        }
+        await act(async () => {
+          host.release();
+          await flush();
+        });
+        await send(host, {cmd: 'nativeFinishPage', pageId: 3});
+      },
+      ['detach 3', 'closePage 3'],
+    ],
+    ['an id never opened', ({host}) => send(host, {cmd: 'nativeFinishPage', pageId: 9}).then(), []],
+    [
+      'a page the module closed itself',
+      async ({host}) => {
+        await tap('返回 3');
+        await send(host, {cmd: 'nativeFinishPage', pageId: 3});
+      },
+      ['detach 3', 'closePage 3'],
+    ],
+    [
+      'a late pop on a page already closed',
+      async ({host}) => {
+        const chat = seen.navigators.get(3)!;
+        await send(host, {cmd: 'nativeFinishPage', pageId: 3});
+        await act(async () => {
+          chat.pop();
+          await flush();
+        });
+      },
+      ['detach 3', 'closePage 3'],
+    ],
+  ])('%s sends nothing and changes nothing', async (_name, run, expected) => {
+    const mounted = mountPages();
+    const {host} = mounted;
+    await send(host, {cmd: 'nativeStartPage', url: CHAT, taskId: 't'});
+    const from = host.received.length;
+    await run(mounted);
+    expect(host.commands(from)).toEqual(expected);
+    expect(host.faults).toEqual([]);
+    expect(await modulePages(host)).toEqual(sorted(host.pages));
+  });
+
+  it('answers {"result": true} and logs it', async () => {
+    const {host} = mountPages();
+    expect(await send(host, {cmd: 'nativeFinishPage', pageId: 9})).toEqual({result: true});
+    expect(logs).toContain('corvale pop host 9: no such page');
+    expect(host.commands(2)).toEqual([]);
+  });
+});
+
+describe('an explicit finish while an opening waits for the host', () => {
+  it('closes an open page at once; -1 waits for the opening', async () => {
+    const {host} = mountPages();
+    await send(host, {cmd: 'nativeStartPage', url: CHAT, taskId: 'a'});
+    host.holdIf = m => m.cmd === 'openPage';
+    await post(host, {cmd: 'nativeStartPage', url: '/app/account/blackList', taskId: 'b'});
+    const from = host.received.length;
+    expect(await send(host, {cmd: 'nativeFinishPage', pageId: 3})).toEqual({result: true});
+    await send(host, {cmd: 'nativeFinishPage', pageId: -1});
+    expect(host.commands(from)).toEqual(['detach 3', 'closePage 3']);
+    await act(async () => {
+      host.release();
+      await flush();
+    });
+    expect(host.commands(from)).toEqual(['detach 3', 'closePage 3', 'detach 5', 'closePage 5']);
+    expect(host.faults).toEqual([]);
+    expect(await modulePages(host)).toEqual([1]);
+  });
+
+  it('an opening whose answer never comes holds the queue no longer than the bound', async () => {
+    jest.useFakeTimers({doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick']});
+    try {
+      const {host} = mountPages();
+      host.holdIf = m => m.cmd === 'openPage';
+      await post(host, {cmd: 'nativeStartPage', url: CHAT, taskId: 'a'});
+      await post(host, {cmd: 'nativeFinishPage', pageId: -1});
+      expect(host.commands(2)).toEqual(['detach 1', 'openPage 3']);
+      await act(async () => {
+        jest.advanceTimersByTime(PAGE_ANSWER_MS);
+        await flush();
+      });
+      expect(logs).toContain('corvale openPage 3: no answer, going on');
+      expect(host.commands(2)).toEqual(['detach 1', 'openPage 3', 'detach 3', 'closePage 3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a detach of a close that is never answered keeps the page, and a later back tries again', async () => {
+    jest.useFakeTimers({doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick']});
+    try {
+      const {host} = mountPages();
+      await send(host, {cmd: 'nativeStartPage', url: CHAT});
+      host.holdIf = m => m.cmd === 'detach';
+      await tap('返回 3');
+      await act(async () => {
+        jest.advanceTimersByTime(PAGE_ANSWER_MS);
+        await flush();
+      });
+      expect(logs).toContain('corvale detach 3: no answer, the page stays');
+      expect(await modulePages(host)).toEqual([1, 3]);
+      host.holdIf = () => false;
+      await tap('返回 3');
+      expect(host.commands(2)).toEqual([
+        'detach 1',
+        'openPage 3',
+        'detach 3',
+        'detach 3',
+        'closePage 3',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('two host pages opened back to back', () => {
+  it.each<[string, (host: PageHost) => Promise<unknown>]>([
+    [
+      '"pushPage" twice',
+      async host => {
+        await act(async () => {
+          await host.send({cmd: 'pushPage', url: CHAT});
+          await host.send({cmd: 'pushPage', url: '/app/account/blackList'});
+        });
+      },
+    ],
+    [
+      'two queued openings with a fast host',
+      async host => {
+        await act(async () => {
+          await host.send({cmd: 'nativeStartPage', url: CHAT});
+          await host.send({cmd: 'nativeStartPage', url: '/app/account/blackList'});
+          await flush();
+        });
+      },
+    ],
+  ])('%s: each inner page is recorded on its own host page', async (_name, open) => {
+    const {host} = mountPages();
+    await open(host);
+    await act(flush);
+    const snap = await snapshotOf(host);
+    const [, first, second] = snap._history.map(p => p.pageId);
+    expect(
+      snap._history.map(p => [p.pageId, p._states.map(x => [x.hostPageId, x.innerPageId])]),
+    ).toEqual([
+      [
+        1,
+        [
+          [1, null],
+          [1, '1-2'],
+        ],
+      ],
+      [
+        first,
+        [
+          [first, null],
+          [first, expect.stringMatching(new RegExp(`^${first}-\\d+$`))],
+        ],
+      ],
+      [
+        second,
+        [
+          [second, null],
+          [second, expect.stringMatching(new RegExp(`^${second}-\\d+$`))],
+        ],
+      ],
+    ]);
+    expect(snap._onstagePageId).toBe(second);
+    const reply = (await host.host.sendToModule('corvale_json', {cmd: 'getFlutterPageStack'})) as {
+      flutterPageStack: string;
+    };
+    expect(parseJson(reply.flutterPageStack)).toEqual([
+      '/app/account/blackList',
+      '/app/account/blackList',
+    ]);
+    expect(sorted(host.pages)).toEqual([1, first, second]);
+  });
+});
+
+describe('after the root page closed', () => {
+  it('the next opening detaches nothing', async () => {
+    const {host} = mountPages();
+    await tap('返回 1');
+    await send(host, {cmd: 'nativeStartPage', url: CHAT, taskId: 't'});
+    expect(host.commands(2)).toEqual(['detach 1', 'closePage 1', 'openPage 3']);
+    expect(host.faults).toEqual([]);
+    expect(await modulePages(host)).toEqual([3]);
+    expect(screen.getByText('页 3')).toBeTruthy();
+  });
+
+  it("the system back on the root page is the host's: the module closes nothing", async () => {
+    const {host, back} = mountPages();
+    expect(await press(back)).toBe(false);
+    await send(host, {cmd: 'clearPageStack'});
+    await settle();
+    expect(await press(back)).toBe(false);
+    expect(host.commands(2)).toEqual([]);
+    expect(logs).toContain("corvale didPopRoute: page 1 is a root page, the back is the host's");
+  });
+});
+
+describe('"resetToHome"', () => {
+  it("leaves both sides with the root page, and a system back after it is the host's", async () => {
+    const {host, back} = mountPages();
+    await send(host, {cmd: 'nativeStartPage', url: CHAT});
+    await send(host, {cmd: 'nativeStartPage', url: '/app/account/blackList'});
+    const from = host.received.length;
+    expect(await send(host, {cmd: 'resetToHome'})).toEqual({result: true});
+    expect(host.commands(from)).toEqual([]);
+    expect(host.pages).toEqual([1]);
+    expect(await modulePages(host)).toEqual([1]);
+    await settle();
+    expect(screen.getByText('页 1')).toBeTruthy();
+    expect(await press(back)).toBe(false);
+    expect(host.commands(from)).toEqual([]);
+    expect(screen.getByText('页 1')).toBeTruthy();
+  });
+
+  it('applies after an opening still under way, and answers once done', async () => {
+    const {host} = mountPages();
+    host.holdIf = m => m.cmd === 'openPage';
+    await post(host, {cmd: 'nativeStartPage', url: CHAT});
+    let replied = false;
+    const reset = (await post(host, {cmd: 'resetToHome'})).reply.then(r => {
+      replied = true;
+      return r;
+    });
+    expect(replied).toBe(false);
+    expect(await modulePages(host)).toEqual([1, 3]);
+    await act(async () => {
+      host.release();
+      await flush();
+    });
+    expect(await reset).toEqual({result: true});
+    expect(host.pages).toEqual([1]);
+    expect(await modulePages(host)).toEqual([1]);
+    expect(host.faults).toEqual([]);
+  });
+});
+
+describe('one back closes one page', () => {
+  it('a second tap on the back arrow while the page closes is dropped', async () => {
+    const {host} = mountPages();
+    await send(host, {cmd: 'nativeStartPage', url: CHAT});
+    const from = host.received.length;
+    host.holdIf = m => m.cmd === 'detach';
+    await tap('返回 3');
+    await tap('返回 3');
+    await act(async () => {
+      host.release();
+      await flush();
+    });
+    // The chat is on its way out; the next tap lands on the list beneath it.
+    await tap('返回 1');
+    expect(host.commands(from)).toEqual(['detach 3', 'closePage 3']);
+    expect(logs).toContain(
+      'corvale removeCurrentPage: a page is still closing, the back is dropped',
+    );
+    await settle();
+    expect(screen.getByText('页 1')).toBeTruthy();
+    expect(await modulePages(host)).toEqual([1]);
+    // Once the chat has gone, a tap is a back of its own.
+    await tap('返回 1');
+    expect(host.commands(from)).toEqual(['detach 3', 'closePage 3', 'detach 1', 'closePage 1']);
+  });
+
+  it('a second system back while the page closes is taken and dropped', async () => {
+    const {host, back} = mountPages();
+    await send(host, {cmd: 'nativeStartPage', url: CHAT});
+    const from = host.received.length;
+    expect(await press(back)).toBe(true);
+    expect(await press(back)).toBe(true);
+    expect(host.commands(from)).toEqual(['detach 3', 'closePage 3']);
+    await settle();
+    expect(await press(back)).toBe(false);
+    expect(host.commands(from)).toEqual(['detach 3', 'closePage 3']);
+  });
+});

@@ -13,6 +13,7 @@ import {CorvaleApp} from './corvale_app';
 import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
 import {PAGE_ANSWER_MS} from './page_answer';
+import {showModalBottomSheet} from './popup_routes';
 import type {RouteTable} from './host_page_manager';
 
 const CHAT = '/app/im/chat?targetId=42';
@@ -55,17 +56,18 @@ type Snapshot = {
   _history: Array<{pageId: number; _states: PageMessage[]}>;
 };
 
-export type Mounted = {
+type Mounted = {
   host: PageHost;
   /** The system back as the platform hands it to the module; true when the module took it. */
   back: () => boolean;
 };
 
-export function mountPages(): Mounted {
+function mountPages(): Mounted {
   const host = new PageHost(installScriptedHost());
   const spy = jest.spyOn(BackHandler, 'addEventListener');
   render(<CorvaleApp routes={ROUTES} initialRoutes={INITIAL_PAGES} />);
-  const onBack = spy.mock.calls.find(c => c[0] === 'hardwareBackPress')?.[1];
+  const onBack = spy.mock.calls.find(c => c[0] === 'hardwareBackPress')?.[1] as
+    (() => boolean | null | undefined) | undefined;
   spy.mockRestore();
   if (onBack === undefined) {
     throw new Error('the navigation host listens to no system back');
@@ -73,7 +75,7 @@ export function mountPages(): Mounted {
   return {host, back: () => onBack() === true};
 }
 
-export async function send(host: PageHost, message: PageMessage): Promise<unknown> {
+async function send(host: PageHost, message: PageMessage): Promise<unknown> {
   let reply: unknown;
   await act(async () => {
     reply = await host.send(message);
@@ -92,14 +94,14 @@ async function post(host: PageHost, message: PageMessage): Promise<{reply: Promi
   return {reply};
 }
 
-export async function snapshotOf(host: PageHost): Promise<Snapshot> {
+async function snapshotOf(host: PageHost): Promise<Snapshot> {
   const reply = (await host.host.sendToModule('corvale_json', {cmd: 'savePageStack'})) as {
     snapshot: string;
   };
   return parseJson(reply.snapshot) as Snapshot;
 }
 
-export const modulePages = async (host: PageHost): Promise<number[]> =>
+const modulePages = async (host: PageHost): Promise<number[]> =>
   (await snapshotOf(host))._history.map(p => p.pageId).sort((a, b) => a - b);
 
 const sorted = (ids: readonly number[]) => [...ids].sort((a, b) => a - b);
@@ -429,5 +431,204 @@ describe('one back closes one page', () => {
     await settle();
     expect(await press(back)).toBe(false);
     expect(host.commands(from)).toEqual(['detach 3', 'closePage 3']);
+  });
+});
+
+/** A small seeded generator, so that a failing interleaving can be replayed by its seed. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function turns(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await new Promise<void>(r => setImmediate(r));
+  }
+}
+
+const URLS = [CHAT, '/app/im/chat?targetId=7', '/app/account/blackList'];
+const SEEDS = Array.from({length: 50}, (_, i) => i + 1);
+const STEPS = 60;
+/** Longer than any page transition: a closed page still drawn after this stayed mounted. */
+const LEAVE_BOUND_MS = 1000;
+
+/** The host page ids drawn in the tree, covered and leaving ones included. */
+const mountedPages = (): number[] =>
+  screen
+    .queryAllByTestId(/^host-page-\d+$/, {includeHiddenElements: true})
+    .map(e => Number(String(e.props.testID).slice('host-page-'.length)));
+
+describe('random interleavings of host and module', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick']});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each(SEEDS)('seed %i: both sides hold the same pages after every step', async seed => {
+    const rand = seeded(seed);
+    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];
+    const {host, back} = mountPages();
+    // Late answers now and then, and a "detach" refused once in a while.
+    host.delay = () => (rand() < 0.5 ? 0 : 1 + Math.floor(rand() * 5));
+    host.answer = m => (m.cmd === 'detach' && rand() < 0.05 ? {result: false} : {result: true});
+    const faults: string[] = [];
+    // A command the module answers with an error is a fault too.
+    const fire = (reply: Promise<unknown>): void => {
+      reply.catch((e: unknown) => faults.push(`error reply: ${String(e)}`));
+    };
+    const closedAt = new Map<number, number>();
+    const everSeen = new Set<number>([1]);
+    let now = 0;
+    let tasks = 0;
+
+    const check = async (what: string): Promise<void> => {
+      const snap = await snapshotOf(host);
+      const held = sorted(snap._history.map(p => p.pageId));
+      if (JSON.stringify(held) !== JSON.stringify(sorted(host.pages))) {
+        faults.push(`${what}: module holds ${held}, the host ${sorted(host.pages)}`);
+      }
+      for (const p of snap._history) {
+        const [own, ...inner] = p._states;
+        const ok =
+          own?.hostPageId === p.pageId &&
+          own.isInitialRoute === true &&
+          inner.every(x => x.hostPageId === p.pageId && x.isInitialRoute === false);
+        if (!ok) {
+          faults.push(`${what}: page ${p.pageId} lists ${JSON.stringify(p._states)}`);
+        }
+      }
+      held.forEach(id => everSeen.add(id));
+      for (const id of mountedPages()) {
+        if (held.includes(id)) {
+          closedAt.delete(id);
+        } else if (!closedAt.has(id)) {
+          closedAt.set(id, now);
+        } else if (now - closedAt.get(id)! > LEAVE_BOUND_MS) {
+          faults.push(
+            `${what}: page ${id} is still mounted ${now - closedAt.get(id)!} ms after its close`,
+          );
+        }
+      }
+      faults.push(...host.faults.splice(0).map(f => `${what}: ${f}`));
+    };
+
+    const ops: Array<[number, string, () => Promise<void> | void]> = [
+      [
+        22,
+        'nativeStartPage',
+        () => {
+          tasks += 1;
+          fire(host.send({cmd: 'nativeStartPage', url: pick(URLS), taskId: `t${tasks}`}));
+        },
+      ],
+      [10, 'nativeFinishPage -1', () => fire(host.send({cmd: 'nativeFinishPage', pageId: -1}))],
+      [
+        14,
+        'nativeFinishPage id',
+        () => {
+          const pageId = pick([...host.pages, ...everSeen, 99]);
+          fire(host.send({cmd: 'nativeFinishPage', pageId}));
+        },
+      ],
+      [
+        12,
+        'system back',
+        () => {
+          if (!back() && host.pages.length > 1) {
+            // Not the module's: the host closes its own page on top.
+            fire(host.send({cmd: 'nativeFinishPage', pageId: host.pages[host.pages.length - 1]}));
+          }
+        },
+      ],
+      [6, 'pushPage', () => fire(host.send({cmd: 'pushPage', url: pick(URLS)}))],
+      [5, 'resetToHome', () => fire(host.send({cmd: 'resetToHome'}))],
+      [2, 'clearPageStack', () => fire(host.send({cmd: 'clearPageStack'}))],
+      [
+        10,
+        'module back',
+        async () => {
+          const top = (await snapshotOf(host))._onstagePageId;
+          seen.navigators.get(top)?.pop();
+        },
+      ],
+      [
+        8,
+        'module push',
+        () => {
+          seen.app?.pushNamed(pick(URLS), {newHost: true}).catch(() => {});
+        },
+      ],
+      [
+        4,
+        'late pop of a covered or closed page',
+        () => {
+          const navigator = seen.navigators.get(pick([...everSeen]));
+          const first = navigator?.routes[0];
+          if (navigator !== undefined && first !== undefined) {
+            navigator.popRoute(first);
+          }
+        },
+      ],
+      [
+        7,
+        'sheet',
+        async () => {
+          const top = (await snapshotOf(host))._onstagePageId;
+          const navigator = seen.navigators.get(top);
+          if (navigator !== undefined) {
+            showModalBottomSheet(navigator, () => <Text>表单</Text>).catch(() => {});
+          }
+        },
+      ],
+    ];
+    const total = ops.reduce((n, [w]) => n + w, 0);
+    const trace: string[] = [];
+
+    for (let step = 0; step < STEPS; step++) {
+      let r = rand() * total;
+      const [, name, run] = ops.find(([w]) => (r -= w) < 0) ?? ops[0];
+      trace.push(name);
+      const ms = Math.floor(rand() * 250);
+      await act(async () => {
+        await run();
+        await turns(Math.floor(rand() * 4));
+        jest.advanceTimersByTime(ms);
+        now += ms;
+        await flush();
+      });
+      await check(`step ${step} (${name})`);
+      if (faults.length > 0) {
+        break;
+      }
+    }
+    // Until the wire has been quiet for a while, then every transition has ended.
+    await act(async () => {
+      for (let quiet = 0, last = -1, i = 0; quiet < 20 && i < 1000; i++) {
+        await turns(1);
+        quiet = host.received.length === last ? quiet + 1 : 0;
+        last = host.received.length;
+      }
+      jest.advanceTimersByTime(LEAVE_BOUND_MS);
+      now += LEAVE_BOUND_MS;
+      await flush();
+    });
+    await check('at rest');
+    const held = await modulePages(host);
+    if (JSON.stringify(sorted(mountedPages())) !== JSON.stringify(held)) {
+      faults.push(`at rest: mounted ${sorted(mountedPages())}, held ${held}`);
+    }
+    expect({seed, faults, trace: faults.length > 0 ? trace : []}).toEqual({
+      seed,
+      faults: [],
+      trace: [],
+    });
   });
 });

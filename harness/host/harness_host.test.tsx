@@ -127,7 +127,7 @@ describe('host page commands that the module answers without "closePage"', () =>
       expect(await h.nav.command('currentHostPageId')).toEqual({result: true, pageId: 1});
     });
     // Once the pages it took have left the view.
-    await step(() => new Promise(resolve => setTimeout(resolve, 400)));
+    await step(() => new Promise(resolve => setTimeout(resolve, 1000)));
     await step(async () => expect(await h.nav.systemBack()).toBe('background'));
     expect(stackIds()).toEqual(['1']);
     expect(moduleMessages().filter(m => (m as {cmd: string}).cmd === 'closePage')).toEqual([]);

@@ -123,12 +123,18 @@ async function press(back: () => boolean): Promise<boolean> {
 }
 
 /** Lets running page transitions finish inside act. */
-const settle = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 400)));
+const settle = () =>
+  act(async () => {
+    jest.advanceTimersByTime(400);
+    await flush();
+  });
 
 let logs: string[] = [];
 let logSpy: jest.SpyInstance | null = null;
 
 beforeEach(() => {
+  // Page transitions move only when a test lets time pass; host answers come on later turns.
+  jest.useFakeTimers({doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick']});
   logs = [];
   seen.app = null;
   seen.navigators.clear();
@@ -136,6 +142,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   logSpy?.mockRestore();
 });
 
@@ -224,49 +231,39 @@ describe('an explicit finish while an opening waits for the host', () => {
   });
 
   it('an opening whose answer never comes holds the queue no longer than the bound', async () => {
-    jest.useFakeTimers({doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick']});
-    try {
-      const {host} = mountPages();
-      host.holdIf = m => m.cmd === 'openPage';
-      await post(host, {cmd: 'nativeStartPage', url: CHAT, taskId: 'a'});
-      await post(host, {cmd: 'nativeFinishPage', pageId: -1});
-      expect(host.commands(2)).toEqual(['detach 1', 'openPage 3']);
-      await act(async () => {
-        jest.advanceTimersByTime(PAGE_ANSWER_MS);
-        await flush();
-      });
-      expect(logs).toContain('corvale openPage 3: no answer, going on');
-      expect(host.commands(2)).toEqual(['detach 1', 'openPage 3', 'detach 3', 'closePage 3']);
-    } finally {
-      jest.useRealTimers();
-    }
+    const {host} = mountPages();
+    host.holdIf = m => m.cmd === 'openPage';
+    await post(host, {cmd: 'nativeStartPage', url: CHAT, taskId: 'a'});
+    await post(host, {cmd: 'nativeFinishPage', pageId: -1});
+    expect(host.commands(2)).toEqual(['detach 1', 'openPage 3']);
+    await act(async () => {
+      jest.advanceTimersByTime(PAGE_ANSWER_MS);
+      await flush();
+    });
+    expect(logs).toContain('corvale openPage 3: no answer, going on');
+    expect(host.commands(2)).toEqual(['detach 1', 'openPage 3', 'detach 3', 'closePage 3']);
   });
 
   it('a detach of a close that is never answered keeps the page, and a later back tries again', async () => {
-    jest.useFakeTimers({doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick']});
-    try {
-      const {host} = mountPages();
-      await send(host, {cmd: 'nativeStartPage', url: CHAT});
-      host.holdIf = m => m.cmd === 'detach';
-      await tap('返回 3');
-      await act(async () => {
-        jest.advanceTimersByTime(PAGE_ANSWER_MS);
-        await flush();
-      });
-      expect(logs).toContain('corvale detach 3: no answer, the page stays');
-      expect(await modulePages(host)).toEqual([1, 3]);
-      host.holdIf = () => false;
-      await tap('返回 3');
-      expect(host.commands(2)).toEqual([
-        'detach 1',
-        'openPage 3',
-        'detach 3',
-        'detach 3',
-        'closePage 3',
-      ]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const {host} = mountPages();
+    await send(host, {cmd: 'nativeStartPage', url: CHAT});
+    host.holdIf = m => m.cmd === 'detach';
+    await tap('返回 3');
+    await act(async () => {
+      jest.advanceTimersByTime(PAGE_ANSWER_MS);
+      await flush();
+    });
+    expect(logs).toContain('corvale detach 3: no answer, the page stays');
+    expect(await modulePages(host)).toEqual([1, 3]);
+    host.holdIf = () => false;
+    await tap('返回 3');
+    expect(host.commands(2)).toEqual([
+      'detach 1',
+      'openPage 3',
+      'detach 3',
+      'detach 3',
+      'closePage 3',
+    ]);
   });
 });
 
@@ -465,13 +462,6 @@ const mountedPages = (): number[] =>
     .map(e => Number(String(e.props.testID).slice('host-page-'.length)));
 
 describe('random interleavings of host and module', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick']});
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
-
   it.each(SEEDS)('seed %i: both sides hold the same pages after every step', async seed => {
     const rand = seeded(seed);
     const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(rand() * xs.length)];

@@ -122,6 +122,29 @@ describe('entries that conform', () => {
       ],
     ],
     [
+      'the stack cleared by the host, then an opening that covers nothing; "pushPage" names its page',
+      [
+        READY,
+        nav({cmd: 'detach', pageId: 1}),
+        nav({cmd: 'openPage', url: '/a', pageId: 3, taskId: null}),
+        {
+          direction: 'host->module',
+          kind: 'message',
+          channel: 'corvale_json',
+          arguments: {cmd: 'clearPageStack'},
+          reply: {result: true},
+        },
+        nav({cmd: 'openPage', url: '/b', pageId: 5, taskId: null}),
+        {
+          direction: 'host->module',
+          kind: 'message',
+          channel: 'corvale_json',
+          arguments: {cmd: 'pushPage', url: '/c'},
+          reply: {result: true, pageId: 7},
+        },
+      ],
+    ],
+    [
       'a call still waiting for its answer',
       [
         READY,
@@ -229,7 +252,9 @@ describe('entries that break the contract', () => {
         nav({cmd: 'openPage', url: '/a', pageId: 3, taskId: null}),
         nav({cmd: 'openPage', url: '/b', pageId: 4, taskId: null}),
       ],
-      ['4: order: Each "openPage" follows a "detach" of the page it covers. [detach-before-open]'],
+      [
+        '4: order: Each "openPage" follows a "detach" of the page it covers (or a "clearPageStack", after which it covers none). [detach-before-open]',
+      ],
     ],
     [
       'a page command before "ready"',
@@ -269,7 +294,7 @@ describe('entries that break the contract', () => {
     expect(
       faults([...midRun, nav({cmd: 'openPage', url: '/b', pageId: 4, taskId: null})], false),
     ).toEqual([
-      '3: order: Each "openPage" follows a "detach" of the page it covers. [detach-before-open]',
+      '3: order: Each "openPage" follows a "detach" of the page it covers (or a "clearPageStack", after which it covers none). [detach-before-open]',
     ]);
   });
 });

@@ -216,13 +216,24 @@ function navigation(): ChannelSpec[] {
           any,
           'Show a native page for host page pageId; awaited, its value unused.',
         ),
-        message('closePage', OUT, msg('closePage', key('pageId', int)), any),
+        message(
+          'closePage',
+          OUT,
+          msg('closePage', key('pageId', int)),
+          any,
+          'Host page pageId has left the module: close its native page. Sent once per page, ' +
+            'only after a "detach" of it that the host let go, and never for a page a ' +
+            '"resetToHome" or "clearPageStack" took away (the host drops those itself).',
+        ),
         message(
           'detach',
           OUT,
           msg('detach', key('pageId', int)),
           any,
-          'The module view leaves the native page of pageId (-1: none); awaited.',
+          'The module view is about to leave the native page of pageId, an open page: before ' +
+            'an opening covers it (none is sent when no page is left to cover) and before it ' +
+            'closes. Awaited. An error reply or {"result": false} keeps the page: the module ' +
+            'keeps it too, sends no "closePage", and a later close sends "detach" again.',
         ),
         message('willPopHostPage', OUT, msg('willPopHostPage'), any),
         message('wontPopHostPage', OUT, msg('wontPopHostPage'), any),
@@ -232,17 +243,49 @@ function navigation(): ChannelSpec[] {
           hostMsg('nativeStartPage', key('url', str), opt('arguments', any), opt('taskId', str)),
           ok,
         ),
-        message('nativeFinishPage', IN, hostMsg('nativeFinishPage', key('pageId', int)), ok),
-        message('pushPage', IN, hostMsg('pushPage', key('url', str)), ok),
+        message(
+          'nativeFinishPage',
+          IN,
+          hostMsg('nativeFinishPage', key('pageId', int)),
+          ok,
+          'Closes host page pageId at once when it is open; -1 (the page on top, never a root ' +
+            'page) and an id not open yet wait for the openings asked for before. A page the ' +
+            'module does not hold gets the same reply and nothing is sent.',
+        ),
+        message(
+          'pushPage',
+          IN,
+          hostMsg('pushPage', key('url', str)),
+          oneOf(
+            read(key('result', lit(true)), key('pageId', int)),
+            read(key('result', lit(false))),
+          ),
+          'Adds a host page for the URL without "openPage"; the reply names its id.',
+        ),
         message('hostPageReady', IN, hostMsg('hostPageReady', key('url', str)), ok),
-        message('resetToHome', IN, hostMsg('resetToHome'), ok),
+        message(
+          'resetToHome',
+          IN,
+          hostMsg('resetToHome'),
+          ok,
+          'Takes away every host page above the root page, after the openings asked for before; ' +
+            'the reply comes once done. No "closePage" follows: the host closes those native ' +
+            'pages itself when it gets the reply.',
+        ),
         message(
           'currentHostPageId',
           IN,
           hostMsg('currentHostPageId'),
           read(key('result', lit(true)), key('pageId', int)),
         ),
-        message('clearPageStack', IN, hostMsg('clearPageStack'), ok),
+        message(
+          'clearPageStack',
+          IN,
+          hostMsg('clearPageStack'),
+          ok,
+          'Takes away every host page, the root page included, as "resetToHome" does (after ' +
+            'earlier openings, no "closePage"). The next opening then detaches nothing.',
+        ),
         message('savePageStack', IN, hostMsg('savePageStack'), snapshot),
         message('saveSnapshot', IN, hostMsg('saveSnapshot'), snapshot),
         message(
@@ -528,9 +571,9 @@ function rules(): Rule[] {
     {
       id: 'detach-before-open',
       kind: 'precededBy',
-      text: 'Each "openPage" follows a "detach" of the page it covers.',
+      text: 'Each "openPage" follows a "detach" of the page it covers (or a "clearPageStack", after which it covers none).',
       entry: nav('openPage'),
-      by: nav('detach'),
+      by: {channel: json, method: ['detach', 'clearPageStack']},
       since: 'previous',
     },
     {

@@ -2,6 +2,7 @@
 // layer: the page stack it draws, what its wire log keeps, and the text bridge
 // between the harness page and the module's frame.
 import React from 'react';
+import {BackHandler} from 'react-native';
 import {act, render} from '@testing-library/react-native';
 import {flush} from '../../test/support/scripted_host';
 import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
@@ -98,6 +99,48 @@ describe('page stack with the module navigation host', () => {
   it('forgets the pages of a module run that is replaced by a new one', async () => {
     h.attachModule();
     expect(h.nav.stack).toEqual([]);
+  });
+});
+
+describe('host page commands that the module answers without "closePage"', () => {
+  beforeEach(async () => {
+    h = createHarnessHost({initialUser: null});
+    freshModule({transport: h.attachModule()});
+    // The system back reaches the module as the platform's back handler does.
+    const spy = jest.spyOn(BackHandler, 'addEventListener');
+    render(
+      <CorvaleApp routes={createRoutes()} initialRoutes={INITIAL_PAGES} extraObservers={[]} />,
+    );
+    const onBack = spy.mock.calls.find(c => c[0] === 'hardwareBackPress')?.[1] as () => boolean;
+    spy.mockRestore();
+    h.setModuleBack(() => onBack());
+    await step();
+  });
+
+  it('"resetToHome" leaves the root page on both sides; a system back after it leaves the app', async () => {
+    await step(() => h.nav.nativeStartPage('/app/im/notice?arg_type=3'));
+    await step(() => h.nav.nativeStartPage('/app/account/blackList'));
+    expect(stackIds()).toEqual(['1(detached)', '3(detached)', '5']);
+    await step(async () => expect(await h.nav.command('resetToHome')).toEqual({result: true}));
+    expect(stackIds()).toEqual(['1']);
+    await step(async () => {
+      expect(await h.nav.command('currentHostPageId')).toEqual({result: true, pageId: 1});
+    });
+    // Once the pages it took have left the view.
+    await step(() => new Promise(resolve => setTimeout(resolve, 1000)));
+    await step(async () => expect(await h.nav.systemBack()).toBe('background'));
+    expect(stackIds()).toEqual(['1']);
+    expect(moduleMessages().filter(m => (m as {cmd: string}).cmd === 'closePage')).toEqual([]);
+  });
+
+  it('"clearPageStack" leaves no container; "pushPage" gets one from its reply', async () => {
+    await step(() => h.nav.command('clearPageStack'));
+    expect(stackIds()).toEqual([]);
+    await step(() => h.nav.command('pushPage', {url: '/app/account/blackList'}));
+    expect(stackIds()).toEqual(['3']);
+    await step(async () =>
+      expect(await h.nav.command('currentHostPageId')).toMatchObject({pageId: 3}),
+    );
   });
 });
 

@@ -372,11 +372,14 @@ describe('host commands', () => {
     });
   });
 
-  it('"resetToHome" and "pushPage"; unknown commands and roots still answer true', async () => {
+  it('"resetToHome" and "pushPage" (whose reply names the new page); unknown commands and roots still answer true', async () => {
     const host = mount();
     host.clearWire();
-    expect(await say(host, {cmd: 'pushPage', url: CHAT})).toEqual({result: true});
-    await say(host, {cmd: 'pushPage', url: '/app/account/blackList'});
+    expect(await say(host, {cmd: 'pushPage', url: CHAT})).toEqual({result: true, pageId: 3});
+    expect(await say(host, {cmd: 'pushPage', url: '/app/account/blackList'})).toEqual({
+      result: true,
+      pageId: 5,
+    });
     expect(cmds(host)).toEqual(['willPopHostPage', 'willPopHostPage']);
     expect(await currentHostPageId(host)).toBe(5);
     await say(host, {cmd: 'resetToHome'});

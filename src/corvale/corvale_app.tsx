@@ -22,6 +22,7 @@ import {logFailure, textOf, typeNameOf} from './corvale_text';
 import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
 import {makeHostPageHandler, type HostPageHandler} from './host_page_handler';
 import {log} from '../utils/logger';
+import {answerWithin, LATE} from './page_answer';
 
 export type CorvaleAppProps = {
   /** Route path (no query) → page builder. */
@@ -34,6 +35,17 @@ export type CorvaleAppProps = {
 
 /** A page that has left the module; the host's answer to its "closePage" is still to come. */
 type Closing = {reply: Promise<unknown>};
+
+export type RemoveCurrentPageOptions = {
+  /**
+   * The user's back (the back arrow on a page's only route, the system back,
+   * the edge swipe): one back closes one page, so a back that comes while a
+   * page is still closing is dropped.
+   */
+  back?: boolean;
+};
+
+type Reply = Record<string, unknown>;
 
 type Waiter = {promise: Promise<void>; resolve: () => void};
 
@@ -111,18 +123,40 @@ export class CorvaleAppState implements CorvaleAppHandle {
   // ---- app binding ----
 
   /**
-   * System back: the module always handles it. It closes the topmost thing:
-   * a sheet, dialog or inner page on the page on top, else that host page.
+   * System back. It closes the topmost thing: a sheet, dialog or inner page on
+   * the page on top, else that host page. On a root page (or with no page
+   * left) the module has nothing of its own to close: the back is the host's
+   * (false), which leaves the app as its platform does, instead of closing
+   * the root page and leaving an empty view behind. A back while a page is
+   * still closing is taken and dropped.
    */
   didPopRoute(): boolean {
     log('corvale didPopRoute');
-    const navigator = this._manager?.currentNavigatorKey?.current;
+    const manager = this._manager;
+    if (manager === null) {
+      return false;
+    }
+    if (this._backIsBusy(manager)) {
+      log('corvale didPopRoute: a page is still closing, the back is dropped');
+      return true;
+    }
+    const navigator = manager.currentNavigatorKey?.current;
     if (navigator?.canPop()) {
       navigator.pop();
       return true;
     }
-    this.removeCurrentPage().catch(logFailure('removeCurrentPage'));
+    const id = manager.currentHostPageId();
+    if (id === -1 || manager.isRootPage(id)) {
+      log('corvale didPopRoute: page ' + id + " is a root page, the back is the host's");
+      return false;
+    }
+    this.removeCurrentPage({back: true}).catch(logFailure('removeCurrentPage'));
     return true;
+  }
+
+  /** The page on top is closing, or a page is still on its way out. */
+  private _backIsBusy(manager: HostPageManagerState): boolean {
+    return this._closing.has(manager.currentHostPageId()) || manager.isClosingPage();
   }
 
   didPushRoute(route: string): boolean {
@@ -156,21 +190,29 @@ export class CorvaleAppState implements CorvaleAppHandle {
   async removeHostPage(pageId: number): Promise<void> {
     const closing = await this._closeHostPage(pageId);
     if (closing !== null) {
-      const result = await closing.reply;
-      log('corvale closePage result: ' + textOf(result));
+      const result = await answerWithin(closing.reply);
+      log(
+        result === LATE
+          ? 'corvale closePage ' + pageId + ': no answer'
+          : 'corvale closePage result: ' + textOf(result),
+      );
     }
   }
 
-  async removeCurrentPage(): Promise<void> {
+  async removeCurrentPage(options: RemoveCurrentPageOptions = {}): Promise<void> {
     const manager = this._manager;
     if (manager === null) {
       log('corvale pop host fail currentState is null');
       return;
     }
-    // A second back while the first is closing this page finds it closing and does nothing.
     const id = manager.currentHostPageId();
     if (id === -1) {
       log('corvale removeCurrentPage: no page to close');
+      return;
+    }
+    // The second of two quick taps on a back arrow lands on the page beneath the one leaving.
+    if (options.back === true && this._backIsBusy(manager)) {
+      log('corvale removeCurrentPage: a page is still closing, the back is dropped');
       return;
     }
     const closing = await this._close(id);
@@ -206,10 +248,16 @@ export class CorvaleAppState implements CorvaleAppHandle {
 
   /**
    * "detach", then the page leaves the module, then "closePage". A host that
-   * refuses "detach" keeps its native page, so the module keeps its page too
-   * and sends no "closePage": both sides still show the same pages.
+   * refuses "detach" (or does not answer in time) keeps its native page, so
+   * the module keeps its page too and sends no "closePage": both sides still
+   * show the same pages. A page the module does not hold (closed already,
+   * never opened) sends nothing at all.
    */
   private async _close(id: number): Promise<Closing | null> {
+    if (!(this._manager?.holdsPage(id) ?? false)) {
+      log('corvale pop host ' + id + ': no such page');
+      return null;
+    }
     if (this._closing.has(id)) {
       log('corvale pop host ' + id + ' is already closing');
       return null;
@@ -218,30 +266,61 @@ export class CorvaleAppState implements CorvaleAppHandle {
     try {
       let reply: unknown;
       try {
-        reply = await CorvalePlugin.detach(id);
+        reply = await answerWithin(CorvalePlugin.detach(id));
       } catch (e) {
         log('corvale detach ' + id + ' refused: ' + textOf(e));
+        return null;
+      }
+      if (reply === LATE) {
+        log('corvale detach ' + id + ': no answer, the page stays');
         return null;
       }
       if (isRefusal(reply)) {
         log('corvale detach ' + id + ' refused: ' + textOf(reply));
         return null;
       }
-      this._manager?.removePage(id);
+      const manager = this._manager;
+      if (manager === null || !manager.holdsPage(id)) {
+        // A reset or a clear of the stack took it meanwhile; the host let it go with that.
+        log('corvale pop host ' + id + ': gone while detaching');
+        return null;
+      }
+      manager.removePage(id);
     } finally {
       this._closing.delete(id);
     }
     return {reply: CorvalePlugin.closePage(id)};
   }
 
-  /** A "nativeFinishPage": behind the openings the host asked for before it, if any wait. */
+  /**
+   * A "nativeFinishPage". A page that is open closes at once, even while an
+   * opening waits for the host; -1 (the page on top) and an id the module does
+   * not hold yet wait behind the openings the host asked for before, which
+   * may be what they name.
+   */
   private _finishHostPage(pageId: number): void {
     const handler = this._hostPageHandler;
-    if (handler !== null && handler.busy) {
+    const open = pageId !== -1 && (this._manager?.holdsPage(pageId) ?? false);
+    if (!open && handler !== null && handler.busy) {
       handler.pop(pageId).catch(logFailure('removeHostPage'));
       return;
     }
     this.removeHostPage(pageId).catch(logFailure('removeHostPage'));
+  }
+
+  /**
+   * A reset or a clear of the stack from the host: it applies to the pages
+   * the host asked for before it, so it waits behind openings still under
+   * way, and the reply comes once it is done. The host drops its own native
+   * pages when it gets the reply; the module sends no "closePage" for them.
+   */
+  private _afterOpenings(name: string, change: () => void): Reply | Promise<Reply> {
+    const handler = this._hostPageHandler;
+    if (handler === null || !handler.busy) {
+      change();
+      return {result: true};
+    }
+    return handler.after(name, change).then(() => ({result: true}));
   }
 
   clearPageStack(): void {
@@ -262,13 +341,21 @@ export class CorvaleAppState implements CorvaleAppHandle {
     if (before === null) {
       throw new Error('no host page manager to open ' + url);
     }
-    await CorvalePlugin.detach(before.currentHostPageId());
+    // With no page left (the root page was closed) the new page covers nothing to detach.
+    const covered = before.currentHostPageId();
+    if (covered !== -1) {
+      if ((await answerWithin(CorvalePlugin.detach(covered))) === LATE) {
+        log('corvale detach ' + covered + ': no answer, opening anyway');
+      }
+    }
     const manager = this._manager;
     if (manager === null) {
       throw new Error('no host page manager to open ' + url);
     }
     const id = manager.addPage(new RouteSettings(url, args));
-    await CorvalePlugin.openPage(url, id, taskId);
+    if ((await answerWithin(CorvalePlugin.openPage(url, id, taskId))) === LATE) {
+      log('corvale openPage ' + id + ': no answer, going on');
+    }
   }
 
   /** A queued close: it does not hold the queue while the host answers "closePage". */
@@ -296,7 +383,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     return true;
   }
 
-  private _onMessage(message: unknown): Record<string, unknown> {
+  private _onMessage(message: unknown): Reply | Promise<Reply> {
     log('corvale: recv message: ', message, ' ', typeNameOf(message));
     const m =
       message !== null && typeof message === 'object' && !Array.isArray(message)
@@ -313,20 +400,24 @@ export class CorvaleAppState implements CorvaleAppHandle {
       case 'nativeFinishPage':
         this._finishHostPage(expectSmallInt(m.pageId, 'nativeFinishPage pageId'));
         return {result: true};
-      case 'pushPage':
-        this._manager?.addPage(new RouteSettings(expectString(m.url, 'pushPage url')));
-        return {result: true};
+      case 'pushPage': {
+        const url = expectString(m.url, 'pushPage url');
+        const manager = this._manager;
+        if (manager === null) {
+          return {result: false};
+        }
+        // No "openPage" follows: the reply is the only place the host learns the page's id.
+        return {result: true, pageId: manager.addPage(new RouteSettings(url))};
+      }
       case 'hostPageReady':
         this._onHostPageReady(expectString(m.url, 'hostPageReady url'));
         return {result: true};
       case 'resetToHome':
-        this._manager?.resetToRootPage();
-        return {result: true};
+        return this._afterOpenings('resetToHome', () => this._manager?.resetToRootPage());
       case 'currentHostPageId':
         return {result: true, pageId: this._manager?.currentHostPageId() ?? -1};
       case 'clearPageStack':
-        this.clearPageStack();
-        return {result: true};
+        return this._afterOpenings('clearPageStack', () => this.clearPageStack());
       case 'savePageStack':
       case 'saveSnapshot': {
         const snapshot = this.takeSnapshot();

@@ -19,8 +19,11 @@ export interface CorvaleAppHandle {
    * host refused; without, it completes with the pushed page's pop value.
    */
   pushNamed(routeName: string, options?: PushNamedOptions): Promise<unknown>;
-  /** Closes the host page on top (detach, remove, "closePage"). */
-  removeCurrentPage(): Promise<void>;
+  /**
+   * Closes the host page on top (detach, remove, "closePage"). With back, it
+   * is the user's back, dropped while a page is still closing.
+   */
+  removeCurrentPage(options?: {back?: boolean}): Promise<void>;
   /** Closes one host page; -1 stands for the one on top unless that is a root page. */
   removeHostPage(pageId: number): Promise<void>;
   /** The host page on top; -1 when there is none. */

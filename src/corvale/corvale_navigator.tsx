@@ -105,6 +105,11 @@ export class CorvaleNavigatorState extends ChangeSignal {
     return this.routes.length > 1;
   }
 
+  /** A route is on its way out. */
+  get isPopping(): boolean {
+    return this._history.some(e => e.popping);
+  }
+
   /** Pushes a route; completes with the value it is popped with. */
   push<T>(route: Route<T>): Promise<T | undefined> {
     const r = route as Route;
@@ -142,7 +147,8 @@ export class CorvaleNavigatorState extends ChangeSignal {
       this._popTop(result);
       return;
     }
-    this._closeHostPage();
+    // A pop of the only route comes from the user's back (the title bar's arrow, a swipe).
+    this._closeHostPage(true);
   }
 
   /**
@@ -159,7 +165,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
       return;
     }
     if (i === 0) {
-      this._closeHostPage();
+      this._closeHostPage(false);
       return;
     }
     for (const above of present.slice(i + 1).reverse()) {
@@ -168,7 +174,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
     this._popTop(result);
   }
 
-  private _closeHostPage(): void {
+  private _closeHostPage(back: boolean): void {
     if (this._hostPageRemoved) {
       // A late pop (a reply that lands after the user left) must not close the page now shown.
       log('corvale pop: host page ' + this.hostPageId + ' is already closed');
@@ -179,7 +185,7 @@ export class CorvaleNavigatorState extends ChangeSignal {
     }
     const top = this._app.currentHostPageId?.() ?? this.hostPageId;
     if (top === this.hostPageId) {
-      this._app.removeCurrentPage().catch(logFailure('removeCurrentPage'));
+      this._app.removeCurrentPage({back}).catch(logFailure('removeCurrentPage'));
     } else {
       // A covered page closes itself, not the page that covers it.
       this._app.removeHostPage(this.hostPageId).catch(logFailure('removeHostPage'));

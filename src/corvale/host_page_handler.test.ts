@@ -51,6 +51,34 @@ describe('HostPageHandler', () => {
     await flush();
     expect(started).toEqual(['/a', '/b', '/c']);
   });
+
+  it('runs a change behind the pushes queued before it, and resolves once it is done', async () => {
+    const done: string[] = [];
+    let finishPush: () => void = () => {};
+    const handler = makeHostPageHandler(
+      url =>
+        new Promise<void>(resolve => {
+          finishPush = () => {
+            done.push(url);
+            resolve();
+          };
+        }),
+      () => Promise.resolve(),
+    );
+    handler.init();
+    const push = handler.push('/a');
+    const reset = handler.after('resetToHome', () => done.push('reset'));
+    await flush();
+    expect([done, handler.busy]).toEqual([[], true]);
+    finishPush();
+    await Promise.all([push, reset]);
+    expect([done, handler.busy]).toEqual([['/a', 'reset'], false]);
+    handler.dispose();
+    await expect(handler.after('clearPageStack', () => done.push('clear'))).rejects.toThrow(
+      'disposed',
+    );
+    expect(done).toEqual(['/a', 'reset']);
+  });
 });
 
 describe('host page queue', () => {

@@ -7,7 +7,9 @@
  *
  * Closings join the queue only while openings are waiting in it: the host
  * sees its page open as soon as it has asked for it, so a close it sends
- * right after must land behind that opening, not on the page below.
+ * right after must land behind that opening, not on the page below. A reset
+ * or a clear of the stack joins it for the same reason: it applies to the
+ * pages the host asked for before it.
  *
  * What waits and what runs is a plain value (HostPageQueue) changed by small
  * functions; the handler binds it to the pending results and the loop.
@@ -22,6 +24,8 @@ export interface HostPageHandler {
   push(url: string, args?: unknown, taskId?: string | null): Promise<void>;
   /** Closes a host page once every task queued before it has run. */
   pop(pageId: number): Promise<void>;
+  /** Runs `fn` once every task queued before it has run. */
+  after(name: string, fn: () => void): Promise<void>;
   /** A task is waiting or running. */
   readonly busy: boolean;
   init(): void;
@@ -51,6 +55,20 @@ export class _TaskPop extends _HostPageTask {
 
   override toString(): string {
     return `_TaskPop[pageId: ${this.pageId}]`;
+  }
+}
+
+/** A change of the page stack that must follow the openings asked for before it. */
+export class _TaskRun extends _HostPageTask {
+  constructor(
+    readonly name: string,
+    readonly fn: () => void,
+  ) {
+    super();
+  }
+
+  override toString(): string {
+    return `_TaskRun[${this.name}]`;
   }
 }
 
@@ -124,6 +142,10 @@ export class HostPageHandlerImpl implements HostPageHandler {
     return this._enqueue(new _TaskPop(pageId));
   }
 
+  after(name: string, fn: () => void): Promise<void> {
+    return this._enqueue(new _TaskRun(name, fn));
+  }
+
   private _enqueue(task: _HostPageTask): Promise<void> {
     const result = new Promise<void>((resolve, reject) => {
       this._completers.set(task, {resolve, reject});
@@ -178,6 +200,9 @@ export class HostPageHandlerImpl implements HostPageHandler {
       log('HostPageHandler: >>>handler pop: ' + task);
       await this._pop(task.pageId);
       log('HostPageHandler: <<<handler pop end: ' + task);
+    } else if (task instanceof _TaskRun) {
+      log('HostPageHandler: handler run: ' + task);
+      task.fn();
     }
   }
 

@@ -47,6 +47,8 @@ import {
   type HostPagesData,
   type HostPagesStore,
   type PageIdCounter,
+  findHostPage,
+  holdsPage,
   innerPageIdOf,
   onstageHostPage,
   topOpenPage,
@@ -144,7 +146,7 @@ export class HostPageManagerState implements PageObserverManager, HostPageEntryO
     if (this._app === null || entry.hostPageId !== this.currentHostPageId()) {
       return Promise.resolve();
     }
-    return this._app.removeCurrentPage();
+    return this._app.removeCurrentPage({back: true});
   }
 
   initState(): void {
@@ -216,6 +218,21 @@ export class HostPageManagerState implements PageObserverManager, HostPageEntryO
   topOpenPage(closing: ReadonlySet<number>): number {
     const stack = this._currentPageStack;
     return stack === undefined ? -1 : topOpenPage(stack, closing);
+  }
+
+  /** The host page is one of the shown stack's (a page being closed is, until it is removed). */
+  holdsPage(pageId: number): boolean {
+    const stack = this._currentPageStack;
+    return stack !== undefined && holdsPage(stack, pageId);
+  }
+
+  /**
+   * A host page of the shown stack is still on its way out, or the page on
+   * top is taking an inner page away: the user's back has just been used.
+   */
+  isClosingPage(): boolean {
+    const leaving = this._currentOverlayKey?.entries.some(e => e.flags.leaving) ?? false;
+    return leaving || (this.currentNavigatorKey?.current?.isPopping ?? false);
   }
 
   isRootPage(pageId: number): boolean {
@@ -332,33 +349,34 @@ export class HostPageManagerState implements PageObserverManager, HostPageEntryO
   }
 
   // ---- observer entry points ----
+  // Each navigator reports on its own host page, which is not always the one on top.
 
-  onPush(route: Route): void {
+  onPush(route: Route, hostPageId: number): void {
     const s = route.settings;
     log('onPush: ', s);
     const settings = s instanceof CorvalePageSettings ? s : null;
-    this._updateCurrentStack(stack => recordPush(stack, settings, route.typeName));
+    this._updateCurrentStack(stack => recordPush(stack, hostPageId, settings, route.typeName));
   }
 
-  onPop(): void {
-    this._updateCurrentStack(recordPop);
+  onPop(hostPageId: number): void {
+    this._updateCurrentStack(stack => recordPop(stack, hostPageId));
     const stack = this._currentPageStack;
-    log('onPop: ', stack === undefined ? undefined : onstageHostPage(stack)?.states);
+    log('onPop: ', stack === undefined ? undefined : findHostPage(stack, hostPageId)?.states);
   }
 
-  onRemove(route: Route): void {
+  onRemove(route: Route, hostPageId: number): void {
     const s = route.settings;
     log('onRemove: ', s);
     if (s instanceof CorvalePageSettings) {
-      this._updateCurrentStack(stack => recordRemove(stack, s));
+      this._updateCurrentStack(stack => recordRemove(stack, hostPageId, s));
     }
   }
 
-  onReplace(newRoute: Route, oldRoute: Route): void {
+  onReplace(newRoute: Route, oldRoute: Route, hostPageId: number): void {
     const settingsOf = (r: Route) =>
       r.settings instanceof CorvalePageSettings ? r.settings : null;
     this._updateCurrentStack(stack =>
-      recordReplace(stack, settingsOf(newRoute), settingsOf(oldRoute)),
+      recordReplace(stack, hostPageId, settingsOf(newRoute), settingsOf(oldRoute)),
     );
   }
 
@@ -368,7 +386,7 @@ export class HostPageManagerState implements PageObserverManager, HostPageEntryO
     log('corvale: build page: ' + settings);
     const hostPageId = settings.hostPageId;
     this._navigatorKeys.set(hostPageId, createRef<CorvaleNavigatorState>());
-    const observers = [new PageObserver(this._widget.extraObservers ?? [], this)];
+    const observers = [new PageObserver(this._widget.extraObservers ?? [], this, hostPageId)];
     const onGenerateRoute = (s: RouteSettings) => this._generateRoute(hostPageId, s);
     const entry = new HostPageEntry(
       hostPageId,

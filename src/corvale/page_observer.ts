@@ -26,10 +26,10 @@ export interface CorvaleNavigatorObserver {
 
 /** The manager's side of the observer. */
 export interface PageObserverManager {
-  onPush(route: Route): void;
-  onPop(): void;
-  onRemove(route: Route): void;
-  onReplace(newRoute: Route, oldRoute: Route): void;
+  onPush(route: Route, hostPageId: number): void;
+  onPop(hostPageId: number): void;
+  onRemove(route: Route, hostPageId: number): void;
+  onReplace(newRoute: Route, oldRoute: Route, hostPageId: number): void;
   canPop(): boolean;
   currentHostPageId(): number;
 }
@@ -40,26 +40,28 @@ export class PageObserver implements NavigatorObserver, CorvaleNavigatorObserver
   constructor(
     readonly extraObservers: readonly unknown[],
     readonly manager: PageObserverManager,
+    /** The host page whose navigator this observer watches. */
+    readonly hostPageId: number,
   ) {}
 
   didPush(route: Route, previousRoute: Route | null): void {
     log('corvale HostNavigatorObserver.didPush: ', kindOf(route), ' ', kindOf(previousRoute));
-    this.manager.onPush(route);
+    this.manager.onPush(route, this.hostPageId);
     this.updateHostPagePopStatus();
   }
 
   didPop(route: Route, previousRoute: Route | null): void {
     log('corvale HostNavigatorObserver.didPop: ', kindOf(route), ' ', kindOf(previousRoute));
-    this.manager.onPop();
+    this.manager.onPop(this.hostPageId);
     this.updateHostPagePopStatus();
   }
 
   didRemove(route: Route): void {
-    this.manager.onRemove(route);
+    this.manager.onRemove(route, this.hostPageId);
   }
 
   didReplace(newRoute: Route, oldRoute: Route): void {
-    this.manager.onReplace(newRoute, oldRoute);
+    this.manager.onReplace(newRoute, oldRoute, this.hostPageId);
   }
 
   didStartUserGesture(): void {}

@@ -67,26 +67,51 @@ describe('page stack values', () => {
     expect(topOpenPage(stackOf(1), new Set([1]))).toBe(-1);
   });
 
-  it('records pushes, pops, removals and replacements on the host page on top', () => {
+  it('records pushes, pops, removals and replacements on their own host page', () => {
     let s = stackOf(1, 3);
-    s = recordPush(s, host(3), 'CorvalePageRoute');
-    s = recordPush(s, inner(3, 4), 'CorvalePageRoute');
-    s = recordPush(s, null, 'ModalBottomSheetRoute');
+    s = recordPush(s, 3, host(3), 'CorvalePageRoute');
+    s = recordPush(s, 3, inner(3, 4), 'CorvalePageRoute');
+    s = recordPush(s, 3, null, 'ModalBottomSheetRoute');
     expect(onstageHostPage(s)?.states.map(p => p.name)).toEqual([
       '/p3',
       '/i4',
       'ModalBottomSheetRoute',
     ]);
     expect(onstageHostPage(s)?.states[2].hostPageId).toBe(3);
-    s = recordPop(s);
-    s = recordReplace(s, inner(3, 5), inner(3, 4));
+    s = recordPop(s, 3);
+    s = recordReplace(s, 3, inner(3, 5), inner(3, 4));
     expect(innerIds(s)).toEqual([null, '3-5']);
-    s = recordRemove(s, inner(3, 5));
+    s = recordRemove(s, 3, inner(3, 5));
     expect(innerIds(s)).toEqual([null]);
-    s = recordPop(recordPop(s));
+    s = recordPop(recordPop(s, 3), 3);
     expect(innerIds(s)).toEqual([]);
     expect(s.history[0].states).toHaveLength(1);
-    expect(recordPop(emptyPageStack)).toBe(emptyPageStack);
+    expect(recordPop(emptyPageStack, 1)).toBe(emptyPageStack);
+  });
+
+  it('records on a covered host page without touching the one on top, and nothing for a page not there', () => {
+    // Page 3 is covered by 5 before its navigator pushed its first inner page.
+    let s = stackOf(1, 3, 5);
+    s = recordPush(s, 3, inner(3, 4), 'CorvalePageRoute');
+    s = recordPush(s, 3, null, 'DialogRoute');
+    s = recordPush(s, 5, inner(5, 6), 'CorvalePageRoute');
+    expect(s.history.map(p => [p.pageId, p.states.map(x => x.name)])).toEqual([
+      [1, ['/p1']],
+      [3, ['/p3', '/i4', 'DialogRoute']],
+      [5, ['/p5', '/i6']],
+    ]);
+    expect(s.history[1].states[2].hostPageId).toBe(3);
+    expect(s.onstagePageId).toBe(5);
+    s = recordPop(s, 3);
+    expect(s.history.map(p => p.states.length)).toEqual([1, 2, 2]);
+    for (const change of [
+      (x: PageStackData) => recordPush(x, 9, inner(9, 10), 'CorvalePageRoute'),
+      (x: PageStackData) => recordPop(x, 9),
+      (x: PageStackData) => recordRemove(x, 9, inner(9, 10)),
+      (x: PageStackData) => recordReplace(x, 9, inner(9, 11), inner(9, 10)),
+    ]) {
+      expect(change(s)).toBe(s);
+    }
   });
 
   it('lists the removals of a clear, of removeUntil and of a reset, top first', () => {

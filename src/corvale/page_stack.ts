@@ -106,32 +106,45 @@ export function removeHostPageFrom(stack: PageStackData, id: number): PageStackD
   return {history, onstagePageId};
 }
 
-/** The pages of the host page on top changed by `change`; no top, no change. */
-export function updateOnstage(
+/** The pages of host page `id` changed by `change`; a page not in the stack, no change. */
+export function updateHostPage(
   stack: PageStackData,
+  id: number,
   change: (states: readonly CorvalePageSettings[]) => readonly CorvalePageSettings[],
 ): PageStackData {
-  const top = onstageHostPage(stack);
-  if (top === undefined) {
+  const page = findHostPage(stack, id);
+  if (page === undefined) {
     return stack;
   }
-  const states = change(top.states);
-  if (states === top.states) {
+  const states = change(page.states);
+  if (states === page.states) {
     return stack;
   }
   return {
     ...stack,
-    history: stack.history.map(p => (p === top ? {pageId: p.pageId, states} : p)),
+    history: stack.history.map(p => (p === page ? {pageId: p.pageId, states} : p)),
   };
 }
 
+/** The host page is one of this stack's. */
+export const holdsPage = (stack: PageStackData, id: number): boolean =>
+  findHostPage(stack, id) !== undefined;
+
+/*
+ * What the navigator of a host page reports is recorded on that host page,
+ * whichever one is on top: a page built while another opens over it (two
+ * openings back to back) pushes its first route after the second is on top.
+ */
+
 /**
- * What a push on the navigator of the page on top adds: an inner page's
- * settings, or for a route without page settings (a sheet, a dialog) an entry
- * named after the route's kind. A host page's own first route is there already.
+ * What a push on the navigator of host page `hostPageId` adds: an inner
+ * page's settings, or for a route without page settings (a sheet, a dialog)
+ * an entry named after the route's kind. A host page's own first route is
+ * there already.
  */
 export function recordPush(
   stack: PageStackData,
+  hostPageId: number,
   settings: CorvalePageSettings | null,
   routeTypeName: string,
 ): PageStackData {
@@ -142,25 +155,29 @@ export function recordPush(
     settings ??
     new CorvalePageSettings({
       name: routeTypeName,
-      hostPageId: onstageHostPage(stack)?.pageId ?? -1,
+      hostPageId,
       isInitialRoute: false,
       needEnterAnim: true,
     });
-  return updateOnstage(stack, states => [...states, entry]);
+  return updateHostPage(stack, hostPageId, states => [...states, entry]);
 }
 
-export const recordPop = (stack: PageStackData): PageStackData =>
-  updateOnstage(stack, states => (states.length > 0 ? states.slice(0, -1) : states));
+export const recordPop = (stack: PageStackData, hostPageId: number): PageStackData =>
+  updateHostPage(stack, hostPageId, states => (states.length > 0 ? states.slice(0, -1) : states));
 
-export const recordRemove = (stack: PageStackData, settings: CorvalePageSettings): PageStackData =>
-  updateOnstage(stack, states => withoutSettings(states, settings));
+export const recordRemove = (
+  stack: PageStackData,
+  hostPageId: number,
+  settings: CorvalePageSettings,
+): PageStackData => updateHostPage(stack, hostPageId, states => withoutSettings(states, settings));
 
 export function recordReplace(
   stack: PageStackData,
+  hostPageId: number,
   newSettings: CorvalePageSettings | null,
   oldSettings: CorvalePageSettings | null,
 ): PageStackData {
-  return updateOnstage(stack, states => {
+  return updateHostPage(stack, hostPageId, states => {
     const kept = oldSettings === null ? states : withoutSettings(states, oldSettings);
     return newSettings === null ? kept : [...kept, newSettings];
   });

@@ -41,6 +41,9 @@ export interface NavigationOptions {
 
 const ok = {result: true};
 
+const isOk = (reply: unknown): boolean =>
+  reply !== null && typeof reply === 'object' && (reply as Record<string, unknown>).result === true;
+
 /**
  * The host's page stack shared with the module over "corvale" and
  * "corvale_json": a native container per host page, the module's view in the
@@ -99,9 +102,69 @@ export class Navigation extends Observable {
     return this.host.sendToModule(CH.corvaleJson, {cmd: 'nativeFinishPage', pageId});
   }
 
-  /** Any other command of the protocol (currentHostPageId, getFlutterPageStack, ...). */
-  command(cmd: string, extra: Record<string, unknown> = {}): Promise<unknown> {
-    return this.host.sendToModule(CH.corvaleJson, {cmd, ...extra});
+  /**
+   * Any other command of the protocol (currentHostPageId, getFlutterPageStack, ...).
+   * The module sends no "closePage" for the pages a reset or a clear takes
+   * away: once it has answered, the host drops their containers itself. A
+   * page the module added for "pushPage" gets its container from the reply.
+   */
+  async command(cmd: string, extra: Record<string, unknown> = {}): Promise<unknown> {
+    const reply = await this.host.sendToModule(CH.corvaleJson, {cmd, ...extra});
+    if (!isOk(reply)) {
+      return reply;
+    }
+    if (cmd === 'resetToHome') {
+      this.dropModulePages(e => !e.root);
+    } else if (cmd === 'clearPageStack') {
+      this.dropModulePages(() => true);
+    } else if (cmd === 'pushPage') {
+      const pageId = (reply as Record<string, unknown>).pageId;
+      if (typeof pageId === 'number') {
+        this.addContainer(pageId, typeof extra.url === 'string' ? extra.url : '', null);
+      }
+    }
+    return reply;
+  }
+
+  /**
+   * Takes away the module's containers that `drop` names, with the host's own
+   * pages above the first of them; the container left on top shows the
+   * module's view again.
+   */
+  private dropModulePages(drop: (page: HostContainer) => boolean): void {
+    const first = this.entries.findIndex(e => e.kind === 'module' && drop(e));
+    if (first < 0) {
+      return;
+    }
+    const dropped = this.entries.filter(
+      (e, i): e is HostContainer => e.kind === 'module' && i >= first && drop(e),
+    );
+    this.entries = this.entries.filter((e, i) => i < first || (e.kind === 'module' && !drop(e)));
+    const top = this.topModulePage;
+    if (top) {
+      this.entries = this.entries.map(e => (e === top ? {...top, detached: false} : e));
+    }
+    dropped.forEach(p => this.options.onPageClosed?.(p));
+    this.changed();
+  }
+
+  private addContainer(pageId: number, url: string, taskId: string | null): void {
+    const page: HostContainer = {
+      kind: 'module',
+      pageId,
+      url,
+      taskId,
+      root: false,
+      detached: false,
+      popHint: null,
+    };
+    this.entries = [
+      ...this.entries
+        .filter(e => !(e.kind === 'module' && e.pageId === pageId))
+        .map(e => (e.kind === 'module' ? {...e, detached: true} : e)),
+      page,
+    ];
+    this.changed();
   }
 
   /** The method call form of "nativeStartPage": the module adds the page without "openPage". */
@@ -202,20 +265,11 @@ export class Navigation extends Observable {
         if (typeof pageId !== 'number') {
           return {result: false};
         }
-        const page: HostContainer = {
-          kind: 'module',
+        this.addContainer(
           pageId,
-          url: typeof m.url === 'string' ? m.url : '',
-          taskId: typeof m.taskId === 'string' ? m.taskId : null,
-          root: false,
-          detached: false,
-          popHint: null,
-        };
-        this.entries = [
-          ...this.entries.filter(e => !(e.kind === 'module' && e.pageId === pageId)),
-          page,
-        ];
-        this.changed();
+          typeof m.url === 'string' ? m.url : '',
+          typeof m.taskId === 'string' ? m.taskId : null,
+        );
         return ok;
       }
       case 'closePage': {

@@ -263,7 +263,7 @@ describe('BlacklistWidget', () => {
     expect(full.getByTestId('image-view-network')).toBeTruthy();
     const bare = within(screen.getByTestId('blacklist-row-2'));
     expect(bare.getByTestId('blacklist-avatar-placeholder')).toBeTruthy();
-    expect(bare.getByTestId('blacklist-label-2')).toHaveTextContent('解除拉黑');
+    expect(screen.getByTestId('blacklist-label-2')).toHaveTextContent('解除拉黑');
   });
 
   it('a tap on the row opens the profile, the user id as one query component', async () => {

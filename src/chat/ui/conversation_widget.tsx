@@ -7,10 +7,11 @@ import {DialogChannel} from '../../channel/dialog_channel';
 import {StatisticsChannel} from '../../channel/statistics_channel';
 import {Colors} from '../../common/colors';
 import {sameContent} from '../../common/same_content';
+import {spokenLabel} from '../../common/spoken_label';
 import {useCorvaleApp} from '../../corvale/corvale_app_scope';
 import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
 import {useS, type S} from '../../generated/l10n';
-import {RedPointWidget} from '../../message/list/red_point_widget';
+import {badgeText, RED_POINT_COUNT, RedPointWidget} from '../../message/list/red_point_widget';
 import {ClearSingleRedDotAction, conversationRedPointKey} from '../../store/red_point_state';
 import {
   useAppDispatch,
@@ -94,10 +95,12 @@ function Avatar({folder, url}: {folder: boolean; url: string}): React.JSX.Elemen
   );
 }
 
-/** The row's time label; it follows the clock on its own, without redrawing the row. */
-function ConversationTime({updatedTime}: {updatedTime: Int | null}): React.JSX.Element {
-  const s = useS();
-  const label = useTimeLabel(() => conversationTimeLabel(s, updatedTime), [s, updatedTime]);
+/**
+ * The row's time label. The row reads it from the clock itself, as its
+ * spoken name holds it too; the row redraws only when the label's text
+ * changes, not at every tick.
+ */
+function ConversationTime({label}: {label: string}): React.JSX.Element {
   return (
     <Text style={styles.time} testID="conversation-time">
       {label}
@@ -120,6 +123,8 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
   const partner = usePartner(conversation.target, !folder);
   const badge = useBadge(conversation);
   const target = conversation.target ?? '';
+  const updatedTime = conversation.updatedTime;
+  const time = useTimeLabel(() => conversationTimeLabel(s, updatedTime), [s, updatedTime]);
 
   const onPress = () => {
     if (folder) {
@@ -162,18 +167,19 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
   const sending = intIs(imState, 2);
   const name = folder ? s.strangers_msg : partner.name;
   const preview = failed ? s.im_card_error : (conversation.lastContent?.text ?? '');
+  // What the badge shows, and then what it means.
+  const unread =
+    Number(badge.kind) === RED_POINT_COUNT ? s.a11y.unread_of(badgeText(badge.count)) : '';
+  const label = spokenLabel(
+    [name, time, preview, unread],
+    folder ? null : name !== '' ? s.a11y.conversation_with(name) : s.a11y.conversation,
+  );
 
   return (
     <Pressable
       testID={`conversation-${target}`}
       accessibilityRole="button"
-      accessibilityLabel={
-        folder
-          ? s.strangers_msg
-          : name !== ''
-            ? s.a11y.conversation_with(name)
-            : s.a11y.conversation
-      }
+      accessibilityLabel={label}
       accessibilityHint={s.a11y.long_press_delete}
       style={styles.row}
       onPress={onPress}
@@ -184,7 +190,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
           <Text style={styles.name} numberOfLines={1} testID="conversation-name">
             {name}
           </Text>
-          <ConversationTime updatedTime={conversation.updatedTime} />
+          <ConversationTime label={time} />
         </View>
         <View style={[styles.line, styles.secondLine]}>
           {sending ? (

@@ -4,6 +4,7 @@ import {act, configure, fireEvent, screen, waitFor, within} from '@testing-libra
 import {collectUncaught} from '../../test/support/module_run';
 import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {renderInFrame} from '../../test/support/screen_frame';
+import {namesOf, readScreen} from '../../test/support/screen_reader';
 import {flush, hostError, reply, type Answer} from '../../test/support/scripted_host';
 import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
 import {config} from '../config';
@@ -287,5 +288,21 @@ describe('BlacklistWidget', () => {
     expect(env.host.calls(SCHEME).map(c => c.args)).toEqual([
       {scheme: `${config.deepLinkBase}/app/profile?user_id=${user}`},
     ]);
+  });
+});
+
+describe('on a screen reader', () => {
+  it('each row is a profile jump beside its block label, both named by their texts', async () => {
+    await openLoaded();
+    const report = readScreen(screen.root);
+    expect(report.faults).toEqual([]);
+    const first = store.getState().blackListState.list[0];
+    const buttons = namesOf(report, 'button');
+    expect(buttons.slice(0, 3)).toEqual([
+      '返回',
+      `${first.nickName},${first.constellation},查看${first.nickName}的主页`,
+      '解除拉黑',
+    ]);
+    expect(buttons).toHaveLength(1 + 2 * rows().length);
   });
 });

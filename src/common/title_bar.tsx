@@ -53,7 +53,7 @@ export function TitleBar({
             <Text
               style={styles.title}
               numberOfLines={1}
-              accessibilityRole="header"
+              accessibilityRole={title !== '' ? 'header' : undefined}
               testID={`${testID}-title`}>
               {title}
             </Text>

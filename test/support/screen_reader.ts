@@ -18,16 +18,28 @@ export type SpokenElement = {role: string; name: string; testID?: string};
 type Props = Record<string, unknown>;
 
 const isHost = (n: ReactTestInstance) => typeof n.type === 'string';
+/** The host component's name ("View", "Text", "TextInput", …). */
+const hostName = (n: ReactTestInstance): string => (typeof n.type === 'string' ? n.type : '');
+const TEXT_FIELDS = new Set(['TextInput', 'RCTSinglelineTextInputView']);
+const TEXTS = new Set(['Text', 'RCTText', 'RCTVirtualText']);
 const hidden = (p: Props) =>
   p['aria-hidden'] === true ||
   p.accessibilityElementsHidden === true ||
   p.importantForAccessibility === 'no-hide-descendants';
-const tappable = (p: Props) =>
-  typeof p.onClick === 'function' ||
-  typeof p.onPress === 'function' ||
-  typeof p.onResponderRelease === 'function';
-const longPressOnly = (p: Props) =>
-  typeof p.onLongPress === 'function' && typeof p.onPress !== 'function';
+
+/**
+ * What a touch on a host element does, read from it and the components that
+ * drew it (a pressable's host view carries touch handlers either way).
+ */
+function gestures(n: ReactTestInstance): {tap: boolean; longPress: boolean} {
+  let tap = typeof n.props.onPress === 'function';
+  let longPress = typeof n.props.onLongPress === 'function';
+  for (let p = n.parent; p !== null && !isHost(p); p = p.parent) {
+    tap ||= typeof p.props.onPress === 'function';
+    longPress ||= typeof p.props.onLongPress === 'function';
+  }
+  return {tap, longPress};
+}
 
 /** The texts drawn inside an element, in drawing order. */
 function shownText(n: ReactTestInstance): string {
@@ -48,11 +60,11 @@ const words = (t: string) => t.replace(/[\s,]/g, '');
 /** An element a screen reader stops at: grouped, or a link inside a text. */
 function isElement(n: ReactTestInstance): boolean {
   const p = n.props as Props;
-  if (n.type === 'TextInput' || n.type === 'RCTSinglelineTextInputView') {
+  if (TEXT_FIELDS.has(hostName(n))) {
     return true;
   }
-  if (n.type === 'RCTText' || n.type === 'Text' || n.type === 'RCTVirtualText') {
-    return p.accessibilityRole != null || tappable(p);
+  if (TEXTS.has(hostName(n))) {
+    return p.accessibilityRole != null || gestures(n).tap;
   }
   return p.accessible === true;
 }
@@ -73,24 +85,25 @@ export function readScreen(root: ReactTestInstance): ScreenReaderReport {
       return;
     }
     const testID = typeof p.testID === 'string' ? p.testID : undefined;
-    const where = testID ?? String(n.type);
+    const where = testID ?? hostName(n);
     const role = typeof p.accessibilityRole === 'string' ? p.accessibilityRole : undefined;
     const label = typeof p.accessibilityLabel === 'string' ? p.accessibilityLabel : undefined;
-    const textField = n.type === 'TextInput' || n.type === 'RCTSinglelineTextInputView';
+    const textField = TEXT_FIELDS.has(hostName(n));
     let self: SpokenElement | null = null;
     if (label !== undefined && role === undefined && !textField) {
       faults.push(`${where}: a label ("${label}") on an element without a role`);
     }
     if (isElement(n)) {
+      const {tap, longPress} = gestures(n);
       const shown = shownText(n);
       const name = label ?? shown;
       self = {role: role ?? (textField ? 'textbox' : ''), name, testID};
       elements.push(self);
       if (!textField && (role === undefined || !ANNOUNCED.has(role))) {
         faults.push(`${where}: role ${role ?? 'none'} is not one a screen reader announces`);
-      } else if (tappable(p) && !TAPPABLE.has(role ?? '') && !textField) {
+      } else if (tap && !TAPPABLE.has(role ?? '') && !textField) {
         faults.push(`${where}: taps it, but its role is ${role}`);
-      } else if (longPressOnly(p) && role !== 'text' && !TAPPABLE.has(role ?? '')) {
+      } else if (longPress && !tap && role !== 'text' && !TAPPABLE.has(role ?? '')) {
         faults.push(`${where}: long-presses it, but its role is ${role}`);
       }
       if (words(name) === '') {
@@ -98,7 +111,7 @@ export function readScreen(root: ReactTestInstance): ScreenReaderReport {
       } else if (!words(name).startsWith(words(shown))) {
         faults.push(`${where}: the name "${name}" does not start with its text "${shown}"`);
       }
-      if (inside !== null && (tappable(p) || longPressOnly(p))) {
+      if (inside !== null && (tap || longPress)) {
         faults.push(`${where}: a control inside ${inside.testID ?? inside.role} "${inside.name}"`);
       }
     }

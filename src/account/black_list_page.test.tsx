@@ -63,6 +63,8 @@ const label = (userId: string) => screen.getByTestId(`blacklist-label-${userId}`
 async function openLoaded(): Promise<string> {
   renderInFrame(<BlackListPage />, {store});
   await waitFor(() => expect(rows()).toHaveLength(10));
+  // The list draws its rows in batches a frame apart: the last one lands here, not mid-test.
+  await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
   return store.getState().blackListState.list[0].userId!;
 }
 

@@ -95,16 +95,38 @@ function Avatar({folder, url}: {folder: boolean; url: string}): React.JSX.Elemen
   );
 }
 
-/**
- * The row's time label. The row reads it from the clock itself, as its
- * spoken name holds it too; the row redraws only when the label's text
- * changes, not at every tick.
- */
-function ConversationTime({label}: {label: string}): React.JSX.Element {
+/** The row's time label; it follows the clock on its own, without redrawing the row. */
+function ConversationTime({updatedTime}: {updatedTime: Int | null}): React.JSX.Element {
+  const s = useS();
+  const label = useTimeLabel(() => conversationTimeLabel(s, updatedTime), [s, updatedTime]);
   return (
     <Text style={styles.time} testID="conversation-time">
       {label}
     </Text>
+  );
+}
+
+type RowButtonProps = Omit<React.ComponentProps<typeof Pressable>, 'accessibilityLabel'> & {
+  updatedTime: Int | null;
+  /** The spoken name's parts before and after the time label. */
+  before: string;
+  after: readonly string[];
+};
+
+/**
+ * The row's pressable, which speaks the time label too and so follows the
+ * clock like the label does. The row's content comes in as the same elements
+ * at each tick, so a new label redraws this button alone, not the row.
+ */
+function RowButton({updatedTime, before, after, ...props}: RowButtonProps): React.JSX.Element {
+  const s = useS();
+  const time = useTimeLabel(() => conversationTimeLabel(s, updatedTime), [s, updatedTime]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabel([before, time, ...after])}
+      {...props}
+    />
   );
 }
 
@@ -123,8 +145,6 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
   const partner = usePartner(conversation.target, !folder);
   const badge = useBadge(conversation);
   const target = conversation.target ?? '';
-  const updatedTime = conversation.updatedTime;
-  const time = useTimeLabel(() => conversationTimeLabel(s, updatedTime), [s, updatedTime]);
 
   const onPress = () => {
     if (folder) {
@@ -170,16 +190,13 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
   // What the badge shows, and then what it means.
   const unread =
     Number(badge.kind) === RED_POINT_COUNT ? s.a11y.unread_of(badgeText(badge.count)) : '';
-  const label = spokenLabel(
-    [name, time, preview, unread],
-    folder ? null : name !== '' ? s.a11y.conversation_with(name) : s.a11y.conversation,
-  );
-
+  const spoken = folder ? null : name !== '' ? s.a11y.conversation_with(name) : s.a11y.conversation;
   return (
-    <Pressable
+    <RowButton
       testID={`conversation-${target}`}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      updatedTime={conversation.updatedTime}
+      before={name}
+      after={[preview, unread, spoken ?? '']}
       accessibilityHint={s.a11y.long_press_delete}
       style={styles.row}
       onPress={onPress}
@@ -190,7 +207,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
           <Text style={styles.name} numberOfLines={1} testID="conversation-name">
             {name}
           </Text>
-          <ConversationTime label={time} />
+          <ConversationTime updatedTime={conversation.updatedTime} />
         </View>
         <View style={[styles.line, styles.secondLine]}>
           {sending ? (
@@ -204,7 +221,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
           <RedPointWidget count={badge.count} kind={badge.kind} />
         </View>
       </View>
-    </Pressable>
+    </RowButton>
   );
 }
 

@@ -12,6 +12,7 @@ import {openSession} from '../support/session.mjs';
 
 const MAIN = '20000000001';
 const NEWCOMER = '20000000002';
+const FRIEND = '20000000100';
 
 /** Opens the harness at the window size a small laptop gives. */
 async function openSmall(ctx, name) {
@@ -103,6 +104,36 @@ export default function register(ctx) {
         .getByText('新账号你好')
         .waitFor({timeout: 10000});
       await h.shot('delivered to the new account');
+    } finally {
+      await h.finish();
+    }
+  });
+
+  test('the report page names the reported user, offers reasons and records the report', async () => {
+    const h = await openSmall(ctx, 'report page');
+    try {
+      await h.frame.getByTestId(`conversation-${FRIEND}`).click();
+      await h.frame.getByTestId('chat-menu').click();
+      await h.frame.getByTestId('report-sheet-report').click();
+      await h.frame.getByTestId('report-sheet-confirm').click();
+      const report = h.page.getByTestId('report-page');
+      await report.waitFor();
+      const name = ctx.stack.appServer.accounts().find(a => a.userId === FRIEND).nickName;
+      assert.equal(
+        await report.getByTestId('report-user').textContent(),
+        `举报用户：${name}（${FRIEND}）`,
+      );
+      const submit = report.getByRole('button', {name: '提交举报'});
+      assert.equal(await submit.isDisabled(), true, 'a reason comes first');
+      await report.getByLabel('辱骂攻击').check();
+      await h.shot('report page');
+      await submit.click();
+      await report.waitFor({state: 'detached'});
+      assert.equal(
+        await h.page.getByTestId('user-report').first().textContent(),
+        `${name}（${FRIEND}）· 辱骂攻击`,
+      );
+      await h.shot('report recorded');
     } finally {
       await h.finish();
     }

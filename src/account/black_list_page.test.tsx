@@ -54,7 +54,11 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
     }
     await act(() => new Promise(r => setTimeout(r, 50)));
   }
+  await settleRows();
 }
+
+/** The list draws its rows in batches a frame apart: the last one lands here, not mid-test. */
+const settleRows = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
 
 const rows = () => screen.queryAllByTestId(/^blacklist-row-/);
 const label = (userId: string) => screen.getByTestId(`blacklist-label-${userId}`);
@@ -63,8 +67,7 @@ const label = (userId: string) => screen.getByTestId(`blacklist-label-${userId}`
 async function openLoaded(): Promise<string> {
   renderInFrame(<BlackListPage />, {store});
   await waitFor(() => expect(rows()).toHaveLength(10));
-  // The list draws its rows in batches a frame apart: the last one lands here, not mid-test.
-  await act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
+  await settleRows();
   return store.getState().blackListState.list[0].userId!;
 }
 

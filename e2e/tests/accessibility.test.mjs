@@ -87,6 +87,13 @@ export default function register(ctx) {
         await back(h);
         await h.frame.getByTestId('chat-list-view').waitFor({state: 'detached'});
 
+        // A chat whose newest message holds a link (an e-mail address).
+        await h.frame.getByTestId('conversation-10000000001').click();
+        await h.frame.getByTestId('msg-link').first().waitFor();
+        await log.scan(h, 'chat with a link');
+        await back(h);
+        await h.frame.getByTestId('chat-list-view').waitFor({state: 'detached'});
+
         await h.waitForWire(es => sentMessages(es, 'corvale_json').length >= 2);
         for (const type of [3, 4, 6]) {
           await startPage(h, `/app/im/notice?arg_type=${type}`);

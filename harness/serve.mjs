@@ -67,20 +67,45 @@ function forward(req, res, upstream) {
   req.pipe(out);
 }
 
+/** What the harness's pages are while the build is under way: a note that reloads itself. */
+const BUILDING_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>正在构建</title>
+<link rel="icon" href="data:,">
+<style>body{margin:0;display:grid;place-items:center;height:100vh;background:#1d1f24;color:#dde1e7;font:15px sans-serif}</style>
+</head><body><main><h1>正在构建模块…</h1><p>构建完成后本页会自动刷新。</p></main>
+<script>
+setInterval(() => {
+  fetch('/__harness/run', {cache: 'no-store'})
+    .then(r => r.json())
+    .then(s => { if (!s.building) location.reload(); })
+    .catch(() => {});
+}, 500);
+</script></body></html>`;
+
+/** The pages a browser opens; the build's other files are only asked for by them. */
+const isPage = (/** @type {string} */ pathname) =>
+  pathname === '/' || pathname === '' || pathname.endsWith('.html');
+
 /**
  * @param {{root: string, host?: string, port?: number, upstream?: string | null}} options
- * @returns {Promise<{url: string, port: number, setUpstream(u: string | null): void, close(): Promise<void>}>}
+ * @returns {Promise<{url: string, port: number, setUpstream(u: string | null): void, setBuilding(b: boolean): void, close(): Promise<void>}>}
  */
 export async function startHarnessServer({root, host = '127.0.0.1', port = 0, upstream = null}) {
   const base = normalize(root);
   let app = upstream;
   // Names this run of the server: pages keep their simulated host's data for one run only.
   const runId = randomUUID();
+  let building = false;
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname === '/__harness/run') {
       res.writeHead(200, {'content-type': 'application/json', 'cache-control': 'no-store'});
-      res.end(JSON.stringify({runId}));
+      res.end(JSON.stringify({runId, building}));
+      return;
+    }
+    if (building && isPage(url.pathname)) {
+      res.writeHead(503, {'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store'});
+      res.end(BUILDING_PAGE);
       return;
     }
     const file =
@@ -115,6 +140,9 @@ export async function startHarnessServer({root, host = '127.0.0.1', port = 0, up
     port: actual,
     setUpstream(u) {
       app = u;
+    },
+    setBuilding(b) {
+      building = b;
     },
     close: () =>
       new Promise(ok => {

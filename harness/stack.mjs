@@ -33,12 +33,15 @@ export async function startStack({
   });
   harness.setUpstream(app.url);
   if (build) {
+    // A browser that opens the address meanwhile gets a page that waits for the build.
+    harness.setBuilding(true);
     try {
       await buildWeb({settings: HARNESS_SETTINGS, outDir, logLevel: quiet ? 'error' : 'warn'});
     } catch (e) {
       await Promise.all([harness.close(), app.close()]);
       throw e;
     }
+    harness.setBuilding(false);
   }
   return {
     url: origin,

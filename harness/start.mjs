@@ -1,7 +1,11 @@
 // npm start: builds the web module, starts the local app server and serves the
 // harness on 127.0.0.1. PORT overrides the harness's default port,
-// IM_SERVER_PORT gives the app server a fixed port (a free one otherwise).
+// IM_SERVER_PORT gives the app server a fixed port (a free one otherwise),
+// HARNESS_DIST another build folder than dist/.
+import {resolve} from 'node:path';
+import {distDir} from './build.mjs';
 import {startStack} from './stack.mjs';
+import {lockBuildFolder} from './start_lock.mjs';
 
 const DEFAULT_PORT = 8790;
 
@@ -17,9 +21,21 @@ function portFrom(name, fallback) {
 
 const port = portFrom('PORT', DEFAULT_PORT);
 const appServerPort = portFrom('IM_SERVER_PORT', 0);
+const outDir = process.env.HARNESS_DIST ? resolve(process.env.HARNESS_DIST) : distDir;
+
+const lock = lockBuildFolder(outDir);
+if ('holder' in lock) {
+  const where = lock.holder.url ? ` at ${lock.holder.url}` : '';
+  console.error(
+    `npm start is already running in this folder (process ${lock.holder.pid}${where}).\n` +
+      `A second one would rebuild ${outDir} under its open pages. Use that one, or stop it first.`,
+  );
+  process.exit(1);
+}
 
 try {
-  const stack = await startStack({port, appServerPort});
+  const stack = await startStack({port, appServerPort, outDir});
+  lock.setUrl(stack.url);
   console.log(`Harness: ${stack.url}`);
   console.log(`  Android: ${stack.url}?platform=android`);
   console.log(`  iOS:     ${stack.url}?platform=ios`);

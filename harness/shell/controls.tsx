@@ -35,7 +35,10 @@ export function Controls({harness, shell}: {harness: HarnessHost; shell: ShellSt
   const me = account.userId;
   const [signInAs, setSignInAs] = useState(me ?? SEED_USERS[0].userId);
   const partners = SEED_USERS.filter(u => u.userId !== me);
-  const [from, setFrom] = useState(partners[0]?.userId ?? '');
+  const [chosen, setFrom] = useState(partners[0]?.userId ?? '');
+  // After a change of account the choice may name the signed-in user, who is no partner.
+  const from = partners.some(u => u.userId === chosen) ? chosen : (partners[0]?.userId ?? '');
+  const [delivery, setDelivery] = useState('');
   const [text, setText] = useState('你好，在吗？');
   const [failures, setFailures] = useState(1);
   const [command, setCommand] = useState(COMMANDS[0]);
@@ -103,9 +106,18 @@ export function Controls({harness, shell}: {harness: HarnessHost; shell: ShellSt
           <button
             type="button"
             disabled={!me || text === ''}
-            onClick={() => engine.deliverIncoming(from, text)}>
+            onClick={() =>
+              setDelivery(
+                engine.deliverIncoming(from, text)
+                  ? `已送达：${account.nameOf(from)}`
+                  : `未送达：${account.nameOf(from)} 已被拉黑`,
+              )
+            }>
             收到消息
           </button>
+          <span className="muted" data-testid="delivery-state" aria-live="polite">
+            {delivery}
+          </span>
         </div>
         <div className="row">
           <span data-testid="connection-state">

@@ -1,6 +1,7 @@
 import {type RefObject, useEffect, useLayoutEffect, useRef, useState} from 'react';
 import type {HarnessHost} from '../host/harness_host';
 import type {HostContainer, NativePage} from '../host/services/navigation';
+import {REPORT_REASONS} from '../host/services/reports';
 import {PHONE, STATUS_BAR} from '../phone';
 import type {ShellState} from './shell_state';
 import type {ShellUi} from './shell_ui';
@@ -136,6 +137,7 @@ export function PhoneFrame({
             page={nativeTop}
             top={statusBar}
             onBack={() => harness!.nav.closeNativePage(nativeTop.id)}
+            harness={harness!}
           />
         ) : null}
         <div
@@ -159,7 +161,17 @@ export function PhoneFrame({
   );
 }
 
-function NativePageView({page, top, onBack}: {page: NativePage; top: number; onBack: () => void}) {
+function NativePageView({
+  page,
+  top,
+  onBack,
+  harness,
+}: {
+  page: NativePage;
+  top: number;
+  onBack: () => void;
+  harness: HarnessHost;
+}) {
   return (
     <div className="native-page" data-testid="native-page" data-scheme={page.scheme}>
       <div className="native-page-bar" style={{paddingTop: top}}>
@@ -168,6 +180,64 @@ function NativePageView({page, top, onBack}: {page: NativePage; top: number; onB
         </button>
         <span className="native-page-title">{page.title}</span>
       </div>
+      {page.reportedUser !== undefined ? (
+        <ReportPage userId={page.reportedUser} harness={harness} onDone={onBack} />
+      ) : (
+        <NativePageBody page={page} />
+      )}
+    </div>
+  );
+}
+
+/** The app server's web report page as the host shows it: who, why, and a submit the host records. */
+function ReportPage({
+  userId,
+  harness,
+  onDone,
+}: {
+  userId: string;
+  harness: HarnessHost;
+  onDone: () => void;
+}) {
+  const [reason, setReason] = useState('');
+  return (
+    <form
+      className="native-page-body report-page"
+      data-testid="report-page"
+      onSubmit={e => {
+        e.preventDefault();
+        harness.reports.submitUserReport(userId, reason);
+        harness.ui.toast('举报已提交');
+        onDone();
+      }}>
+      <p data-testid="report-user">
+        举报用户：{harness.account.nameOf(userId)}（{userId}）
+      </p>
+      <fieldset>
+        <legend>举报原因</legend>
+        {REPORT_REASONS.map(r => (
+          <label key={r}>
+            <input
+              type="radio"
+              name="reason"
+              value={r}
+              checked={reason === r}
+              onChange={() => setReason(r)}
+            />
+            {r}
+          </label>
+        ))}
+      </fieldset>
+      <button type="submit" disabled={reason === ''}>
+        提交举报
+      </button>
+    </form>
+  );
+}
+
+function NativePageBody({page}: {page: NativePage}) {
+  return (
+    <>
       <div className="native-page-body">
         <p className="native-page-kind">宿主原生页面（占位）</p>
         <p className="native-page-detail">{page.detail}</p>
@@ -175,7 +245,7 @@ function NativePageView({page, top, onBack}: {page: NativePage; top: number; onB
           {page.scheme}
         </p>
       </div>
-    </div>
+    </>
   );
 }
 

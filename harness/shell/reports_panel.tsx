@@ -7,9 +7,23 @@ import {useObservable} from './use_observable';
 /** What the module reported to the host: exceptions (log channel and caught HTTP errors), statistics. */
 export function ReportsPanel({harness}: {harness: HarnessHost}) {
   useObservable(harness.reports);
-  const {exceptions, statistics, customStats, logConnected} = harness.reports;
+  const {exceptions, statistics, customStats, logConnected, userReports} = harness.reports;
   return (
     <>
+      <section className="panel" data-testid="user-reports">
+        <h2>举报（{userReports.length}）</h2>
+        {userReports.length === 0 ? <p className="muted">无</p> : null}
+        <ul className="reports">
+          {userReports
+            .slice(-20)
+            .reverse()
+            .map((r, i) => (
+              <li key={`${r.time}-${i}`} data-testid="user-report">
+                {harness.account.nameOf(r.userId)}（{r.userId}）· {r.reason}
+              </li>
+            ))}
+        </ul>
+      </section>
       <section className="panel" data-testid="exceptions">
         <h2>异常上报（{exceptions.length}）</h2>
         {exceptions.length === 0 ? <p className="muted">无</p> : null}

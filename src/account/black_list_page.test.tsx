@@ -4,6 +4,7 @@ import {act, configure, fireEvent, screen, waitFor, within} from '@testing-libra
 import {collectUncaught} from '../../test/support/module_run';
 import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {renderInFrame} from '../../test/support/screen_frame';
+import {namesOf, readScreen} from '../../test/support/screen_reader';
 import {flush, hostError, reply, type Answer} from '../../test/support/scripted_host';
 import {Avatar, ProfileAuthor} from '../chat/model/profile_author';
 import {config} from '../config';
@@ -53,7 +54,11 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
     }
     await act(() => new Promise(r => setTimeout(r, 50)));
   }
+  await settleRows();
 }
+
+/** The list draws its rows in batches a frame apart: the last one lands here, not mid-test. */
+const settleRows = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 50)));
 
 const rows = () => screen.queryAllByTestId(/^blacklist-row-/);
 const label = (userId: string) => screen.getByTestId(`blacklist-label-${userId}`);
@@ -62,6 +67,7 @@ const label = (userId: string) => screen.getByTestId(`blacklist-label-${userId}`
 async function openLoaded(): Promise<string> {
   renderInFrame(<BlackListPage />, {store});
   await waitFor(() => expect(rows()).toHaveLength(10));
+  await settleRows();
   return store.getState().blackListState.list[0].userId!;
 }
 
@@ -263,7 +269,7 @@ describe('BlacklistWidget', () => {
     expect(full.getByTestId('image-view-network')).toBeTruthy();
     const bare = within(screen.getByTestId('blacklist-row-2'));
     expect(bare.getByTestId('blacklist-avatar-placeholder')).toBeTruthy();
-    expect(bare.getByTestId('blacklist-label-2')).toHaveTextContent('解除拉黑');
+    expect(screen.getByTestId('blacklist-label-2')).toHaveTextContent('解除拉黑');
   });
 
   it('a tap on the row opens the profile, the user id as one query component', async () => {
@@ -287,5 +293,21 @@ describe('BlacklistWidget', () => {
     expect(env.host.calls(SCHEME).map(c => c.args)).toEqual([
       {scheme: `${config.deepLinkBase}/app/profile?user_id=${user}`},
     ]);
+  });
+});
+
+describe('on a screen reader', () => {
+  it('each row is a profile jump beside its block label, both named by their texts', async () => {
+    await openLoaded();
+    const report = readScreen(screen.root);
+    expect(report.faults).toEqual([]);
+    const first = store.getState().blackListState.list[0];
+    const buttons = namesOf(report, 'button');
+    expect(buttons.slice(0, 3)).toEqual([
+      '返回',
+      `${first.nickName},${first.constellation},查看${first.nickName}的主页`,
+      '解除拉黑',
+    ]);
+    expect(buttons).toHaveLength(1 + 2 * rows().length);
   });
 });

@@ -11,6 +11,7 @@ import {BottomSheetState, showBottomSheetWidget} from '../chat/ui/bottom_sheet_w
 import {ImageView} from '../chat/ui/image_view';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
+import {spokenLabel} from '../common/spoken_label';
 import {useCorvaleNavigator} from '../corvale/corvale_navigator';
 import {useS} from '../generated/l10n';
 import {GENDER} from '../notice/notice_divider';
@@ -48,13 +49,19 @@ export function GenderIcon({gender}: {gender: string | null}): React.JSX.Element
         style={styles.gender}
         testID="gender-female"
         accessible
+        accessibilityRole="image"
         accessibilityLabel={s.a11y.female}>
         <FemaleIcon width={12} height={12} />
       </View>
     );
   }
   return (
-    <View style={styles.gender} testID="gender-male" accessible accessibilityLabel={s.a11y.male}>
+    <View
+      style={styles.gender}
+      testID="gender-male"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={s.a11y.male}>
       <MaleIcon width={12} height={12} />
     </View>
   );
@@ -151,46 +158,55 @@ function BlockLabel({userId, fallback}: {userId: string; fallback: boolean}): Re
   );
 }
 
+/**
+ * The row is two controls side by side, the profile jump and the block
+ * label: a control inside another is out of a screen reader's reach.
+ */
 function BlacklistRow({author, schemePrefix}: BlacklistWidgetProps): React.JSX.Element {
   const s = useS();
   const userId = author.userId ?? '';
   const name = author.nickName ?? '';
   const constellation = author.constellation ?? '';
   return (
-    <Pressable
-      testID={`blacklist-row-${userId}`}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={name !== '' ? s.a11y.view_profile_of(name) : s.a11y.view_profile}
-      onPress={() => unawaited(SchemeChannel.schemeJump(profileScheme(schemePrefix, userId)))}>
-      <View style={styles.avatar}>
-        {author.avatar?.url ? (
-          <ImageView url={author.avatar.url} width={AVATAR_SIZE} height={AVATAR_SIZE} circle />
-        ) : (
-          <PlaceholderAvatar
-            width={AVATAR_SIZE}
-            height={AVATAR_SIZE}
-            testID="blacklist-avatar-placeholder"
-          />
+    <View style={styles.row}>
+      <Pressable
+        testID={`blacklist-row-${userId}`}
+        style={styles.profile}
+        accessibilityRole="button"
+        accessibilityLabel={spokenLabel(
+          [name, constellation],
+          name !== '' ? s.a11y.view_profile_of(name) : s.a11y.view_profile,
         )}
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1} testID="blacklist-name">
-            {name}
-          </Text>
-          <GenderIcon gender={author.gender} />
+        onPress={() => unawaited(SchemeChannel.schemeJump(profileScheme(schemePrefix, userId)))}>
+        <View style={styles.avatar}>
+          {author.avatar?.url ? (
+            <ImageView url={author.avatar.url} width={AVATAR_SIZE} height={AVATAR_SIZE} circle />
+          ) : (
+            <PlaceholderAvatar
+              width={AVATAR_SIZE}
+              height={AVATAR_SIZE}
+              testID="blacklist-avatar-placeholder"
+            />
+          )}
         </View>
-        {constellation !== '' ? (
-          <View style={styles.tag}>
-            <Text style={styles.tagText} testID="blacklist-constellation">
-              {constellation}
+        <View style={styles.middle}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1} testID="blacklist-name">
+              {name}
             </Text>
+            <GenderIcon gender={author.gender} />
           </View>
-        ) : null}
-      </View>
+          {constellation !== '' ? (
+            <View style={styles.tag}>
+              <Text style={styles.tagText} testID="blacklist-constellation">
+                {constellation}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
       <BlockLabel userId={userId} fallback={author.hasBlock === true} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -205,6 +221,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  profile: {flex: 1, height: AVATAR_SIZE, flexDirection: 'row', alignItems: 'center'},
   avatar: {
     marginLeft: 16,
     width: AVATAR_SIZE,

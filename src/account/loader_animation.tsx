@@ -23,6 +23,7 @@ export function LoaderAnimation({mode, onFinish}: LoaderAnimationProps): React.J
       style={styles.box}
       testID="refresh-loader"
       accessible
+      accessibilityRole="progressbar"
       accessibilityLabel={s.a11y.refresh}
       accessibilityState={{busy: mode !== 'still'}}>
       <LottieView

@@ -50,7 +50,11 @@ export function TitleBar({
       <View style={styles.bar}>
         {title !== undefined ? (
           <View style={styles.titleBox} pointerEvents="none">
-            <Text style={styles.title} numberOfLines={1} testID={`${testID}-title`}>
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              accessibilityRole={title !== '' ? 'header' : undefined}
+              testID={`${testID}-title`}>
               {title}
             </Text>
           </View>

@@ -110,7 +110,7 @@ export const zhAccessibilityTexts = Object.freeze({
   conversation: '对话',
   conversation_with: '与%s的对话',
   copy: '复制',
-  email_of: '邮箱地址 %s',
+  email: '邮箱地址',
   female: '女',
   input_message: '输入消息',
   link_of: '链接 %s',

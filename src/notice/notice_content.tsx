@@ -5,6 +5,7 @@ import MaleIcon from '../../images/ic_male.svg';
 import {StatisticsChannel} from '../channel/statistics_channel';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
+import {spokenLabel} from '../common/spoken_label';
 import {useS, type S} from '../generated/l10n';
 import type {Int} from '../utils/record_codec';
 import {useTimeLabel} from '../utils/minute_clock';
@@ -49,9 +50,21 @@ export function NoticeGenderIcon({gender}: {gender: string | null}): React.JSX.E
     return null;
   }
   return gender === 'F' ? (
-    <FemaleIcon width={12} height={12} testID="gender-female" accessibilityLabel={s.a11y.female} />
+    <FemaleIcon
+      width={12}
+      height={12}
+      testID="gender-female"
+      accessibilityRole="image"
+      accessibilityLabel={s.a11y.female}
+    />
   ) : (
-    <MaleIcon width={12} height={12} testID="gender-male" accessibilityLabel={s.a11y.male} />
+    <MaleIcon
+      width={12}
+      height={12}
+      testID="gender-male"
+      accessibilityRole="image"
+      accessibilityLabel={s.a11y.male}
+    />
   );
 }
 
@@ -85,6 +98,7 @@ export function NoticeContent({
   /** The row's long-press. */
   onLongPress?: () => void;
 }): React.JSX.Element {
+  const s = useS();
   const model = useNoticePageModel();
   const age = useNoticeAge(notice.time);
   const [before, dimmed, after] = textRuns(notice.text ?? '', notice.spanIndex);
@@ -96,7 +110,8 @@ export function NoticeContent({
     <Pressable
       testID="notice-content"
       accessibilityRole="button"
-      accessibilityLabel={`${notice.userName ?? ''}${notice.text ?? ''}`}
+      accessibilityLabel={spokenLabel([notice.userName, before, dimmed, after, age])}
+      accessibilityHint={s.a11y.long_press_delete}
       style={styles.box}
       onPress={onPress}
       onLongPress={onLongPress}>

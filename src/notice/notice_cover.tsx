@@ -29,7 +29,7 @@ export function NoticeCover({scheme, url, onLongPress}: NoticeCoverProps): React
   return (
     <Pressable
       testID="notice-cover"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={s.a11y.work_cover}
       style={styles.box}
       onPress={onPress}

@@ -7,6 +7,7 @@ import {openChatPage} from '../chat/ui/chat_route';
 import {ImageTapWidget} from '../chat/ui/image_tap_widget';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
+import {spokenLabel} from '../common/spoken_label';
 import {useCorvaleApp} from '../corvale/corvale_app_scope';
 import {useS} from '../generated/l10n';
 import {useAppStore} from '../store/hooks';
@@ -113,16 +114,24 @@ function ChargeRow({notice}: {notice: Notice}): React.JSX.Element {
     unawaited(StatisticsChannel.addTaskEvent({action: 'WORK_HOT', eventId: '2064271'}));
   };
   return (
+    // The row only catches long-presses between its controls; each control is reached on its own.
     <Pressable
       testID={`notice-${notice.noticeId}`}
-      accessibilityHint={s.a11y.long_press_delete}
+      accessible={false}
+      focusable={false}
       style={rowStyles.item}
       onLongPress={onLongPress}>
       <NoticeHeader notice={notice} onLongPress={onLongPress} />
       <Pressable
         testID="notice-content"
         accessibilityRole="button"
-        accessibilityLabel={`${notice.userName ?? ''}${notice.text ?? ''}`}
+        accessibilityLabel={spokenLabel([
+          notice.userName,
+          notice.text,
+          chargeMultiplier(notice.chargeTimes),
+          age,
+        ])}
+        accessibilityHint={s.a11y.long_press_delete}
         style={styles.middle}
         onPress={onMiddle}
         onLongPress={onLongPress}>

@@ -4,6 +4,7 @@ import {Text} from '../common/app_text';
 import {StatisticsChannel} from '../channel/statistics_channel';
 import {Colors} from '../common/colors';
 import {FollowStatusData} from '../common/follow_status_data';
+import {toggleState} from '../common/toggle_state';
 import {useS, type S} from '../generated/l10n';
 import {RequestFollowAction} from '../store/follow_state';
 import {useAppDispatch, useAppSelector} from '../store/hooks';
@@ -85,7 +86,7 @@ export function NoticeFollowButton({
         testID="follow-button"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{selected: following}}
+        {...toggleState(following)}
         style={[styles.pill, following ? styles.pillFollowed : styles.pillFollow]}
         onPress={onPress}>
         <Text style={[styles.label, following ? styles.labelFollowed : styles.labelFollow]}>

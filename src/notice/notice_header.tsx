@@ -29,7 +29,7 @@ export function NoticeHeader({notice, onLongPress}: NoticeHeaderProps): React.JS
   return (
     <Pressable
       testID="notice-header"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={notice.userName ? s.a11y.avatar_of(notice.userName) : s.a11y.avatar}
       style={styles.box}
       onPress={onPress}

@@ -11,7 +11,12 @@ export const NOTICE_LOADING_ASPECT = 375 / 140;
 export function NoticeLoading(): React.JSX.Element {
   const s = useS();
   return (
-    <View style={styles.box} testID="notice-loading" accessibilityLabel={s.a11y.loading} accessible>
+    <View
+      style={styles.box}
+      testID="notice-loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel={s.a11y.loading}
+      accessible>
       <LottieView
         source={charging as React.ComponentProps<typeof LottieView>['source']}
         autoPlay

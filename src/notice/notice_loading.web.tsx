@@ -18,6 +18,7 @@ export function NoticeLoading(): React.JSX.Element {
       ref={box}
       style={styles.box}
       testID="notice-loading"
+      accessibilityRole="progressbar"
       accessibilityLabel={s.a11y.loading}
       accessible
     />

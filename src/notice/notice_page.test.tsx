@@ -2,6 +2,7 @@ import {act, fireEvent, render, screen, waitFor, within} from '@testing-library/
 import {restartModule} from '../../test/support/module_run';
 import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {reply} from '../../test/support/scripted_host';
+import {namesOf, readScreen} from '../../test/support/screen_reader';
 import {RecordingApp, renderInFrame, ScreenFrame} from '../../test/support/screen_frame';
 import {noticeRoute} from '../corvale/app_routes';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
@@ -397,4 +398,26 @@ describe('NoticePage', () => {
       expect(taps()).toEqual([]);
     });
   });
+});
+
+describe('on a screen reader', () => {
+  it.each([
+    [3, '这些人收藏你'],
+    [4, '这些人关注你'],
+    [6, '充电列表'],
+  ])(
+    'list %i: every row part has its role and a name that starts with its text',
+    async (type, title) => {
+      open(`/app/im/notice?arg_type=${type}`);
+      await loaded();
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      const report = readScreen(screen.root);
+      expect(report.faults).toEqual([]);
+      expect(namesOf(report, 'header')).toEqual([title, ...namesOf(report, 'header').slice(1)]);
+      const n = store().getState().noticeState.notices[0];
+      const first = report.elements.find(e => e.testID === 'notice-content');
+      expect(first?.name.startsWith(`${n.userName},`)).toBe(true);
+      expect(namesOf(report, 'link')).toEqual(type === 6 ? ['电量中心'] : []);
+    },
+  );
 });

@@ -10,7 +10,6 @@ import {NoticeDivider} from './notice_divider';
 import {NoticeFollowButton} from './notice_follow_button';
 import {NoticeGroupTitle} from './notice_group_title';
 import {NoticeHeader} from './notice_header';
-import {useS} from '../generated/l10n';
 
 /** What stands above a row: nothing, or the heading of a new age group (after a line unless first). */
 export type NoticeHeading = {readonly title: string; readonly divider: boolean} | null;
@@ -36,16 +35,17 @@ export type NoticeWidgetProps = {
 const FOLLOW_NOTICE = 4;
 
 function NoticeRow({notice, heading}: NoticeWidgetProps): React.JSX.Element {
-  const s = useS();
   const model = useNoticePageModel();
   const onLongPress = useNoticeDelete(notice, '');
   return (
     <View testID={`notice-${notice.noticeId}`}>
       {heading?.divider ? <NoticeDivider /> : null}
       {heading ? <NoticeGroupTitle title={heading.title} /> : null}
+      {/* The row only catches long-presses between its controls; each control is reached on its own. */}
       <Pressable
         testID="notice-item"
-        accessibilityHint={s.a11y.long_press_delete}
+        accessible={false}
+        focusable={false}
         style={styles.item}
         onLongPress={onLongPress}>
         <NoticeHeader notice={notice} onLongPress={onLongPress} />

@@ -13,3 +13,22 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
     Commands: {hotspotUpdate: jest.fn(), setPressed: jest.fn()},
   };
 });
+
+// Frames asked for and not yet run: an animation still moving. The test
+// set-up lets them end inside act() before a test's screen goes.
+const pendingFrames = new Set();
+const requestFrame = global.requestAnimationFrame;
+const cancelFrame = global.cancelAnimationFrame;
+global.requestAnimationFrame = callback => {
+  const id = requestFrame(time => {
+    pendingFrames.delete(id);
+    callback(time);
+  });
+  pendingFrames.add(id);
+  return id;
+};
+global.cancelAnimationFrame = id => {
+  pendingFrames.delete(id);
+  return cancelFrame(id);
+};
+global.__pendingAnimationFrames = () => pendingFrames.size;

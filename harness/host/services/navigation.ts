@@ -22,6 +22,8 @@ export interface NativePage {
   scheme: string;
   title: string;
   detail: string;
+  /** The user a report page is about (the app server's web report page). */
+  reportedUser?: string;
 }
 
 export type StackEntry = HostContainer | NativePage;
@@ -215,9 +217,16 @@ export class Navigation extends Observable {
 
   // ---- the host's own pages ----
 
-  openNativePage(scheme: string, title: string, detail: string): NativePage {
+  openNativePage(scheme: string, title: string, detail: string, reportedUser?: string): NativePage {
     this.nativeIds += 1;
-    const page: NativePage = {kind: 'native', id: this.nativeIds, scheme, title, detail};
+    const page: NativePage = {
+      kind: 'native',
+      id: this.nativeIds,
+      scheme,
+      title,
+      detail,
+      ...(reportedUser !== undefined ? {reportedUser} : {}),
+    };
     this.entries = [...this.entries, page];
     this.changed();
     return page;

@@ -19,12 +19,37 @@ export interface ExceptionReport {
  * failures, the app badge and the logging service's exception and custom
  * events.
  */
+/** A report a tester sent from the report page. */
+export interface UserReport {
+  time: number;
+  userId: string;
+  reason: string;
+}
+
+/** The reasons the report page offers. */
+export const REPORT_REASONS = [
+  '垃圾广告',
+  '色情低俗',
+  '辱骂攻击',
+  '诈骗',
+  '违法违规',
+  '其他',
+] as const;
+
 export class Reports extends Observable {
   readonly statistics: Array<Record<string, unknown>> = [];
+  /** Reports sent from the report page, which the app server's web page stands for. */
+  readonly userReports: UserReport[] = [];
   readonly exceptions: ExceptionReport[] = [];
   readonly customStats: unknown[] = [];
   badge: {count: number; circle: boolean} | null = null;
   logConnected = 0;
+
+  /** Records a report sent from the report page. */
+  submitUserReport(userId: string, reason: string): void {
+    this.userReports.push({time: Date.now(), userId, reason});
+    this.changed();
+  }
 
   constructor(host: SimHost) {
     super();

@@ -3,6 +3,7 @@ import {Text} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {CorvaleNavigatorState} from '../../corvale/corvale_navigator';
 import {renderInFrame} from '../../../test/support/screen_frame';
+import {namesOf, readScreen} from '../../../test/support/screen_reader';
 import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
 import {unawaited} from '../../utils/uncaught';
 
@@ -50,5 +51,20 @@ describe('BottomSheetDeleteWidget', () => {
     fireEvent.press(screen.getByTestId('delete-sheet-confirm-delete'));
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('on a screen reader', () => {
+  it.each([
+    ['the choice', [], ['删除', '取消']],
+    ['the confirmation', ['delete-sheet-delete'], ['删除', '取消']],
+  ])('%s: buttons named by their labels', (_, taps, names) => {
+    openSheet(() => {});
+    for (const id of taps) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    const report = readScreen(screen.root);
+    expect(report.faults).toEqual([]);
+    expect(namesOf(report, 'button')).toEqual(['关闭', ...names]);
   });
 });

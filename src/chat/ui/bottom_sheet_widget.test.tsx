@@ -6,6 +6,7 @@ import {config} from '../../config';
 import type {CorvaleNavigatorState} from '../../corvale/corvale_navigator';
 import {answerWith, flush, installScriptedHost, reply} from '../../../test/support/scripted_host';
 import {renderInFrame} from '../../../test/support/screen_frame';
+import {namesOf, readScreen} from '../../../test/support/screen_reader';
 import {
   BottomSheetState,
   showBottomSheetWidget,
@@ -136,4 +137,21 @@ describe('BottomSheetWidget', () => {
       }
     },
   );
+});
+
+describe('on a screen reader', () => {
+  it.each([
+    ['the choice', [], ['举报', '拉黑', '取消']],
+    ['the report confirmation', ['report-sheet-report'], ['举报', '取消']],
+    ['the block confirmation', ['report-sheet-block'], ['拉黑', '取消']],
+  ])('%s: buttons named by their labels, the page below out of reach', (_, taps, names) => {
+    installScriptedHost();
+    openSheet({targetId: '42'});
+    for (const id of taps) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    const report = readScreen(screen.root);
+    expect(report.faults).toEqual([]);
+    expect(namesOf(report, 'button')).toEqual(['关闭', ...names]);
+  });
 });

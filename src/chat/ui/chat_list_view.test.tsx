@@ -35,6 +35,7 @@ import {
   reply,
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
+import {namesOf, readScreen} from '../../../test/support/screen_reader';
 import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as IMC} from '../im';
 import {IMWhiteListFetcher} from '../im_white_list_fetcher';
 import {Conversation} from '../model/conversation';
@@ -514,5 +515,48 @@ describe('paging back', () => {
     renderChat();
     fireEvent(screen.getByTestId('chat-message-list'), 'scrollBeginDrag');
     expect(dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('on a screen reader', () => {
+  it('every control has its role and a name that starts with what it shows', async () => {
+    const texts = ['看看 https://example.com/a 或写信 a@b.cn', '在吗', '好的'];
+    host
+      .on(
+        IMC,
+        'loadMessage',
+        reply(
+          stringifyJson({
+            hasMore: false,
+            messageList: wireWindow(3, i => ({text: texts[i], ...(i === 2 ? {sender: ME} : {})})),
+          }),
+        ),
+      )
+      .on(
+        IMC,
+        'getMessageState',
+        answerWith(a => ((a as {clientSeq: number}).clientSeq === 2 ? 2 : 1)),
+      );
+    renderChat();
+    await act(() => flush());
+    fireEvent.changeText(screen.getByTestId('chat-input'), '你好');
+    const report = readScreen(screen.root);
+    expect(report.faults).toEqual([]);
+    expect(namesOf(report, 'button')).toEqual([
+      '返回',
+      '查看对方主页',
+      '关注',
+      '更多操作',
+      // The list is drawn newest first.
+      '发送失败，点击重新发送',
+      '查看用户主页',
+      '查看用户主页',
+      '查看用户主页',
+      '发送',
+    ]);
+    // A bubble with links leaves them to the reader; one without is read whole.
+    expect(namesOf(report, 'link')).toEqual(['https://example.com/a', 'a@b.cn,邮箱地址']);
+    expect(namesOf(report, 'text')).toEqual(['好的', '在吗']);
+    expect(report.elements.find(e => e.testID === 'follow-button')).toBeTruthy();
   });
 });

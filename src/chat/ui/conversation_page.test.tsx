@@ -26,6 +26,7 @@ import {
   type ScriptedHost,
 } from '../../../test/support/scripted_host';
 import {RecordingApp, renderInFrame} from '../../../test/support/screen_frame';
+import {namesOf, readScreen} from '../../../test/support/screen_reader';
 import {ConversationPage} from './conversation_page';
 import {conversationTimeLabel} from './conversation_widget';
 import {createModule} from '../../utils/module_root';
@@ -490,5 +491,28 @@ describe('ConversationWidget', () => {
         expect(row('42')).toBeTruthy();
       },
     );
+  });
+});
+
+describe('on a screen reader', () => {
+  it('every row and control has its role and a name that starts with what it shows', () => {
+    const store = createAppStore();
+    act(() => {
+      store.dispatch(UpdateTargetAction({userId: '42', author: profile('42', '小明')}));
+      store.dispatch(
+        UpdateRedDotAction({key: 'im_conversion_42', redPointData: new RedPointData(3, 2)}),
+      );
+    });
+    list(store, 0, [conversation(), conversation({target: '7', targetType: 6, jumpCategory: 5})]);
+    renderPage(store);
+    const report = readScreen(screen.root);
+    expect(report.faults).toEqual([]);
+    const time = conversationTimeLabel(new S(), 1_700_000_000_000);
+    expect(namesOf(report, 'button')).toEqual([
+      '返回',
+      `小明,${time},你好,3条未读,与小明的对话`,
+      `陌生人消息,${time},你好`,
+    ]);
+    expect(namesOf(report, 'header')).toEqual(['聊天']);
   });
 });

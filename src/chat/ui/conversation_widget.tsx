@@ -7,10 +7,11 @@ import {DialogChannel} from '../../channel/dialog_channel';
 import {StatisticsChannel} from '../../channel/statistics_channel';
 import {Colors} from '../../common/colors';
 import {sameContent} from '../../common/same_content';
+import {spokenLabel} from '../../common/spoken_label';
 import {useCorvaleApp} from '../../corvale/corvale_app_scope';
 import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
 import {useS, type S} from '../../generated/l10n';
-import {RedPointWidget} from '../../message/list/red_point_widget';
+import {badgeText, RED_POINT_COUNT, RedPointWidget} from '../../message/list/red_point_widget';
 import {ClearSingleRedDotAction, conversationRedPointKey} from '../../store/red_point_state';
 import {
   useAppDispatch,
@@ -105,6 +106,30 @@ function ConversationTime({updatedTime}: {updatedTime: Int | null}): React.JSX.E
   );
 }
 
+type RowButtonProps = Omit<React.ComponentProps<typeof Pressable>, 'accessibilityLabel'> & {
+  updatedTime: Int | null;
+  /** The spoken name's parts before and after the time label. */
+  before: string;
+  after: readonly string[];
+};
+
+/**
+ * The row's pressable, which speaks the time label too and so follows the
+ * clock like the label does. The row's content comes in as the same elements
+ * at each tick, so a new label redraws this button alone, not the row.
+ */
+function RowButton({updatedTime, before, after, ...props}: RowButtonProps): React.JSX.Element {
+  const s = useS();
+  const time = useTimeLabel(() => conversationTimeLabel(s, updatedTime), [s, updatedTime]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabel([before, time, ...after])}
+      {...props}
+    />
+  );
+}
+
 /** One conversation of a list: avatar, name and time, last message and badge. */
 function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Element {
   const s = useS();
@@ -162,18 +187,16 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
   const sending = intIs(imState, 2);
   const name = folder ? s.strangers_msg : partner.name;
   const preview = failed ? s.im_card_error : (conversation.lastContent?.text ?? '');
-
+  // What the badge shows, and then what it means.
+  const unread =
+    Number(badge.kind) === RED_POINT_COUNT ? s.a11y.unread_of(badgeText(badge.count)) : '';
+  const spoken = folder ? null : name !== '' ? s.a11y.conversation_with(name) : s.a11y.conversation;
   return (
-    <Pressable
+    <RowButton
       testID={`conversation-${target}`}
-      accessibilityRole="button"
-      accessibilityLabel={
-        folder
-          ? s.strangers_msg
-          : name !== ''
-            ? s.a11y.conversation_with(name)
-            : s.a11y.conversation
-      }
+      updatedTime={conversation.updatedTime}
+      before={name}
+      after={[preview, unread, spoken ?? '']}
       accessibilityHint={s.a11y.long_press_delete}
       style={styles.row}
       onPress={onPress}
@@ -198,7 +221,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
           <RedPointWidget count={badge.count} kind={badge.kind} />
         </View>
       </View>
-    </Pressable>
+    </RowButton>
   );
 }
 

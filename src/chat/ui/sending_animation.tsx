@@ -8,7 +8,12 @@ import {useS} from '../../generated/l10n';
 export function SendingAnimation({testID}: {testID?: string}): React.JSX.Element {
   const s = useS();
   return (
-    <View style={styles.box} testID={testID} accessibilityLabel={s.a11y.sending} accessible>
+    <View
+      style={styles.box}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={s.a11y.sending}
+      accessible>
       <LottieView
         source={sending as React.ComponentProps<typeof LottieView>['source']}
         autoPlay

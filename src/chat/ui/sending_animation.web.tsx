@@ -16,6 +16,7 @@ export function SendingAnimation({testID}: {testID?: string}): React.JSX.Element
       ref={box}
       style={styles.box}
       testID={testID}
+      accessibilityRole="progressbar"
       accessibilityLabel={s.a11y.sending}
       accessible
     />

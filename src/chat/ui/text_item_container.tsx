@@ -4,6 +4,7 @@ import React, {useMemo} from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 import {Text} from '../../common/app_text';
 import {Colors} from '../../common/colors';
+import {spokenLabel} from '../../common/spoken_label';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import {useS} from '../../generated/l10n';
 import {useAppStore} from '../../store/hooks';
@@ -66,10 +67,14 @@ export function TextItemContainer({text}: {text?: string | null}): React.JSX.Ele
     }
   };
 
+  // A bubble with links is no element of its own: its links must stay in a screen reader's reach.
+  const hasLink = segments.some(seg => seg.link !== undefined);
   return (
     <Pressable
       onLongPress={copy}
       style={styles.bubble}
+      accessible={!hasLink}
+      focusable={!hasLink}
       accessibilityRole="text"
       accessibilityLabel={shown}
       accessibilityHint={s.a11y.long_press_copy}
@@ -89,7 +94,7 @@ export function TextItemContainer({text}: {text?: string | null}): React.JSX.Ele
               key={i}
               style={styles.link}
               accessibilityRole="link"
-              accessibilityLabel={(seg.link.email ? s.a11y.email_of : s.a11y.link_of)(seg.text)}
+              accessibilityLabel={spokenLabel([seg.text], seg.link.email ? s.a11y.email : null)}
               onPress={seg.link.email ? undefined : () => open(seg.text)}
               onLongPress={copy}
               testID="msg-link">

@@ -3,7 +3,6 @@ import {StyleSheet, View} from 'react-native';
 import {Text} from '../../common/app_text';
 import {Colors} from '../../common/colors';
 import type {Int} from '../../utils/record_codec';
-import {useS} from '../../generated/l10n';
 
 export const RED_POINT_DOT = 1;
 export const RED_POINT_COUNT = 2;
@@ -20,18 +19,15 @@ export function badgeText(count: Int): string {
 }
 
 function RedPoint({count, kind}: RedPointWidgetProps): React.JSX.Element | null {
-  const s = useS();
   const k = Number(kind);
   if (k === RED_POINT_DOT) {
     return <View style={styles.dot} testID="red-point-dot" />;
   }
   if (k === RED_POINT_COUNT) {
     const text = badgeText(count);
+    // The row that holds the badge says its count in its own name.
     return (
-      <View
-        style={styles.badge}
-        testID="red-point-count"
-        accessibilityLabel={s.a11y.unread_of(text)}>
+      <View style={styles.badge} testID="red-point-count">
         <Text style={styles.count}>{text}</Text>
       </View>
     );

@@ -722,7 +722,9 @@ describe('the system', () => {
       await expect(seen.sheet).resolves.toBeUndefined();
       expect(cmds(host)).toEqual(['willPopHostPage']);
       expect(await currentHostPageId(host)).toBe(3);
-      // With nothing over it, the next back closes the chat.
+      // Once the sheet has gone (a back while it is still leaving is dropped),
+      // the next back closes the chat.
+      await settle();
       await back();
       expect(cmds(host).slice(1)).toEqual(['detach', 'closePage']);
       expect(await currentHostPageId(host)).toBe(1);

@@ -3,6 +3,8 @@
  * sockets, the local app server and the host's promises stay real. Time moves
  * only when a test moves it; `settleUntil` lets real work happen meanwhile.
  */
+import {act} from 'react';
+
 const realSetTimeout = globalThis.setTimeout;
 
 /**
@@ -37,9 +39,12 @@ export async function settleUntil(
     if (await done()) {
       return;
     }
-    // A timer of 0 ms is due 1 ms later, as in Node.
-    await jest.advanceTimersByTimeAsync(1);
-    await new Promise(resolve => realSetTimeout(resolve, 5));
+    // Inside act(): a reply that lands in the pause draws the screen as a user would see it.
+    await act(async () => {
+      // A timer of 0 ms is due 1 ms later, as in Node.
+      await jest.advanceTimersByTimeAsync(1);
+      await new Promise(resolve => realSetTimeout(resolve, 5));
+    });
   }
   throw new Error(`${what}: not within ${limitMs} ms`);
 }

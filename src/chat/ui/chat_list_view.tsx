@@ -135,6 +135,7 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
   const textNow = useRef('');
   textNow.current = text;
   const [loadFailed, setLoadFailed] = useState(false);
+  const loadFailedNow = useRef(false);
   const inputRef = useRef<RNTextInput>(null);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const imLogic = useRef<IMLogic | null>(null);
@@ -162,7 +163,14 @@ export function ChatPage({targetId, author}: ChatPageProps): React.JSX.Element {
     }
     const logic = new IMLogic(targetId, store);
     imLogic.current = logic;
-    const stopFollowing = logic.subscribe(() => setLoadFailed(logic.snapshot.loadFailed));
+    // Only a change of the failure redraws the page: the chat's state moves on every load.
+    const stopFollowing = logic.subscribe(() => {
+      const failed = logic.snapshot.loadFailed;
+      if (failed !== loadFailedNow.current) {
+        loadFailedNow.current = failed;
+        setLoadFailed(failed);
+      }
+    });
     if (shownAtStart.current) {
       logic.clearData();
     } else {

@@ -20,7 +20,7 @@ import {ms, reportTable} from './report';
 const LATENCY_MS = 1;
 const PARTNER = '20001';
 const ME = '10086';
-const SIZES = [20, 200, 2000, 10000];
+const SIZES = (process.env.BENCH_EVENT_SIZES ?? '20,200,2000,10000').split(',').map(Number);
 const WARM_RUNS = 2;
 
 const later = <T>(value: T): Promise<T> =>

@@ -1,3 +1,4 @@
+import * as lossless from 'lossless-json';
 import {BaseApi} from '../api/base_api';
 import {ChatMessage} from '../chat/model/chat_message';
 import {MethodChannel} from '../platform/method_channel';
@@ -32,6 +33,78 @@ describe('parseJson', () => {
   it('still refuses what is not JSON', () => {
     expect(() => parseJson('{"a":1,}')).toThrow(SyntaxError);
     expect(() => parseJson('{"a":1} x')).toThrow(SyntaxError);
+  });
+});
+
+jest.mock('lossless-json', () => {
+  const actual = jest.requireActual('lossless-json');
+  return {...actual, parse: jest.fn(actual.parse)};
+});
+
+describe('the native reader, where its value is exact', () => {
+  const losslessParse = lossless.parse as jest.Mock;
+  const reference = (text: string) =>
+    jest.requireActual<typeof lossless>('lossless-json').parse(text, null, {
+      parseNumber: (t: string) =>
+        lossless.isInteger(t) && !lossless.isSafeNumber(t) ? BigInt(t) : Number(t),
+      onDuplicateKey: ({newValue}: {newValue: unknown}) => newValue,
+    });
+  beforeEach(() => losslessParse.mockClear());
+
+  const pad = 'x'.repeat(3000);
+  it.each([
+    [
+      'ids above 2^53 in a window',
+      '{"messageList":[{"id":9007199254740993,"clientSeq":12345678901234567890,"sentTime":1700000000000}]}',
+    ],
+    ['laid out with blanks', '{\n  "id" : 9007199254740993 ,\n  "l": [ 12345678901234567890 ]\n}'],
+    ['the 64-bit ends', '[-9223372036854775808,9223372036854775807]'],
+    ['2^53 itself, and 16 digits below it', '[9007199254740992,1000000000000000]'],
+    ['a long id only far into the text', `{"pad":"${pad}","id":9007199254740993}`],
+    ['a long digit run inside a text', '{"t":"x12345678901234567890","id":9007199254740993}'],
+    ['long fractions', '[0.30000000000000004,1.2345678901234567e5]'],
+    ['a repeated key', '{"id":1,"id":12345678901234567890}'],
+    ['no long integer at all', '{"a":[1,-2.5,true,null,"9"],"b":{"c":1700000000000}}'],
+    ['a JSON text inside a reply', JSON.stringify('{"id":12345678901234567890}')],
+  ])('%s: read natively, exactly as the lossless reader reads it', (_name, text) => {
+    expect(parseJson(text)).toEqual(reference(text));
+    expect(losslessParse).not.toHaveBeenCalled();
+  });
+
+  it('keeps an id above 2^53 exact', () => {
+    const v = parseJson(`{"pad":"${pad}","messageList":[{"id":9007199254740993}]}`);
+    expect((v as {messageList: Array<{id: unknown}>}).messageList[0].id).toBe(9007199254740993n);
+    expect(losslessParse).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a long run between blanks inside a text', '{"t":"单号 12345678901234567890 到了","n":1}'],
+    ['a lone long integer', '12345678901234567890'],
+    ['a text that looks like a mark', '["\\u000012345678901234567890"]'],
+    ['a text that holds a NUL escape', '{"t":"\\u0000","id":12345678901234567890}'],
+    ['nesting deeper than the native reader is trusted with', '['.repeat(300) + ']'.repeat(300)],
+  ])('%s: left to the lossless reader, which reads it', (_name, text) => {
+    expect(parseJson(text)).toEqual(reference(text));
+    expect(losslessParse).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a leading zero', '{"a":01234567890123456789}'],
+    ['a number for a key', '{ 12345678901234567890 :1}'],
+    ['a trailing comma', '{"a":12345678901234567890,}'],
+  ])('%s: refused as the lossless reader refuses it', (_name, text) => {
+    let refusal: unknown;
+    try {
+      reference(text);
+    } catch (e) {
+      refusal = e;
+    }
+    expect(refusal).toBeInstanceOf(SyntaxError);
+    expect(() => parseJson(text)).toThrow((refusal as Error).message);
+  });
+
+  it('still refuses a text nested too deep for any reader', () => {
+    expect(() => parseJson('['.repeat(200000) + ']'.repeat(200000))).toThrow();
   });
 });
 

@@ -224,11 +224,16 @@ const FLING_LISTS = [
   },
 ];
 
+/** Builds the list bench pages (bench/browser/page.html); returns the folder they are in. */
+export function buildListPages() {
+  return build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists'));
+}
+
 export async function benchLists() {
   const sides = [
     {
       name: 'project',
-      dist: build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists')),
+      dist: buildListPages(),
       page: 'page.html?list=chat',
       selectors: {
         rows: '[data-testid="text-msg-own"], [data-testid="text-msg-partner"]',

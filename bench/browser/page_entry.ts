@@ -3,6 +3,7 @@ const entries: Record<string, () => Promise<unknown>> = {
   chat: () => import('./lists_entry'),
   conversations: () => import('./conversations_entry'),
   notices: () => import('./notices_entry'),
+  event: () => import('./event_entry'),
 };
 
 const list = new URLSearchParams(location.search).get('list') ?? 'chat';

@@ -16,7 +16,7 @@ const FLING_PX_PER_S = 5000;
 const FLING_MS = 2000;
 const FLING_ROWS = 2000;
 
-function build(config, outDir) {
+export function build(config, outDir) {
   execFileSync(
     process.execPath,
     [

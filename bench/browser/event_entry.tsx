@@ -29,18 +29,21 @@ const LATENCY_MS = 1;
 const later = <T,>(value: T): Promise<T> =>
   new Promise(resolve => setTimeout(() => resolve(value), LATENCY_MS));
 
-/** Message k (1 the oldest) as the engine writes it, its ids past 2^53 as the engine gives them. */
-function engineMessage(k: number, text: string, sender: string, sentTime: number) {
+/**
+ * Message k (1 the oldest) as the engine writes it: its ids past 2^53 as the
+ * engine gives them out (`big`), or within what a double holds.
+ */
+function engineMessage(k: number, text: string, sender: string, sentTime: number, big: boolean) {
   return {
     mTextContent: {text, cachedSize: text.length},
     accountType: 0,
     categoryId: 0,
-    clientSeq: 9_007_199_254_740_993n + BigInt(2 * k),
+    clientSeq: big ? 9_007_199_254_740_993n + BigInt(2 * k) : 1_000_000 + 2 * k,
     contentBytes: null,
     createTime: sentTime,
     extra: null,
     forward: false,
-    id: 9_007_199_254_740_993n + BigInt(2 * k + 1),
+    id: big ? 9_007_199_254_740_993n + BigInt(2 * k + 1) : 1_000_000 + 2 * k + 1,
     impactUnread: sender === ME ? 0 : 1,
     localSortSeq: sentTime,
     mShowNemMessage: false,
@@ -137,9 +140,9 @@ function dispatched(text: string): Promise<number> {
 
 (globalThis as Record<string, unknown>).__LIST_BENCH__ = {
   /** The messages of a chat of n, and of up to `events` new ones. */
-  prepare(n: number, events: number) {
+  prepare(n: number, events: number, big = true) {
     const seeds = seedMessages(n + events, n + events).reverse();
-    all = seeds.map((m, i) => engineMessage(i + 1, m.text, m.sender, m.sentTime));
+    all = seeds.map((m, i) => engineMessage(i + 1, m.text, m.sender, m.sentTime, big));
     shownCount = n;
   },
   /** Opens the chat over its window of n; resolves once it is shown with its states. */

@@ -13,15 +13,15 @@ const WARM = 2;
 
 const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function oneSize(browser, url, n, runs) {
+async function oneSize(browser, url, n, runs, big) {
   const context = await browser.newContext({viewport: {width: 390, height: 844}});
   await context.route(/^(?!http:\/\/127\.0\.0\.1)/, r => r.abort());
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__LIST_BENCH__ !== undefined);
   await page.evaluate(
-    ([n, events]) => globalThis.__LIST_BENCH__.prepare(n, events),
-    [n, WARM + runs],
+    ([n, events, big]) => globalThis.__LIST_BENCH__.prepare(n, events, big),
+    [n, WARM + runs, big],
   );
   await page.evaluate(() => globalThis.__LIST_BENCH__.mount());
   await page.waitForTimeout(500);
@@ -72,13 +72,19 @@ export async function benchEvents() {
   const rows = [];
   try {
     for (const n of SIZES) {
-      const x = await oneSize(browser, `${server.url}page.html?list=event`, n, runs);
+      const url = `${server.url}page.html?list=event`;
+      const big = await oneSize(browser, url, n, runs, true);
+      const safe = await oneSize(browser, url, n, runs, false);
       rows.push([
         n,
-        x.floor.toFixed(2),
-        x.dispatched.toFixed(1),
-        (x.dispatched / x.floor).toFixed(1) + '×',
-        x.painted.toFixed(1),
+        big.floor.toFixed(2),
+        big.dispatched.toFixed(1),
+        (big.dispatched / big.floor).toFixed(1) + '×',
+        big.painted.toFixed(1),
+        safe.floor.toFixed(2),
+        safe.dispatched.toFixed(1),
+        (safe.dispatched / safe.floor).toFixed(1) + '×',
+        safe.painted.toFixed(1),
       ]);
     }
   } finally {
@@ -89,15 +95,19 @@ export async function benchEvents() {
     title: `Engine event → the new message in Chromium (390×844, host latency 1 ms per call, ${runs} runs each; goals ≤ 16 ms at 2,000, ≤ 50 ms at 10,000 dispatched)`,
     columns: [
       'messages',
-      'JSON.parse of the reply ms',
+      'ids > 2^53: JSON.parse ms',
+      'dispatched ms',
+      'ours ÷ floor',
+      'painted ms',
+      'ids ≤ 2^53: JSON.parse ms',
       'dispatched ms',
       'ours ÷ floor',
       'painted ms',
     ],
     rows,
     note:
-      'Medians. Ids and sequence numbers past 2^53, as the engine gives them out. The floor is JSON.parse of the ' +
-      'same reply text (which rounds those ids); dispatched includes the host round trip (1 ms) for the window; ' +
+      'Medians. Ids and sequence numbers past 2^53 as the engine gives them out, then within 2^53. The floor is ' +
+      'JSON.parse of the same reply text (which rounds ids past 2^53); dispatched includes the host round trip (1 ms); ' +
       'painted is the frame after the new row is in the page.',
   };
 }

@@ -43,6 +43,8 @@ const SCREENS = ['account', 'chat', 'common', 'corvale', 'message', 'notice'];
 // The records under the screen folders (and two shared values) are plain data below the store.
 const RECORDS = {chat: ['./model'], message: ['./model'], notice: ['./model']};
 const COMMON_RECORDS = ['./follow_status_data.ts', './list_state.ts'];
+// The palette and the themed text, which import nothing of the module but the platform name.
+const SHARED_LOOK = ['./colors.ts', './app_text.tsx', './app_theme.ts'];
 const above = dirs =>
   dirs.map(d => ({
     from: `./src/${d}`,
@@ -69,6 +71,14 @@ const LAYER_ZONES = [
     target: './src/store',
     ...z,
     message: 'The store holds state; loaders and screens sit above it.',
+  })),
+  // Types too: a type import that points up ties the layers into one import circle.
+  ...['platform', 'channel', 'store', 'api', ...SCREENS].map(d => ({
+    target: './src/utils',
+    from: `./src/${d}`,
+    except: d === 'common' ? SHARED_LOOK : [],
+    message:
+      'src/utils sits below every layer: a layer adds what the run needs to ModuleParts in its own file.',
   })),
   ...[
     ...SCREENS.map(d => `./src/${d}`),

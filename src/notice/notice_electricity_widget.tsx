@@ -3,7 +3,7 @@ import {Pressable, StyleSheet, View} from 'react-native';
 import ChatIcon from '../../images/ic_chat.svg';
 import ElectricityIcon from '../../images/ic_feed_electricity_ed_20.svg';
 import {StatisticsChannel} from '../channel/statistics_channel';
-import {openChatPage} from '../chat/ui/chat_route';
+import {chatRoute} from '../chat/ui/chat_route';
 import {ImageTapWidget} from '../chat/ui/image_tap_widget';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
@@ -81,7 +81,7 @@ function ChatButton({notice, onLongPress}: ButtonProps): React.JSX.Element {
   const s = useS();
   const app = useCorvaleApp();
   const onTap = () => {
-    unawaited(openChatPage(app, notice.userId ?? '', 'charge_chat'));
+    unawaited(chatRoute.open(app, {targetId: notice.userId ?? '', source: 'charge_chat'}));
   };
   return (
     <View style={styles.side}>

@@ -14,7 +14,7 @@ import {useAppSelector} from '../../store/hooks';
 import {unawaited} from '../../utils/uncaught';
 import type {Conversation} from '../model/conversation';
 import {ConversationWidget} from './conversation_widget';
-import {CONVERSATION_ROUTE, openConversationPage} from './conversation_route';
+import {CONVERSATION_ROUTE, conversationRoute} from './conversation_route';
 
 export {CONVERSATION_ROUTE};
 
@@ -32,7 +32,7 @@ export function ConversationPage({category}: ConversationPageProps): React.JSX.E
 
 /** Opens the conversation list of `category` as a new host page. */
 ConversationPage.open = function open(app: CorvaleAppHandle, category: number): Promise<unknown> {
-  return openConversationPage(app, category);
+  return conversationRoute.open(app, {category});
 };
 
 /** Loads the list of `category` again (the retry of the error view). */

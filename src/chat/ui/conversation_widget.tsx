@@ -25,8 +25,8 @@ import {unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import type {Conversation} from '../model/conversation';
 import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
-import {openChatPage} from './chat_route';
-import {openConversationPage} from './conversation_route';
+import {chatRoute} from './chat_route';
+import {conversationRoute} from './conversation_route';
 import {cacheManager} from './image_view';
 import {engineTimeLabel, intIs} from './message_fields';
 
@@ -125,7 +125,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
     if (folder) {
       // A folder row that names no list has nothing to open.
       if (conversation.jumpCategory !== null) {
-        unawaited(openConversationPage(app, Number(conversation.jumpCategory)));
+        unawaited(conversationRoute.open(app, {category: Number(conversation.jumpCategory)}));
       }
       return;
     }
@@ -133,7 +133,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
       return;
     }
     dispatch(ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}));
-    unawaited(openChatPage(app, target, 'news_card'));
+    unawaited(chatRoute.open(app, {targetId: target, source: 'news_card'}));
     unawaited(
       StatisticsChannel.addTaskEvent({action: 'NEWS_CARD', eventId: '822946', news_type: 'im'}),
     );

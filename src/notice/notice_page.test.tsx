@@ -3,7 +3,7 @@ import {restartModule} from '../../test/support/module_run';
 import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {reply} from '../../test/support/scripted_host';
 import {RecordingApp, renderInFrame, ScreenFrame} from '../../test/support/screen_frame';
-import {noticeRoute} from '../corvale/app_routes';
+import {noticeRoute} from './notice_route';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
 import {FollowChannel} from '../channel/follow_channel';
 import {followPort} from '../module_wiring';
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 function open(name: string) {
-  const page = noticeRoute(NoticePage)(new CorvalePageSettings({name, hostPageId: 1}));
+  const page = noticeRoute.page(NoticePage)(new CorvalePageSettings({name, hostPageId: 1}));
   return renderInFrame(page, {store: store(), app});
 }
 
@@ -199,7 +199,7 @@ describe('NoticePage', () => {
 
   it('a screen covered by another kind shows its own list again when that one closes', async () => {
     const page = (type: number) =>
-      noticeRoute(NoticePage)(
+      noticeRoute.page(NoticePage)(
         new CorvalePageSettings({name: `/app/im/notice?arg_type=${type}`, hostPageId: type}),
       );
     const frames = (types: number[]) =>

@@ -11,7 +11,7 @@ import {BottomSheetState, showBottomSheetWidget} from '../chat/ui/bottom_sheet_w
 import {ImageView} from '../chat/ui/image_view';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
-import {useCorvaleNavigator} from '../corvale/corvale_navigator';
+import {useCorvaleNavigator} from '../corvale';
 import {useS} from '../generated/l10n';
 import {GENDER} from '../notice/notice_divider';
 import {UpdateHasBlockAction} from '../store/black_list_state';

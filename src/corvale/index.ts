@@ -40,6 +40,7 @@ export {
   showModalBottomSheet,
   type BottomSheetOptions,
   type DialogOptions,
+  type PopupNavigator,
 } from './popup_routes';
 export {fadeUpwardsTransition, iosStyleTransition, type PageTransition} from './page_transitions';
 export {PlaceholderPage} from './plain_pages';

@@ -7,7 +7,7 @@ import {chatRoute} from '../chat/ui/chat_route';
 import {ImageTapWidget} from '../chat/ui/image_tap_widget';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
-import {useCorvaleApp} from '../corvale/corvale_app_scope';
+import {useCorvaleApp} from '../corvale';
 import {useS} from '../generated/l10n';
 import {useAppStore} from '../store/hooks';
 import type {Int} from '../utils/record_codec';

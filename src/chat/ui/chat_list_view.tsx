@@ -15,9 +15,7 @@ import MoreIcon from '../../../images/ic_nav_more.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import {SchemeChannel} from '../../channel/scheme_channel';
-import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
-import {useCorvaleNavigator, useRoute} from '../../corvale/corvale_navigator';
-import {usePageShown} from '../../corvale/page_shown';
+import {type CorvaleAppHandle, useCorvaleNavigator, useRoute, usePageShown} from '../../corvale';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
 import {

@@ -7,7 +7,7 @@ import {ErrorStateWidget} from '../../common/error_state_widget';
 import {ListState} from '../../common/list_state';
 import {LIST_WINDOWING} from '../../common/list_windowing';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
-import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
+import type {CorvaleAppHandle} from '../../corvale';
 import {useS} from '../../generated/l10n';
 import {MessageFetcher} from '../../message/base/message_fetcher';
 import {useAppSelector} from '../../store/hooks';

@@ -39,6 +39,7 @@ function labelLiteralSelectors() {
   ].map(selector => ({selector, message}));
 }
 
+const IN_HOUSE = ['tq_channel_manager', 'ostrane', 'tq_perf_base', 'tq_perf_exception'];
 const SCREENS = ['account', 'chat', 'common', 'corvale', 'message', 'notice'];
 // The records under the screen folders (and two shared values) are plain data below the store.
 const RECORDS = {chat: ['./model'], message: ['./model'], notice: ['./model']};
@@ -52,6 +53,7 @@ const above = dirs =>
   }));
 const TOP = [
   './src/main.tsx',
+  './src/app_routes.tsx',
   './src/my_app.tsx',
   './src/module_pages.tsx',
   './src/module_wiring.ts',
@@ -129,14 +131,33 @@ module.exports = {
       },
     },
     {
+      // The navigation host has one door: what its index exports is its surface, and
+      // its files can move or split without touching a screen.
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: [
+        '**/*.test.ts',
+        '**/*.test.tsx',
+        'src/corvale/**',
+        ...IN_HOUSE.map(d => `src/${d}/**`),
+      ],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['**/corvale/*'],
+                message: 'Import the navigation host through its index (src/corvale).',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
       // The in-house packages sit below the module: they may use the platform layer and the
       // packages beneath them, through each package's index, but never the module's own code.
-      files: [
-        'src/tq_channel_manager/**',
-        'src/ostrane/**',
-        'src/tq_perf_base/**',
-        'src/tq_perf_exception/**',
-      ],
+      files: IN_HOUSE.map(d => `src/${d}/**`),
       excludedFiles: ['**/*.test.ts', '**/*.test.tsx'],
       rules: {
         'no-restricted-imports': [

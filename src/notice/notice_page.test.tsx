@@ -14,7 +14,6 @@ import {NoticePage} from './notice_page';
 import {signedIn} from '../../test/support/accounts';
 
 const env = setUpApiEnv();
-FollowChannel.create(followPort(StoreHolder.instance.store));
 const LIST = '/im/v1/getNoticeList';
 const STATISTICS = 'com.morvia.vek.flutter/statistics';
 const SCHEME = 'com.morvia.vek.flutter/scheme';
@@ -29,6 +28,7 @@ function signIn() {
 }
 
 beforeEach(() => {
+  FollowChannel.create(followPort(StoreHolder.instance.store));
   app = new RecordingApp();
   env.host.on(STATISTICS, 'addTaskEvent', reply(null)).on(SCHEME, 'jump', reply(true));
   signIn();

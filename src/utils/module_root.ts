@@ -33,6 +33,11 @@ export class ModuleRoot {
     this.singles.set(owner, made);
     return made;
   }
+
+  /** The instance `owner` has in this run, or undefined while none was made. */
+  existing<T>(owner: object): T | undefined {
+    return this.singles.get(owner) as T | undefined;
+  }
 }
 
 let current = new ModuleRoot();

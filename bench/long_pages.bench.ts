@@ -60,10 +60,14 @@ afterAll(async () => {
   await new Promise(r => blacklistServer.close(r));
 });
 
-/** A fresh run over a scripted host signed in as the main user; `hostUrl` another API base. */
+/**
+ * A fresh run over a scripted host signed in as the main user; `hostUrl` another API base.
+ * As in a release build, the run builds no console lines.
+ */
 function signIn(hostUrl?: string): void {
   const account = server.accounts.find(a => a.userId === MAIN_USER)!;
-  installScriptedHost(hostUrl === undefined ? {} : {servers: {hostUrl}})
+  const logging = {enabled: false};
+  installScriptedHost(hostUrl === undefined ? {logging} : {logging, servers: {hostUrl}})
     .on('com.morvia.vek.flutter/http', 'cookie', reply(account.cookie))
     .on('com.morvia.vek.flutter/http', 'header', reply({}))
     .on('com.morvia.vek.flutter/statistics', 'addTaskEvent', reply(null));

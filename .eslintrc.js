@@ -39,10 +39,13 @@ function labelLiteralSelectors() {
   ].map(selector => ({selector, message}));
 }
 
+const IN_HOUSE = ['tq_channel_manager', 'ostrane', 'tq_perf_base', 'tq_perf_exception'];
 const SCREENS = ['account', 'chat', 'common', 'corvale', 'message', 'notice'];
 // The records under the screen folders (and two shared values) are plain data below the store.
 const RECORDS = {chat: ['./model'], message: ['./model'], notice: ['./model']};
 const COMMON_RECORDS = ['./follow_status_data.ts', './list_state.ts'];
+// The palette and the themed text, which import nothing of the module but the platform name.
+const SHARED_LOOK = ['./colors.ts', './app_text.tsx', './app_theme.ts'];
 const above = dirs =>
   dirs.map(d => ({
     from: `./src/${d}`,
@@ -50,6 +53,7 @@ const above = dirs =>
   }));
 const TOP = [
   './src/main.tsx',
+  './src/app_routes.tsx',
   './src/my_app.tsx',
   './src/module_pages.tsx',
   './src/module_wiring.ts',
@@ -69,6 +73,14 @@ const LAYER_ZONES = [
     target: './src/store',
     ...z,
     message: 'The store holds state; loaders and screens sit above it.',
+  })),
+  // Types too: a type import that points up ties the layers into one import circle.
+  ...['platform', 'channel', 'store', 'api', ...SCREENS].map(d => ({
+    target: './src/utils',
+    from: `./src/${d}`,
+    except: d === 'common' ? SHARED_LOOK : [],
+    message:
+      'src/utils sits below every layer: a layer adds what the run needs to ModuleParts in its own file.',
   })),
   ...[
     ...SCREENS.map(d => `./src/${d}`),
@@ -119,14 +131,33 @@ module.exports = {
       },
     },
     {
+      // The navigation host has one door: what its index exports is its surface, and
+      // its files can move or split without touching a screen.
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: [
+        '**/*.test.ts',
+        '**/*.test.tsx',
+        'src/corvale/**',
+        ...IN_HOUSE.map(d => `src/${d}/**`),
+      ],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: ['**/corvale/*'],
+                message: 'Import the navigation host through its index (src/corvale).',
+              },
+            ],
+          },
+        ],
+      },
+    },
+    {
       // The in-house packages sit below the module: they may use the platform layer and the
       // packages beneath them, through each package's index, but never the module's own code.
-      files: [
-        'src/tq_channel_manager/**',
-        'src/ostrane/**',
-        'src/tq_perf_base/**',
-        'src/tq_perf_exception/**',
-      ],
+      files: IN_HOUSE.map(d => `src/${d}/**`),
       excludedFiles: ['**/*.test.ts', '**/*.test.tsx'],
       rules: {
         'no-restricted-imports': [

@@ -89,8 +89,10 @@ export default defineConfig(({mode}) => {
     plugins: [
       stripFlow(),
       react(),
-      // Icons become react-native-svg components, as the native bundle builds them.
-      svgr({include: '**/*.svg', svgrOptions: {native: true}}),
+      // Icons become the browser's own SVG elements: they take only a width and a
+      // height, which both accept, and react-native-svg (the native bundle's way)
+      // then loads only with the one drawing that needs it, not with the start.
+      svgr({include: '**/*.svg'}),
     ],
     optimizeDeps: {
       entries: ['index.html', 'module.html'],

@@ -14,7 +14,7 @@ import {render, screen} from '@testing-library/react-native';
 import {nodeHttpRuntime} from '../src/api/node_http_runtime';
 import {BlackListPage} from '../src/account/black_list_page';
 import {BlackListFetcher} from '../src/account/base/black_list_fetcher';
-import {noticeRoute} from '../src/corvale/app_routes';
+import {noticeRoute} from '../src/notice/notice_route';
 import {CorvalePageSettings} from '../src/corvale/corvale_page_settings';
 import {NoticeFetcher} from '../src/notice/base/notice_fetcher';
 import {NoticePage} from '../src/notice/notice_page';
@@ -60,10 +60,14 @@ afterAll(async () => {
   await new Promise(r => blacklistServer.close(r));
 });
 
-/** A fresh run over a scripted host signed in as the main user; `hostUrl` another API base. */
+/**
+ * A fresh run over a scripted host signed in as the main user; `hostUrl` another API base.
+ * As in a release build, the run builds no console lines.
+ */
 function signIn(hostUrl?: string): void {
   const account = server.accounts.find(a => a.userId === MAIN_USER)!;
-  installScriptedHost(hostUrl === undefined ? {} : {servers: {hostUrl}})
+  const logging = {enabled: false};
+  installScriptedHost(hostUrl === undefined ? {logging} : {logging, servers: {hostUrl}})
     .on('com.morvia.vek.flutter/http', 'cookie', reply(account.cookie))
     .on('com.morvia.vek.flutter/http', 'header', reply({}))
     .on('com.morvia.vek.flutter/statistics', 'addTaskEvent', reply(null));
@@ -131,7 +135,7 @@ describe('long pages bench', () => {
       // The screens, from opening to their first rows.
       signIn();
       const noticeShown = await opened(
-        noticeRoute(NoticePage)(
+        noticeRoute.page(NoticePage)(
           new CorvalePageSettings({name: '/app/im/notice?arg_type=4', hostPageId: 1}),
         ),
         /^notice-\d+$/,

@@ -14,7 +14,7 @@ import {nodeHttpRuntime} from '../src/api/node_http_runtime';
 import {withFileParts} from '../test/support/module_run';
 import {FollowChannel} from '../src/channel/follow_channel';
 import {followPort} from '../src/module_wiring';
-import {noticeRoute} from '../src/corvale/app_routes';
+import {noticeRoute} from '../src/notice/notice_route';
 import {CorvalePageSettings} from '../src/corvale/corvale_page_settings';
 import {NoticeFetcher} from '../src/notice/base/notice_fetcher';
 import {NoticePageModel, NoticePageModelScope} from '../src/notice/inherit/notice_page_model';
@@ -91,7 +91,7 @@ describe('notice list bench', () => {
       return original(props);
     });
 
-    const page = noticeRoute(NoticePage)(
+    const page = noticeRoute.page(NoticePage)(
       new CorvalePageSettings({name: '/app/im/notice?arg_type=3', hostPageId: 1}),
     );
     render(h(ScreenFrame, {store, app: new RecordingApp(), children: page}));

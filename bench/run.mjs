@@ -66,8 +66,10 @@ if (process.env.BENCH_BROWSER !== '0' && process.argv.length <= 2) {
   } else {
     const {benchStart} = await import('./browser/start.mjs');
     const {benchLists} = await import('./browser/lists.mjs');
+    const {benchEvents} = await import('./browser/events.mjs');
     printTable(await benchStart());
     (await benchLists()).forEach(printTable);
+    printTable(await benchEvents());
   }
 }
 process.exit(result.status ?? 1);

@@ -28,6 +28,13 @@
  * value; otherwise an absent or null argument keeps the field).
  * Tags on a value: `@identity` (compared by identity: no equals of fields, no
  * hash), `@positional` (the constructor takes the fields as arguments).
+ * Tags on a record: `@reusable` (also `holds(json, x)`, whether a decoded
+ * JSON object gives `x`'s values, and `fromJsonOr(json, held)`, which keeps
+ * `held` when it does: a caller that reads the same records again and again
+ * keeps their objects, and whatever was drawn from them, at a fraction of a
+ * decode; its nested records must be reusable too). On a field of such a
+ * record, `@local` (the module's own, set after decoding: a JSON object that
+ * carries it is decoded afresh, and a held record keeps its own value).
  */
 import {readdirSync, readFileSync, writeFileSync} from 'node:fs';
 import {dirname, join, relative, resolve} from 'node:path';
@@ -127,6 +134,48 @@ function readerOf(field, records, owner) {
   return `r.${list ? 'recordList' : 'nested'}('${field.name}', ${nested}.fromJson)`;
 }
 
+/** How `holds` compares one field of the JSON object `j` with the record `x`. */
+function holdsOf(field, records, owner) {
+  const key = `j.${field.name}`;
+  if ('local' in field.tags) {
+    return `${key} == null`;
+  }
+  const t = bare(field.type);
+  if (t === 'Int' || t === 'string' || t === 'boolean') {
+    return `(${key} ?? null) === x.${field.name}`;
+  }
+  if (t === 'Int[]' || t === 'string[]') {
+    return `sameElements(${key}, x.${field.name})`;
+  }
+  const list = /^Array<(\w+) \| null>$/.exec(t);
+  const nested = list ? list[1] : t;
+  const rec = records.get(nested);
+  if (rec === undefined || !('reusable' in rec.tags)) {
+    throw new Error(`${owner.name}.${field.name}: a reusable record cannot compare ${field.type}`);
+  }
+  return `${list ? 'sameRecords' : 'sameRecord'}(${key}, x.${field.name}, ${nested}.holds)`;
+}
+
+function reuseMethods(rec, records) {
+  const n = rec.name;
+  return [
+    `  /** \`held\` itself when \`json\` gives its values, else the record that \`json\` decodes to. */`,
+    `  static fromJsonOr(json: unknown, held: ${n} | null | undefined): ${n} {`,
+    `    return held != null && ${n}.holds(json, held) ? held : ${n}.fromJson(json);`,
+    '  }',
+    '',
+    `  /** Whether \`json\` decodes to a record with \`x\`'s values; a value of the wrong type never does. */`,
+    `  static holds(json: unknown, x: ${n}): boolean {`,
+    '    if (!isJsonMap(json)) {',
+    '      return false;',
+    '    }',
+    '    const j = json;',
+    `    return ${rec.fields.map(f => holdsOf(f, records, rec)).join(' && ')};`,
+    '  }',
+    '',
+  ];
+}
+
 function recordClass(rec, records) {
   const F = `${rec.name}Fields`;
   const lines = [];
@@ -149,6 +198,9 @@ function recordClass(rec, records) {
     lines.push(`    x.${f.name} = ${readerOf(f, records, rec)};`);
   }
   lines.push('    return x;', '  }', '');
+  if ('reusable' in rec.tags) {
+    lines.push(...reuseMethods(rec, records));
+  }
   lines.push('  toJson(): Record<string, unknown> {');
   lines.push(`    return {${rec.fields.map(f => `${f.name}: this.${f.name}`).join(', ')}};`);
   lines.push('  }', '}');
@@ -256,7 +308,15 @@ function generated(file, types, all, enums) {
   const own = importPath(target, file);
   const uses = name => new RegExp(`\\b${name.replace('$', '\\$')}\\b`).test(body);
   const imports = [];
-  const codec = ['assignFields', 'FieldReader', 'JsonRecord'].filter(uses);
+  const codec = [
+    'assignFields',
+    'FieldReader',
+    'isJsonMap',
+    'JsonRecord',
+    'sameElements',
+    'sameRecord',
+    'sameRecords',
+  ].filter(uses);
   if (codec.length > 0) {
     imports.push(`import {${codec.join(', ')}} from '${importPath(target, CODEC)}';`);
   }

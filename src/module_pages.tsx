@@ -1,5 +1,5 @@
 import type {ChatListViewProps} from './chat/ui/chat_list_view';
-import type {BlackListPageProps, ModulePages, NoticePageProps} from './corvale/app_routes';
+import type {BlackListPageProps, ModulePages, NoticePageProps} from './app_routes';
 import {ConversationPage} from './chat/ui/conversation_page';
 import {Colors} from './common/colors';
 import {lazyPage, pageLoader} from './common/lazy_page';

@@ -11,6 +11,7 @@ import {UpdateProfileAction, UpdateUserAction} from './store/account_state';
 import {UpdateFollowAction} from './store/follow_state';
 import {ClearAllRedDotAction} from './store/red_point_state';
 import {StoreHolder, type AppStore} from './store/store_holder';
+import {currentModule} from './utils/module_root';
 import {unawaited} from './utils/uncaught';
 
 /*
@@ -79,17 +80,12 @@ export function wireHostChannels(store: AppStore): readonly unknown[] {
   ];
 }
 
-let hostChannels: readonly unknown[] | null = null;
-
 /**
- * The incoming host channels live for the whole process: they are created
- * once, however often the root screen mounts.
+ * The incoming host channels live for the whole run: they are created once,
+ * over the run's store, however often the root screen mounts.
  */
 export function createHostChannels(): void {
-  if (hostChannels !== null) {
-    return;
-  }
-  hostChannels = wireHostChannels(StoreHolder.instance.store);
+  currentModule().single(wireHostChannels, () => wireHostChannels(StoreHolder.instance.store));
 }
 
 /** A profile the target slice lacks is loaded by the profile fetcher of the run. */

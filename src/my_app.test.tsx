@@ -33,6 +33,24 @@ describe('MyApp', () => {
     log.mockRestore();
   });
 
+  it('creates the incoming channels once in a run however often it mounts, and again in a new run', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const inits = () => log.mock.calls.filter(c => String(c[0]) === 'ProxyChannel:init').length;
+    installScriptedHost();
+    for (let i = 0; i < 2; i++) {
+      render(<MyApp />).unmount();
+      await act(() => flush());
+    }
+    expect(inits()).toBe(1);
+    const next = installScriptedHost();
+    const view = render(<MyApp />);
+    await act(() => flush());
+    expect(inits()).toBe(2);
+    expect(next.hasCallHandler('com.morvia.vek.flutter/follow')).toBe(true);
+    view.unmount();
+    log.mockRestore();
+  });
+
   it('uses the iOS system font on iOS only', () => {
     expect(appTheme('ios').fontFamily).toBe('PingFang SC');
     expect(appTheme('android').fontFamily).toBeUndefined();

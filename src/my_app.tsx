@@ -4,8 +4,8 @@ import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-con
 import {Provider} from 'react-redux';
 import {appTheme, AppThemeContext} from './common/app_theme';
 import {Colors} from './common/colors';
-import {createRoutes, INITIAL_PAGES} from './corvale/app_routes';
-import {CorvaleApp} from './corvale/corvale_app';
+import {createRoutes, INITIAL_PAGES} from './app_routes';
+import {CorvaleApp} from './corvale';
 import {LocalizationProvider, REQUESTED_LOCALE} from './generated/l10n';
 import {StoreHolder} from './store/store_holder';
 import {ToastHost} from './utils/toast_util';

@@ -70,4 +70,24 @@ describe('value generator', () => {
     expect(r.status).not.toBe(0);
     expect(r.out).toContain('Thing.id: no reader for the type Date | null');
   });
+
+  it('compares a reusable record field by field, and refuses one whose nested record is not', () => {
+    const reusable = THING.replace('/** @record */', '/**\n * @record\n * @reusable\n */');
+    writeFileSync(thing(), reusable);
+    expect(run().status).toBe(0);
+    const written = readFileSync(join(root, 'src', 'a', 'thing.g.ts'), 'utf8');
+    expect(written).toContain('(j.id ?? null) === x.id && (j.name ?? null) === x.name');
+    expect(written).toContain(
+      'static fromJsonOr(json: unknown, held: Thing | null | undefined): Thing',
+    );
+
+    writeFileSync(
+      thing(),
+      reusable.replace('  id: Int | null;', '  id: Int | null;\n  part: Part | null;') +
+        '\n/** @record */\nexport interface PartFields {\n  n: Int | null;\n}\n',
+    );
+    const r = run();
+    expect(r.status).not.toBe(0);
+    expect(r.out).toContain('Thing.part: a reusable record cannot compare Part | null');
+  });
 });

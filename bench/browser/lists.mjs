@@ -16,7 +16,7 @@ const FLING_PX_PER_S = 5000;
 const FLING_MS = 2000;
 const FLING_ROWS = 2000;
 
-function build(config, outDir) {
+export function build(config, outDir) {
   execFileSync(
     process.execPath,
     [
@@ -75,8 +75,11 @@ function mountList(page, n, selectors) {
   return page.evaluate(
     async ([n, rows, when]) => {
       const painted = eval(when);
+      const bench = globalThis.__LIST_BENCH__;
+      // The messages are built before the timed span, where a page can.
+      bench.prepare?.(n);
       const t0 = performance.now();
-      globalThis.__LIST_BENCH__.mount(n);
+      bench.mount(n);
       const t1 = await painted(() => document.querySelectorAll(rows).length > 0);
       return t1 - t0;
     },
@@ -170,8 +173,10 @@ async function oneRun(browser, url, n, selectors) {
   const append = await page.evaluate(
     async ([when]) => {
       const painted = eval(when);
+      const bench = globalThis.__LIST_BENCH__;
+      bench.prepareAppend();
       const t0 = performance.now();
-      const mark = globalThis.__LIST_BENCH__.append();
+      const mark = bench.append();
       const t1 = await painted(() => document.body.innerText.includes(mark));
       return t1 - t0;
     },
@@ -224,11 +229,16 @@ const FLING_LISTS = [
   },
 ];
 
+/** Builds the list bench pages (bench/browser/page.html); returns the folder they are in. */
+export function buildListPages() {
+  return build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists'));
+}
+
 export async function benchLists() {
   const sides = [
     {
       name: 'project',
-      dist: build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists')),
+      dist: buildListPages(),
       page: 'page.html?list=chat',
       selectors: {
         rows: '[data-testid="text-msg-own"], [data-testid="text-msg-partner"]',
@@ -237,6 +247,16 @@ export async function benchLists() {
       },
     },
   ];
+  sides.push({
+    name: 'bare list',
+    dist: sides[0].dist,
+    page: 'page.html?list=bare',
+    selectors: {
+      rows: '[data-testid="bare-row"]',
+      scroller: '[data-testid="bare-list"]',
+      cells: '[data-testid="bare-list"] > div > div',
+    },
+  });
   const peerModules = join(repoRoot, 'bench/peer/node_modules/react-native-gifted-chat');
   if (existsSync(peerModules)) {
     const {peerSide} = await import('../peer/side.mjs');
@@ -250,7 +270,12 @@ export async function benchLists() {
   try {
     for (let r = 0; r < runs; r++) {
       for (const n of SIZES) {
-        for (let i = 0; i < sides.length; i++) {
+        // Every other run the other way round: no side always goes first.
+        const order = sides.map((_, i) => i);
+        if (r % 2 === 1) {
+          order.reverse();
+        }
+        for (const i of order) {
           results[i]
             .get(n)
             .push(await oneRun(browser, servers[i].url + sides[i].page, n, sides[i].selectors));
@@ -359,8 +384,39 @@ export async function benchLists() {
       `Fling px short of ${(FLING_PX_PER_S * FLING_MS) / 1000}: the gesture ran into the last drawn row and the list drew no further while it lasted. ` +
       'Medians of the runs; rows mounted and after the fling: the last run.',
   });
-  if (sides.length === 2) {
-    const ratio = (a, b) => (b ? (a / b).toFixed(2) : '');
+  const ratio = (a, b) => (b ? (a / b).toFixed(2) : '');
+  const bare = summary[1];
+  tables.push({
+    title: 'Chat lists ÷ the bare list (same data, windowing settings and idle deadline, same run)',
+    columns: [
+      'list',
+      'messages',
+      'first paint',
+      'append-to-paint',
+      'heap',
+      'fling p95',
+      'held frames',
+    ],
+    rows: sides.flatMap((side, i) =>
+      i === 1
+        ? []
+        : SIZES.map((n, k) => {
+            const a = summary[i][k];
+            const b = bare[k];
+            return [
+              side.name,
+              n,
+              ratio(a.first, b.first),
+              ratio(a.append, b.append),
+              ratio(a.heap, b.heap),
+              a.p95 === null ? '' : ratio(a.p95, b.p95),
+              a.held === null ? '' : `${a.held} vs ${b.held}`,
+            ];
+          }),
+    ),
+    note: 'Goal: first paint ≤ 1.5× the bare list.',
+  });
+  if (sides.length === 3) {
     tables.push({
       title: 'Project ÷ peer',
       columns: [
@@ -374,7 +430,7 @@ export async function benchLists() {
       ],
       rows: SIZES.map((n, k) => {
         const a = summary[0][k];
-        const b = summary[1][k];
+        const b = summary[2][k];
         return [
           n,
           ratio(a.first, b.first),

@@ -10,7 +10,6 @@ import type {AxiosInstance} from 'axios';
 import React from 'react';
 import {NOTICE_COLLECT, NoticePage} from '../../src/notice/notice_page';
 import {StoreHolder} from '../../src/store';
-import {setLogEnabled} from '../../src/utils/logger';
 import {createModule} from '../../src/utils/module_root';
 import {ME, seedMessages} from './seed_messages';
 import {mountScreen} from './screen_frame';
@@ -58,8 +57,7 @@ const client = {
     }),
 } as unknown as AxiosInstance;
 
-setLogEnabled(false);
-createModule({http: {createClient: () => client}});
+createModule({http: {createClient: () => client}, logging: {enabled: false}});
 const store = StoreHolder.instance.store;
 store.dispatch(signedIn(ME));
 

@@ -1,8 +1,13 @@
 // Cold start of the module's page in Chromium: what the module frame fetches
 // (JavaScript, gzip-compressed as a server would send it) and the time from
-// navigation to the first conversation row. The harness build of this tree is
-// compared with that of a base commit (BENCH_BASE, default "main"), runs
-// alternated in one browser. Assert nothing; print the figures.
+// navigation to the first conversation row, with where it goes (the last
+// script in, the first commit of the root, the first data in the list, the
+// first row painted). The harness build of this tree, with its logging off
+// as a release build has it, is compared with that of a base commit
+// (BENCH_BASE, default "main") and with the floor: a bare react-native-web
+// page that draws conversation rows from data it holds
+// (bench/browser/bare_start.html). Runs alternated in one browser. Assert
+// nothing; print the figures.
 import {execFileSync} from 'node:child_process';
 import {existsSync, mkdtempSync, rmSync, symlinkSync} from 'node:fs';
 import {tmpdir} from 'node:os';
@@ -11,6 +16,7 @@ import {gzipSync} from 'node:zlib';
 import {launchChromium} from '../../e2e/support/browser.mjs';
 import {buildWeb, HARNESS_SETTINGS, repoRoot} from '../../harness/build.mjs';
 import {startHarnessServer} from '../../harness/serve.mjs';
+import {build} from './lists.mjs';
 
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 
@@ -25,12 +31,31 @@ async function buildRef(ref, dir) {
   const {buildWeb: baseBuild, HARNESS_SETTINGS: baseSettings} = await import(
     join(src, 'harness/build.mjs')
   );
-  await baseBuild({settings: {...baseSettings, IM_LOG: '1'}, outDir: out, logLevel: 'silent'});
+  await baseBuild({settings: {...baseSettings, IM_LOG: '0'}, outDir: out, logLevel: 'silent'});
   return out;
+}
+
+/** In the page, from its first script on: when the root first holds a node, and when the list first shows. */
+function watchStart() {
+  const marks = {commit: null, data: null};
+  globalThis.__START_MARKS__ = marks;
+  new MutationObserver((_records, observer) => {
+    const now = performance.now();
+    if (marks.commit === null && document.getElementById('root')?.firstChild) {
+      marks.commit = now;
+    }
+    if (marks.data === null && document.querySelector('[data-testid="conversation-list"]')) {
+      marks.data = now;
+    }
+    if (marks.commit !== null && marks.data !== null) {
+      observer.disconnect();
+    }
+  }).observe(document, {childList: true, subtree: true});
 }
 
 async function coldStart(browser, url) {
   const context = await browser.newContext({viewport: {width: 390, height: 844}});
+  await context.addInitScript(watchStart);
   const page = await context.newPage();
   const scripts = [];
   page.on('response', async r => {
@@ -52,6 +77,14 @@ async function coldStart(browser, url) {
     {polling: 'raf', timeout: 20000},
   );
   const ms = await firstRow.jsonValue();
+  // Painted: the frame after the one in which the row is in the page.
+  const painted = await page.evaluate(
+    () =>
+      new Promise(resolve =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+      ),
+  );
+  const marks = await page.evaluate(() => globalThis.__START_MARKS__);
   // When the last script had arrived: what follows is evaluation and the first render.
   const scriptsMs = await page.evaluate(() =>
     Math.max(
@@ -66,7 +99,16 @@ async function coldStart(browser, url) {
   const raw = scripts.reduce((n, s) => n + s.body.length, 0);
   const gzip = scripts.reduce((n, s) => n + gzipSync(s.body).length, 0);
   await context.close();
-  return {ms, scriptsMs, raw, gzip, files: scripts.length};
+  return {
+    ms,
+    painted,
+    scriptsMs,
+    commit: marks.commit,
+    data: marks.data,
+    raw,
+    gzip,
+    files: scripts.length,
+  };
 }
 
 const median = xs => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -76,26 +118,41 @@ export async function benchStart() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-start-'));
   const builds = [];
   try {
+    // The harness writes the module's console lines; a release build does not,
+    // and with a console attached each line costs the start a little: both
+    // trees are measured with logging off, and this one also with it on.
     builds.push({
       name: 'this tree',
-      dist: await buildWeb({
-        settings: HARNESS_SETTINGS,
-        outDir: join(dir, 'now'),
-        logLevel: 'silent',
-      }),
-    });
-    // The harness writes the module's console lines; a release build does not,
-    // and with a console attached each line costs the start a little.
-    builds.push({
-      name: 'this tree, logging off',
       dist: await buildWeb({
         settings: {...HARNESS_SETTINGS, IM_LOG: '0'},
         outDir: join(dir, 'quiet'),
         logLevel: 'silent',
       }),
+      page: 'module.html?platform=ios',
+    });
+    builds.push({
+      name: 'this tree, logging on',
+      dist: await buildWeb({
+        settings: HARNESS_SETTINGS,
+        outDir: join(dir, 'now'),
+        logLevel: 'silent',
+      }),
+      page: 'module.html?platform=ios',
+    });
+    builds.push({
+      name: 'floor: bare page',
+      dist: build(
+        'bench/browser/bare_start.vite.config.mts',
+        join(repoRoot, 'build/bench-bare-start'),
+      ),
+      page: 'bare_start.html',
     });
     try {
-      builds.unshift({name: `base (${base})`, dist: await buildRef(base, join(dir, 'base'))});
+      builds.unshift({
+        name: `base (${base})`,
+        dist: await buildRef(base, join(dir, 'base')),
+        page: 'module.html?platform=ios',
+      });
     } catch (e) {
       console.log(`start bench: no base build of ${base}: ${e.message.split('\n')[0]}`);
     }
@@ -105,37 +162,56 @@ export async function benchStart() {
     try {
       for (let r = 0; r < RUNS; r++) {
         for (let i = 0; i < builds.length; i++) {
-          results[i].push(await coldStart(browser, `${servers[i].url}module.html?platform=ios`));
+          results[i].push(await coldStart(browser, servers[i].url + builds[i].page));
         }
       }
     } finally {
       await browser.close();
       await Promise.all(servers.map(s => s.close()));
     }
+    const floor = results[builds.length - 1];
+    const med = (xs, f) => median(xs.map(f));
+    const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '');
     return {
-      title: `Module frame cold start in Chromium (390×844, ${RUNS} runs each, alternated; targets ≤ 200 KB gzip, ≤ 200 ms)`,
+      title: `Module frame cold start in Chromium (390×844, ${RUNS} runs each, alternated; goals ≤ 2× the bare page's time and gzipped JS)`,
       columns: [
         'build',
         'JS files',
-        'JS raw KB',
         'JS gzip KB',
-        'first row median ms',
-        'min ms',
-        'last script in, median ms',
+        'last script in ms',
+        'first commit ms',
+        'first data ms',
+        'first row ms',
+        'painted ms',
+        'min painted ms',
+        'gzip ÷ floor',
+        'painted ÷ floor',
       ],
       rows: builds.map((b, i) => {
         const xs = results[i];
+        const painted = med(xs, x => x.painted);
+        const fmt = v => (v === null || Number.isNaN(v) ? '' : v.toFixed(1));
         return [
           b.name,
           xs[0].files,
-          (xs[0].raw / 1024).toFixed(1),
           (xs[0].gzip / 1024).toFixed(1),
-          median(xs.map(x => x.ms)).toFixed(1),
-          Math.min(...xs.map(x => x.ms)).toFixed(1),
-          median(xs.map(x => x.scriptsMs)).toFixed(1),
+          fmt(med(xs, x => x.scriptsMs)),
+          fmt(med(xs, x => x.commit ?? NaN)),
+          fmt(med(xs, x => x.data ?? NaN)),
+          fmt(med(xs, x => x.ms)),
+          fmt(painted),
+          fmt(Math.min(...xs.map(x => x.painted))),
+          ratio(xs[0].gzip, floor[0].gzip),
+          ratio(
+            painted,
+            med(floor, x => x.painted),
+          ),
         ];
       }),
-      note: 'First row: from navigation start to the first conversation row in the page (standalone simulated host).',
+      note:
+        'From navigation start (medians): the last script in; the first node in the root; the conversation list ' +
+        'first showing data; the first conversation row in the page; the frame after it. Standalone simulated host; ' +
+        'the floor holds its rows and has no host.',
     };
   } finally {
     rmSync(dir, {recursive: true, force: true});

@@ -2,13 +2,16 @@
  * The peer's chat list alone in a page, with the same seeded messages and the
  * same page hooks (window.__LIST_BENCH__) as bench/browser/lists_entry.tsx.
  * Each row is wrapped in a View that names it for the bench; nothing else is
- * added to the peer's own rendering.
+ * added to the peer's own rendering. Its list gets the windowing settings and
+ * the idle deadline that ours has (through the list props it forwards), so
+ * that what differs is the list, not its settings.
  */
 import React, {useSyncExternalStore} from 'react';
 import {AppRegistry, StyleSheet, View} from 'react-native';
 import {GiftedChat, Message, type IMessage, type MessageProps} from 'react-native-gifted-chat';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {LIST_WINDOWING} from '../../src/common/list_windowing';
 import {ME, seedMessages} from '../browser/seed_messages';
 
 function toMessages(n: number, newestId: number): IMessage[] {
@@ -21,7 +24,9 @@ function toMessages(n: number, newestId: number): IMessage[] {
 }
 
 let messages: IMessage[] = [];
+let ready: IMessage[] = [];
 let count = 0;
+const listProps = {testID: 'peer-list', ...LIST_WINDOWING};
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -48,7 +53,7 @@ function Page(): React.JSX.Element {
             messages={shown}
             user={{_id: ME}}
             renderMessage={renderMessage}
-            listProps={{testID: 'peer-list'}}
+            listProps={listProps}
           />
         </View>
       </SafeAreaProvider>
@@ -57,15 +62,21 @@ function Page(): React.JSX.Element {
 }
 
 (globalThis as Record<string, unknown>).__LIST_BENCH__ = {
-  mount(n: number) {
+  prepare(n: number) {
     count = n;
-    set(toMessages(n, n));
+    ready = toMessages(n, n);
+  },
+  mount() {
+    set(ready);
     AppRegistry.registerComponent('bench', () => Page);
     AppRegistry.runApplication('bench', {rootTag: document.getElementById('root')});
   },
-  append() {
+  prepareAppend() {
     count++;
-    set(toMessages(count, count));
+    ready = toMessages(count, count);
+  },
+  append() {
+    set(ready);
     return `#${count}`;
   },
 };

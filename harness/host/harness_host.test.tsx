@@ -5,7 +5,7 @@ import React from 'react';
 import {BackHandler} from 'react-native';
 import {act, render} from '@testing-library/react-native';
 import {flush} from '../../test/support/scripted_host';
-import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
+import {createRoutes, INITIAL_PAGES} from '../../src/app_routes';
 import {CorvaleApp} from '../../src/corvale/corvale_app';
 import {MethodChannel, HostErrorReply, NotImplementedError} from '../../src/platform';
 import {parseJson} from '../../src/utils/json';

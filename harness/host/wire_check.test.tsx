@@ -15,7 +15,7 @@ import {SchemeChannel} from '../../src/channel/scheme_channel';
 import {StatisticsChannel} from '../../src/channel/statistics_channel';
 import {IM} from '../../src/chat/im';
 import {FollowStatusData} from '../../src/common/follow_status_data';
-import {createRoutes, INITIAL_PAGES} from '../../src/corvale/app_routes';
+import {createRoutes, INITIAL_PAGES} from '../../src/app_routes';
 import {wireHostChannels} from '../../src/module_wiring';
 import {CorvaleApp} from '../../src/corvale/corvale_app';
 import {WIRE_LINE_MARK} from '../../src/platform/wire_trace';

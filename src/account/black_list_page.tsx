@@ -6,7 +6,7 @@ import {EmptyStateWidget} from '../common/empty_state_widget';
 import {ErrorStateWidget} from '../common/error_state_widget';
 import {ListState} from '../common/list_state';
 import {TitleBar} from '../common/title_bar';
-import {config} from '../config';
+import {SchemeChannel} from '../channel/scheme_channel';
 import {useS} from '../generated/l10n';
 import {UpdateBlackListAction} from '../store/black_list_state';
 import {useAppSelector, useAppStore} from '../store/hooks';
@@ -17,7 +17,7 @@ import {RefreshController} from './refresh_controller';
 import {RefreshList} from './refresh_list';
 
 /** What a row's user id is appended to, to open the user's profile in the host. */
-export const PROFILE_SCHEME_PREFIX = config.deepLinkBase + '/app/profile?user_id=';
+export const PROFILE_SCHEME_PREFIX = SchemeChannel.profileSchemePrefix;
 
 type Entry = {key: string; author: ProfileAuthor};
 

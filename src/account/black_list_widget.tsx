@@ -12,7 +12,7 @@ import {ImageView} from '../chat/ui/image_view';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
 import {spokenLabel} from '../common/spoken_label';
-import {useCorvaleNavigator} from '../corvale/corvale_navigator';
+import {useCorvaleNavigator} from '../corvale';
 import {useS} from '../generated/l10n';
 import {GENDER} from '../notice/notice_divider';
 import {UpdateHasBlockAction} from '../store/black_list_state';

@@ -35,6 +35,13 @@ export interface ServerAddresses {
   testReportHostUrl?: string;
 }
 
+declare module '../utils/module_root' {
+  interface ModuleParts {
+    /** Server addresses in place of those chosen at build time (a local server's port). */
+    readonly servers?: ServerAddresses;
+  }
+}
+
 const PROXY_UNAVAILABLE =
   'BaseApi local proxy cannot be applied on this platform, requests go direct';
 

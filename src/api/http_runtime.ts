@@ -14,6 +14,13 @@ export interface HttpRuntime {
   routeThroughProxy?: (client: AxiosInstance, ip: string, port: string) => void;
 }
 
+declare module '../utils/module_root' {
+  interface ModuleParts {
+    /** What the HTTP client makes its connections with. */
+    readonly http?: HttpRuntime;
+  }
+}
+
 const platformRuntime: HttpRuntime = {createClient: createPlatformClient};
 
 /** The runtime of this run: the one the run was created over, else the platform's. */

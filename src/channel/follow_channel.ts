@@ -1,6 +1,7 @@
 import {codecToString, MethodChannel, NotImplementedError} from '../platform';
 import {FollowStatusData} from '../common/follow_status_data';
 import {log} from '../utils/logger';
+import {currentModule} from '../utils/module_root';
 
 export const CHANNEL = 'com.morvia.vek.flutter/follow';
 
@@ -19,11 +20,11 @@ export interface FollowPort {
 
 /**
  * Follow changes made elsewhere in the app arrive here; the follow requests of
- * the follow state go out on the same channel.
+ * the follow state go out on the same channel. Start-up creates the one of a
+ * run with the port that takes the changes; the channel cannot make itself on
+ * first use, as it would not know that port.
  */
 export class FollowChannel {
-  private static _instance: FollowChannel | undefined;
-
   readonly channel: MethodChannel;
   private readonly port: FollowPort;
 
@@ -33,19 +34,21 @@ export class FollowChannel {
     this.channel.setMethodCallHandler((method, args) => this.handle(method, args));
   }
 
+  /** Makes the one of the current run (see module_root); a second in the same run is a wiring fault. */
   static create(port: FollowPort): FollowChannel {
-    if (FollowChannel._instance !== undefined) {
+    const root = currentModule();
+    if (root.existing(FollowChannel) !== undefined) {
       throw new Error('FollowChannel created twice');
     }
-    FollowChannel._instance = new FollowChannel(port);
-    return FollowChannel._instance;
+    return root.single(FollowChannel, () => new FollowChannel(port));
   }
 
   static get instance(): FollowChannel {
-    if (FollowChannel._instance === undefined) {
+    const made = currentModule().existing<FollowChannel>(FollowChannel);
+    if (made === undefined) {
       throw new Error('FollowChannel not created');
     }
-    return FollowChannel._instance;
+    return made;
   }
 
   private handle(method: string, args: unknown): string {

@@ -7,6 +7,9 @@ import {log} from '../utils/logger';
 export class SchemeChannel {
   static readonly channel = new MethodChannel('com.morvia.vek.flutter/scheme');
 
+  /** A user's profile in the host: this followed by the encoded user id. */
+  static readonly profileSchemePrefix = config.deepLinkBase + '/app/profile?user_id=';
+
   /** Fire and forget: the outcome is only logged and the promise never rejects. */
   static schemeJump(scheme: string): Promise<void> {
     return ChannelBase.instance.invoke({
@@ -29,8 +32,6 @@ export class SchemeChannel {
 
   /** The id is one query value: "1&url=…" must not hand the host a parameter of its own. */
   static schemeJumpProfile(userId: string): Promise<void> {
-    return SchemeChannel.schemeJump(
-      config.deepLinkBase + '/app/profile?user_id=' + encodeURIComponent(userId),
-    );
+    return SchemeChannel.schemeJump(SchemeChannel.profileSchemePrefix + encodeURIComponent(userId));
   }
 }

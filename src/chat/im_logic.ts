@@ -15,6 +15,7 @@ import {parseJson, stringifyJson} from '../utils/json';
 import type {Int} from '../utils/record_codec';
 import {reportUncaught, unawaited} from '../utils/uncaught';
 import {IM} from './im';
+import {decodeWindow} from './message_window';
 import {ChatMessage} from './model/chat_message';
 import {log} from '../utils/logger';
 
@@ -54,23 +55,6 @@ function sameInt(a: Int | null, b: Int | null): boolean {
   return typeof a === typeof b ? a === b : BigInt(a) === BigInt(b);
 }
 
-/** Who a message is within one chat: its sender and the sender's sequence number. */
-function identityOf(m: ChatMessage): string | null {
-  return m.clientSeq == null ? null : `${m.sender ?? ''}\u0000${String(m.clientSeq)}`;
-}
-
-/** The send state each shown message already has, by identity. */
-function statesOf(messages: readonly ChatMessage[]): Map<string, Int | null> {
-  const states = new Map<string, Int | null>();
-  for (const m of messages) {
-    const id = identityOf(m);
-    if (id !== null) {
-      states.set(id, m.sendState);
-    }
-  }
-  return states;
-}
-
 /** A copy with another send state: messages in the store are never changed. */
 function withSendState(m: ChatMessage, sendState: Int): ChatMessage {
   return Object.assign(new ChatMessage(), m, {sendState});
@@ -83,6 +67,20 @@ function newerByMoreThan(a: number | bigint, b: number | bigint, gap: number): b
     return a - b > gap;
   }
   return BigInt.asIntN(64, BigInt(a) - BigInt(b)) > BigInt(gap);
+}
+
+/** Whether `message` gets a time label below `older`, its neighbour in the window. */
+function timeLabelDue(message: ChatMessage, older: ChatMessage | null | undefined): boolean {
+  if (older == null) {
+    return true;
+  }
+  if (message.sentTime == null) {
+    return false;
+  }
+  if (older.sentTime == null) {
+    return true;
+  }
+  return newerByMoreThan(message.sentTime, older.sentTime, TIME_LABEL_GAP_MS);
 }
 
 /** Where one chat page stands: seen by the user, covered by a page above, or closed for good. */
@@ -349,23 +347,31 @@ export class IMLogic {
     const replyHasMore =
       reply.hasMore == null ? null : expectBool(reply.hasMore, 'loadMessage reply hasMore');
     // Decoded before anything is dispatched: a reply that does not decode changes nothing.
-    const list =
+    const decoded =
       reply.messageList == null
         ? null
-        : this.getMessageList(expectList(reply.messageList, 'loadMessage reply messageList'));
+        : decodeWindow(
+            expectList(reply.messageList, 'loadMessage reply messageList'),
+            this.heldMessages(),
+          );
+    const list = decoded === null ? null : decoded.messages;
     if (replyHasMore !== null && this.apply(load, HasMoreAction({hasMore: replyHasMore}))) {
       this.advance({kind: 'hasMoreApplied', hasMore: replyHasMore});
     }
     if (list === null) {
       return;
     }
-    if (list.length > 0) {
+    if (list.length > 0 && decoded !== null) {
       const hasMore = list.length > held.length && held.length > FULL_WINDOW;
-      const shownStates = statesOf(this.heldMessages());
       for (let i = 0; i < list.length; i++) {
-        const id = identityOf(list[i]);
-        list[i].sendState = id === null ? null : (shownStates.get(id) ?? null);
-        this.processMsgTimeLabel(list[i], list[i + 1]);
+        const m = list[i];
+        if (decoded.fresh[i]) {
+          m.sendState = decoded.shown.find(m.sender, m.clientSeq)?.sendState ?? null;
+          this.processMsgTimeLabel(m, list[i + 1]);
+        } else if (m.isShowTime !== timeLabelDue(m, list[i + 1])) {
+          // A kept record belongs to the store: its new neighbour gets it a copy.
+          list[i] = Object.assign(new ChatMessage(), m, {isShowTime: !m.isShowTime});
+        }
       }
       this.applyWindow(load, list, hasMore);
       const states: Int[] = [];
@@ -421,15 +427,7 @@ export class IMLogic {
 
   /** The oldest message of a window, and any message more than five minutes newer than the one before it, gets a time label. */
   processMsgTimeLabel(message: ChatMessage, older: ChatMessage | null | undefined): void {
-    if (older == null) {
-      message.isShowTime = true;
-    } else if (message.sentTime == null) {
-      message.isShowTime = false;
-    } else if (older.sentTime == null) {
-      message.isShowTime = true;
-    } else {
-      message.isShowTime = newerByMoreThan(message.sentTime, older.sentTime, TIME_LABEL_GAP_MS);
-    }
+    message.isShowTime = timeLabelDue(message, older);
   }
 
   /** Starts listening to the engine's events; once per instance. */

@@ -3,7 +3,7 @@ import {Pressable, StyleSheet, View, type StyleProp, type ViewStyle} from 'react
 import {Text} from './app_text';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import BackIcon from '../../images/ic_nav_back.svg';
-import {useCorvaleNavigator} from '../corvale/corvale_navigator';
+import {useCorvaleNavigator} from '../corvale';
 import {platformOS} from '../utils/platform';
 import {Colors} from './colors';
 import {useS} from '../generated/l10n';

@@ -6,7 +6,7 @@ import {flush, installScriptedHost, type ScriptedHost} from '../../test/support/
 import {HostErrorReply} from '../platform';
 import {platformOS} from '../utils/platform';
 import {parseJson} from '../utils/json';
-import {createRoutes, INITIAL_PAGES, type ConversationPageProps} from './app_routes';
+import {createRoutes, INITIAL_PAGES, type ConversationPageProps} from '../app_routes';
 import {CorvaleApp, CorvaleAppState, routeFromLink} from './corvale_app';
 import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';

@@ -3,7 +3,7 @@ import {Dimensions, StyleSheet, Text} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {captureConsoleLog} from '../../test/support/console_capture';
 import {flush, installScriptedHost, type ScriptedHost} from '../../test/support/scripted_host';
-import {createRoutes, INITIAL_PAGES} from './app_routes';
+import {createRoutes, INITIAL_PAGES} from '../app_routes';
 import {CorvaleApp} from './corvale_app';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
 import {CorvalePageSettings, PageAnimation, RouteSettings} from './corvale_page_settings';

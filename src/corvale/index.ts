@@ -40,18 +40,14 @@ export {
   showModalBottomSheet,
   type BottomSheetOptions,
   type DialogOptions,
+  type PopupNavigator,
 } from './popup_routes';
 export {fadeUpwardsTransition, iosStyleTransition, type PageTransition} from './page_transitions';
+export {PlaceholderPage} from './plain_pages';
 export {
-  INITIAL_PAGES,
-  ROUTE_BLACK_LIST,
-  ROUTE_CHAT,
-  ROUTE_CONVERSATION,
-  ROUTE_NOTICE,
-  createRoutes,
-  placeholderPages,
-  type ChatPageProps,
-  type ConversationPageProps,
-  type ModulePages,
-  type NoticePageProps,
-} from './app_routes';
+  defineRoute,
+  parseDecimalInt,
+  type RouteDefinition,
+  type RouteQuery,
+  type RouteReading,
+} from './route_definition';

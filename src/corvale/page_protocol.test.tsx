@@ -8,7 +8,7 @@ import {captureConsoleLog} from '../../test/support/console_capture';
 import {PageHost, type PageMessage} from '../../test/support/page_host';
 import {flush, installScriptedHost} from '../../test/support/scripted_host';
 import {parseJson} from '../utils/json';
-import {INITIAL_PAGES} from './app_routes';
+import {INITIAL_PAGES} from '../app_routes';
 import {CorvaleApp} from './corvale_app';
 import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';

@@ -3,12 +3,12 @@ import {Pressable, StyleSheet, View} from 'react-native';
 import ChatIcon from '../../images/ic_chat.svg';
 import ElectricityIcon from '../../images/ic_feed_electricity_ed_20.svg';
 import {StatisticsChannel} from '../channel/statistics_channel';
-import {openChatPage} from '../chat/ui/chat_route';
+import {chatRoute} from '../chat/ui/chat_route';
 import {ImageTapWidget} from '../chat/ui/image_tap_widget';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
 import {spokenLabel} from '../common/spoken_label';
-import {useCorvaleApp} from '../corvale/corvale_app_scope';
+import {useCorvaleApp} from '../corvale';
 import {useS} from '../generated/l10n';
 import {useAppStore} from '../store/hooks';
 import type {Int} from '../utils/record_codec';
@@ -82,7 +82,7 @@ function ChatButton({notice, onLongPress}: ButtonProps): React.JSX.Element {
   const s = useS();
   const app = useCorvaleApp();
   const onTap = () => {
-    unawaited(openChatPage(app, notice.userId ?? '', 'charge_chat'));
+    unawaited(chatRoute.open(app, {targetId: notice.userId ?? '', source: 'charge_chat'}));
   };
   return (
     <View style={styles.side}>

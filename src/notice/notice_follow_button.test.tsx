@@ -20,16 +20,12 @@ const USER = '42';
 let store: AppStore;
 let host: ScriptedHost;
 
-beforeAll(() => {
-  // The follow channel is created once per run; its store is only used for host calls into the module.
-  FollowChannel.create(followPort({dispatch: a => store.dispatch(a)}));
-});
-
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   store = createAppStore();
   // The host never answers: what the button shows after a tap is the optimistic toggle.
   host = installScriptedHost().on(FOLLOW, 'follow', never).on(STATISTICS, 'addTaskEvent', never);
+  FollowChannel.create(followPort(store));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import {signedIn} from '../../test/support/accounts';
 import {advanceTo, settleUntil, useFakeClock} from '../../test/support/fake_clock';
 import {reply} from '../../test/support/scripted_host';
 import {renderInFrame, RecordingApp, ScreenFrame} from '../../test/support/screen_frame';
-import {noticeRoute} from '../corvale/app_routes';
+import {noticeRoute} from './notice_route';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
 import {S} from '../generated/l10n';
 import {RedPointData, UpdateRedDotAction} from '../store';
@@ -48,7 +48,7 @@ const ageOf = (id: string) =>
 describe('notice ages and headings follow the minute clock', () => {
   it('on the screen: ages move on, and today’s rows get a heading once a day old', async () => {
     const t0 = useFakeClock();
-    const page = noticeRoute(NoticePage)(
+    const page = noticeRoute.page(NoticePage)(
       new CorvalePageSettings({name: '/app/im/notice?arg_type=3', hostPageId: 1}),
     );
     renderInFrame(page, {store: StoreHolder.instance.store});

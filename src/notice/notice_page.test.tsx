@@ -4,7 +4,7 @@ import {MAIN_USER, setUpApiEnv} from '../../test/support/api_env';
 import {reply} from '../../test/support/scripted_host';
 import {namesOf, readScreen} from '../../test/support/screen_reader';
 import {RecordingApp, renderInFrame, ScreenFrame} from '../../test/support/screen_frame';
-import {noticeRoute} from '../corvale/app_routes';
+import {noticeRoute} from './notice_route';
 import {CorvalePageSettings} from '../corvale/corvale_page_settings';
 import {FollowChannel} from '../channel/follow_channel';
 import {followPort} from '../module_wiring';
@@ -15,7 +15,6 @@ import {NoticePage} from './notice_page';
 import {signedIn} from '../../test/support/accounts';
 
 const env = setUpApiEnv();
-FollowChannel.create(followPort(StoreHolder.instance.store));
 const LIST = '/im/v1/getNoticeList';
 const STATISTICS = 'com.morvia.vek.flutter/statistics';
 const SCHEME = 'com.morvia.vek.flutter/scheme';
@@ -30,13 +29,14 @@ function signIn() {
 }
 
 beforeEach(() => {
+  FollowChannel.create(followPort(StoreHolder.instance.store));
   app = new RecordingApp();
   env.host.on(STATISTICS, 'addTaskEvent', reply(null)).on(SCHEME, 'jump', reply(true));
   signIn();
 });
 
 function open(name: string) {
-  const page = noticeRoute(NoticePage)(new CorvalePageSettings({name, hostPageId: 1}));
+  const page = noticeRoute.page(NoticePage)(new CorvalePageSettings({name, hostPageId: 1}));
   return renderInFrame(page, {store: store(), app});
 }
 
@@ -200,7 +200,7 @@ describe('NoticePage', () => {
 
   it('a screen covered by another kind shows its own list again when that one closes', async () => {
     const page = (type: number) =>
-      noticeRoute(NoticePage)(
+      noticeRoute.page(NoticePage)(
         new CorvalePageSettings({name: `/app/im/notice?arg_type=${type}`, hostPageId: type}),
       );
     const frames = (types: number[]) =>

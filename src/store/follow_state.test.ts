@@ -23,12 +23,12 @@ import {freshModule} from '../../test/support/module_run';
 const FOLLOW = 'com.morvia.vek.flutter/follow';
 const host = installScriptedHost();
 const channelStore = createAppStore();
-FollowChannel.create(followPort(channelStore));
 
 describe('follow slice', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     freshModule({transport: host});
+    FollowChannel.create(followPort(channelStore));
     host.clearWire();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -115,6 +115,7 @@ describe('follow taps answered out of order', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
     freshModule({transport: host});
+    FollowChannel.create(followPort(channelStore));
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());

@@ -6,6 +6,17 @@ import {_$TargetState} from './target_state.g';
 import {log} from '../utils/logger';
 import {currentModule} from '../utils/module_root';
 
+declare module '../utils/module_root' {
+  interface ModuleParts {
+    /**
+     * Who loads a profile the store lacks (the profile fetcher); left out,
+     * nobody does. `now`: a chat with the user opened, so an earlier miss
+     * holds nothing back.
+     */
+    readonly askProfile?: (userId: string, options?: {now?: boolean}) => void;
+  }
+}
+
 let emptyProfile: ProfileAuthor | undefined;
 
 /** @value */

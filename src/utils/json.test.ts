@@ -1,3 +1,4 @@
+import * as lossless from 'lossless-json';
 import {BaseApi} from '../api/base_api';
 import {ChatMessage} from '../chat/model/chat_message';
 import {MethodChannel} from '../platform/method_channel';
@@ -5,7 +6,7 @@ import {makeNativeTransport} from '../platform/native_transport';
 import type {Spec} from '../platform/NativeHostBridge';
 import {setUpApiEnv} from '../../test/support/api_env';
 import {isInteger, isSafeNumber, parse} from 'lossless-json';
-import {parseJson} from './json';
+import {isWrittenFloat, parseJson} from './json';
 import {freshModule} from '../../test/support/module_run';
 
 describe('parseJson', () => {
@@ -46,6 +47,96 @@ describe('parseJson', () => {
   it('still refuses what is not JSON', () => {
     expect(() => parseJson('{"a":1,}')).toThrow(SyntaxError);
     expect(() => parseJson('{"a":1} x')).toThrow(SyntaxError);
+  });
+});
+
+jest.mock('lossless-json', () => {
+  const actual = jest.requireActual('lossless-json');
+  return {...actual, parse: jest.fn(actual.parse)};
+});
+
+describe('the native reader, where its value is exact', () => {
+  const losslessParse = lossless.parse as jest.Mock;
+  const reference = (text: string) =>
+    jest.requireActual<typeof lossless>('lossless-json').parse(text, null, {
+      parseNumber: (t: string) =>
+        lossless.isInteger(t) && !lossless.isSafeNumber(t) ? BigInt(t) : Number(t),
+      onDuplicateKey: ({newValue}: {newValue: unknown}) => newValue,
+    });
+  beforeEach(() => losslessParse.mockClear());
+
+  const pad = 'x'.repeat(3000);
+  it.each([
+    [
+      'ids above 2^53 in a window',
+      '{"messageList":[{"id":9007199254740993,"clientSeq":12345678901234567890,"sentTime":1700000000000}]}',
+    ],
+    ['laid out with blanks', '{\n  "id" : 9007199254740993 ,\n  "l": [ 12345678901234567890 ]\n}'],
+    ['the 64-bit ends', '[-9223372036854775808,9223372036854775807]'],
+    ['2^53 itself, and 16 digits below it', '[9007199254740992,1000000000000000]'],
+    ['a long id only far into the text', `{"pad":"${pad}","id":9007199254740993}`],
+    ['a long digit run inside a text', '{"t":"x12345678901234567890","id":9007199254740993}'],
+    ['long fractions', '[0.30000000000000004,1.2345678901234567e5]'],
+    ['a repeated key', '{"id":1,"id":12345678901234567890}'],
+    ['no long integer at all', '{"a":[1,-2.5,true,null,"9"],"b":{"c":1700000000000}}'],
+    ['a JSON text inside a reply', JSON.stringify('{"id":12345678901234567890}')],
+  ])('%s: read natively, exactly as the lossless reader reads it', (_name, text) => {
+    expect(parseJson(text)).toEqual(reference(text));
+    expect(losslessParse).not.toHaveBeenCalled();
+  });
+
+  it('keeps an id above 2^53 exact', () => {
+    const v = parseJson(`{"pad":"${pad}","messageList":[{"id":9007199254740993}]}`);
+    expect((v as {messageList: Array<{id: unknown}>}).messageList[0].id).toBe(9007199254740993n);
+    expect(losslessParse).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a long run between blanks inside a text', '{"t":"单号 12345678901234567890 到了","n":1}'],
+    ['a lone long integer', '12345678901234567890'],
+    ['a text that looks like a mark', '["\\u000012345678901234567890"]'],
+    ['a text that holds a NUL escape', '{"t":"\\u0000","id":12345678901234567890}'],
+    ['nesting deeper than the native reader is trusted with', '['.repeat(300) + ']'.repeat(300)],
+  ])('%s: left to the lossless reader, which reads it', (_name, text) => {
+    expect(parseJson(text)).toEqual(reference(text));
+    expect(losslessParse).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a leading zero', '{"a":01234567890123456789}'],
+    ['a number for a key', '{ 12345678901234567890 :1}'],
+    ['a trailing comma', '{"a":12345678901234567890,}'],
+  ])('%s: refused as the lossless reader refuses it', (_name, text) => {
+    let refusal: unknown;
+    try {
+      reference(text);
+    } catch (e) {
+      refusal = e;
+    }
+    expect(refusal).toBeInstanceOf(SyntaxError);
+    expect(() => parseJson(text)).toThrow((refusal as Error).message);
+  });
+
+  it.each([
+    ['beside ids above 2^53', '{"id":9007199254740993,"n":[1.0,1e3,2.50e1,1.5]}'],
+    ['with no long id', '{"n":[1.0,1e3,2.50e1,1.5],"t":"v1.0 1e3"}'],
+    ['alone, after blanks', ' 1.0'],
+  ])('a whole number written as a float stays as written, %s', (_name, text) => {
+    const value = parseJson(text);
+    const floats = (
+      typeof value === 'object' && value !== null && 'n' in value
+        ? (value as {n: unknown[]}).n
+        : [value]
+    ) as unknown[];
+    expect(floats.map(v => (isWrittenFloat(v) ? `as written ${v.toString()}` : v))).toEqual(
+      text.startsWith(' ')
+        ? ['as written 1.0']
+        : ['as written 1.0', 'as written 1e3', 'as written 2.50e1', 1.5],
+    );
+  });
+
+  it('still refuses a text nested too deep for any reader', () => {
+    expect(() => parseJson('['.repeat(200000) + ']'.repeat(200000))).toThrow();
   });
 });
 

@@ -1,4 +1,5 @@
 import {captureConsoleLog} from '../../test/support/console_capture';
+import {freshModule} from '../../test/support/module_run';
 import {installScriptedHost} from '../../test/support/scripted_host';
 import {PushChannel} from '../channel/push_channel';
 import {codecToString} from '../platform/codec';
@@ -109,6 +110,31 @@ it('builds nothing while off', () => {
   log('RedPointData _update ', value);
   expect(lines).toEqual([]);
   expect(value.toString).not.toHaveBeenCalled();
+});
+
+it('takes its switch and sink from the run, and a new run starts from its own parts', () => {
+  const lines: string[] = [];
+  const sink = (line: string) => lines.push(line);
+  freshModule({logging: {enabled: false, sink}});
+  log('off by the part');
+  setLogEnabled(true);
+  log('on by the switch');
+  setLogSink(() => {});
+  log('elsewhere');
+  setLogSink(null);
+  log('back to the part');
+  freshModule({logging: {sink}});
+  log('a new run, on as the build says');
+  freshModule();
+  const printed: string[] = [];
+  captureConsoleLog(printed);
+  log('the console by default');
+  expect(lines).toEqual([
+    'on by the switch',
+    'back to the part',
+    'a new run, on as the build says',
+  ]);
+  expect(printed).toEqual(['the console by default']);
 });
 
 describe('lines written whatever the switch says', () => {

@@ -12,9 +12,13 @@
  * release builds unless the build setting IM_LOG is "1"; IM_LOG "0" turns it
  * off everywhere. Error lines (`logError`) and lines a caller switches on by
  * its own setting (`logLine`, the wire trace) are written whatever the switch
- * says. The module writes to the console nowhere else; the lint enforces it.
+ * says. The switch and where lines go belong to the run (`logging`), so a
+ * bench or a test that silences or collects lines leaves the next run as the
+ * build made it. The module writes to the console nowhere else; the lint
+ * enforces it.
  */
 import {config} from '../config';
+import {currentModule} from './module_root';
 
 declare const __DEV__: boolean | undefined;
 
@@ -207,22 +211,55 @@ function defaultEnabled(): boolean {
   }
 }
 
-let enabled = defaultEnabled();
-let sink: (line: string) => void = line => console.log(line);
+export type LogSink = (line: string) => void;
+
+/** How a run logs; each setting left out is the build's own. */
+export interface LogSettings {
+  /** Whether lines are written; left out, as the build says (see above). */
+  readonly enabled?: boolean;
+  /** Where lines go; left out, the console. */
+  readonly sink?: LogSink;
+}
+
+declare module './module_root' {
+  interface ModuleParts {
+    /** The logger's switch and where its lines go. */
+    readonly logging?: LogSettings;
+  }
+}
+
+const consoleSink: LogSink = line => console.log(line);
+
+/** The logging of one run: made from the run's parts, switched by the setters below. */
+class RunLogging {
+  enabled: boolean;
+  sink: LogSink;
+
+  constructor(readonly settings: LogSettings = {}) {
+    this.enabled = settings.enabled ?? defaultEnabled();
+    this.sink = settings.sink ?? consoleSink;
+  }
+}
+
+function runLogging(): RunLogging {
+  const root = currentModule();
+  return root.single(RunLogging, () => new RunLogging(root.parts.logging));
+}
 
 /** Whether lines are written now; a hot loop checks it once instead of once per line. */
 export function logEnabled(): boolean {
-  return enabled;
+  return runLogging().enabled;
 }
 
 /** Turns logging on or off for the rest of the run (benches, the harness). */
 export function setLogEnabled(on: boolean): void {
-  enabled = on;
+  runLogging().enabled = on;
 }
 
-/** Where lines go; null restores the console. */
-export function setLogSink(next: ((line: string) => void) | null): void {
-  sink = next ?? (line => console.log(line));
+/** Where lines go for the rest of the run; null restores the run's own (the console unless its parts say). */
+export function setLogSink(next: LogSink | null): void {
+  const logging = runLogging();
+  logging.sink = next ?? logging.settings.sink ?? consoleSink;
 }
 
 /** At most `max` characters, a cut text ending in its full length. */
@@ -349,7 +386,8 @@ export function logText(v: unknown): string {
  * they are (secrets masked, up to the length limit), other values by `logText`.
  */
 export function log(...parts: unknown[]): void {
-  if (!enabled) {
+  const logging = runLogging();
+  if (!logging.enabled) {
     return;
   }
   let line = '';
@@ -361,7 +399,7 @@ export function log(...parts: unknown[]): void {
         break;
       }
     }
-    sink(maskedCut(line, LOG_MAX_LINE));
+    logging.sink(maskedCut(line, LOG_MAX_LINE));
   } catch {
     // A line that cannot be written is not worth failing the caller for.
   }
@@ -374,7 +412,7 @@ export function log(...parts: unknown[]): void {
  */
 export function logLine(line: string): void {
   try {
-    sink(maskedCut(line, LOG_MAX_LINE));
+    runLogging().sink(maskedCut(line, LOG_MAX_LINE));
   } catch {
     // As above.
   }

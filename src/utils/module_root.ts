@@ -1,25 +1,12 @@
-import type {ServerAddresses} from '../api/base_api';
-import type {HttpRuntime} from '../api/http_runtime';
-import type {HostTransport} from '../platform/transport';
-import type {UncaughtSink} from './uncaught';
-
-/** What a run is built over; each part left out is the platform's own. */
-export interface ModuleParts {
-  /** The host's side of every channel (the native bridge, or the page's host in a browser). */
-  readonly transport?: HostTransport;
-  /** What the HTTP client makes its connections with. */
-  readonly http?: HttpRuntime;
-  /** Server addresses in place of those chosen at build time (a local server's port). */
-  readonly servers?: ServerAddresses;
-  /** Where errors nobody handles go (the exception monitor); left out, a throw from a fresh task. */
-  readonly uncaught?: UncaughtSink;
-  /**
-   * Who loads a profile the store lacks (the profile fetcher); left out,
-   * nobody does. `now`: a chat with the user opened, so an earlier miss
-   * holds nothing back.
-   */
-  readonly askProfile?: (userId: string, options?: {now?: boolean}) => void;
-}
+/**
+ * What a run is built over; each part left out is the platform's own.
+ *
+ * Empty here: each layer adds the part it reads, in the file that reads it
+ * (`declare module '../utils/module_root' { interface ModuleParts {...} }`),
+ * so the root names no layer above it, not even by type, and a part's type
+ * lives beside the code that uses it.
+ */
+export interface ModuleParts {}
 
 /**
  * One run of the module: every single instance it has (the store holder, the
@@ -45,6 +32,11 @@ export class ModuleRoot {
     const made = create();
     this.singles.set(owner, made);
     return made;
+  }
+
+  /** The instance `owner` has in this run, or undefined while none was made. */
+  existing<T>(owner: object): T | undefined {
+    return this.singles.get(owner) as T | undefined;
   }
 }
 

@@ -72,24 +72,25 @@ export class RecordDecodeError extends TypeError {
   }
 }
 
-export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isWrittenFloat(v);
-}
-
-// As numbers, once: a conversion per call cost more than the rest of the test.
+// Read once: decoding a window checks every field, and a global costs a lookup each time in some runtimes.
 const INT64_MIN_NUMBER = Number(INT64_MIN);
 const INT64_MAX_NUMBER = Number(INT64_MAX);
+const isInteger = Number.isInteger;
+const isArray = Array.isArray;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !isArray(v) && !isWrittenFloat(v);
+}
 
 export function isInt64(v: unknown): v is Int {
   if (typeof v === 'bigint') {
     return v >= INT64_MIN && v <= INT64_MAX;
   }
-  return (
-    typeof v === 'number' && Number.isInteger(v) && v >= INT64_MIN_NUMBER && v < INT64_MAX_NUMBER
-  );
+  return typeof v === 'number' && isInteger(v) && v >= INT64_MIN_NUMBER && v < INT64_MAX_NUMBER;
 }
 
-const has = (m: JsonMap, k: string) => Object.prototype.hasOwnProperty.call(m, k);
+const has = (m: JsonMap, k: string) => hasOwn.call(m, k);
 
 /** Reads the fields of one JSON object; a missing key or null leaves the field absent. */
 export class FieldReader {
@@ -230,4 +231,52 @@ export function assignFields(target: object, init: object | undefined): void {
       (target as Record<string, unknown>)[k] = v;
     }
   }
+}
+
+/** A decoded list of texts or integers against a record's list: the same elements in order. */
+export function sameElements(json: unknown, held: readonly unknown[] | null): boolean {
+  if (json === null || json === undefined) {
+    return held === null;
+  }
+  if (held === null || !isArray(json) || json.length !== held.length) {
+    return false;
+  }
+  for (let i = 0; i < held.length; i++) {
+    if (json[i] !== held[i]) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** A decoded nested object against a record's nested record, compared by `holds`. */
+export function sameRecord<T>(
+  json: unknown,
+  held: T | null,
+  holds: (json: unknown, x: T) => boolean,
+): boolean {
+  if (json === null || json === undefined) {
+    return held === null;
+  }
+  return held !== null && holds(json, held);
+}
+
+/** A decoded list of nested objects against a record's list of records; null elements match null. */
+export function sameRecords<T>(
+  json: unknown,
+  held: ReadonlyArray<T | null> | null,
+  holds: (json: unknown, x: T) => boolean,
+): boolean {
+  if (json === null || json === undefined) {
+    return held === null;
+  }
+  if (held === null || !isArray(json) || json.length !== held.length) {
+    return false;
+  }
+  for (let i = 0; i < held.length; i++) {
+    if (!sameRecord(json[i], held[i], holds)) {
+      return false;
+    }
+  }
+  return true;
 }

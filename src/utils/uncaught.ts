@@ -11,6 +11,13 @@ import {currentModule} from './module_root';
  */
 export type UncaughtSink = (error: unknown) => void;
 
+declare module './module_root' {
+  interface ModuleParts {
+    /** Where errors nobody handles go (the exception monitor); left out, a throw from a fresh task. */
+    readonly uncaught?: UncaughtSink;
+  }
+}
+
 const throwFromNewTask: UncaughtSink = error => {
   setTimeout(() => {
     throw error;

@@ -1,6 +1,13 @@
 // Written by scripts/gen_values.mjs (npm run gen) from the field lists in chat_message.ts.
 
-import {assignFields, FieldReader, JsonRecord} from '../../utils/record_codec';
+import {
+  assignFields,
+  FieldReader,
+  isJsonMap,
+  JsonRecord,
+  sameElements,
+  sameRecord,
+} from '../../utils/record_codec';
 import type {ChatMessageFields, MTextContentFields} from './chat_message';
 
 export class ChatMessage extends JsonRecord implements ChatMessageFields {
@@ -74,6 +81,50 @@ export class ChatMessage extends JsonRecord implements ChatMessageFields {
     return x;
   }
 
+  /** `held` itself when `json` gives its values, else the record that `json` decodes to. */
+  static fromJsonOr(json: unknown, held: ChatMessage | null | undefined): ChatMessage {
+    return held != null && ChatMessage.holds(json, held) ? held : ChatMessage.fromJson(json);
+  }
+
+  /** Whether `json` decodes to a record with `x`'s values; a value of the wrong type never does. */
+  static holds(json: unknown, x: ChatMessage): boolean {
+    if (!isJsonMap(json)) {
+      return false;
+    }
+    const j = json;
+    return (
+      sameRecord(j.mTextContent, x.mTextContent, MTextContent.holds) &&
+      (j.accountType ?? null) === x.accountType &&
+      (j.categoryId ?? null) === x.categoryId &&
+      (j.clientSeq ?? null) === x.clientSeq &&
+      sameElements(j.contentBytes, x.contentBytes) &&
+      (j.createTime ?? null) === x.createTime &&
+      sameElements(j.extra, x.extra) &&
+      (j.forward ?? null) === x.forward &&
+      (j.id ?? null) === x.id &&
+      (j.impactUnread ?? null) === x.impactUnread &&
+      (j.localSortSeq ?? null) === x.localSortSeq &&
+      (j.mShowNemMessage ?? null) === x.mShowNemMessage &&
+      (j.mShowTime ?? null) === x.mShowTime &&
+      (j.msgType ?? null) === x.msgType &&
+      (j.notCreateSession ?? null) === x.notCreateSession &&
+      (j.outboundStatus ?? null) === x.outboundStatus &&
+      (j.priority ?? null) === x.priority &&
+      (j.readStatus ?? null) === x.readStatus &&
+      (j.receiptRequired ?? null) === x.receiptRequired &&
+      (j.sender ?? null) === x.sender &&
+      (j.sentTime ?? null) === x.sentTime &&
+      (j.seq ?? null) === x.seq &&
+      (j.target ?? null) === x.target &&
+      (j.targetType ?? null) === x.targetType &&
+      (j.text ?? null) === x.text &&
+      (j.unknownTips ?? null) === x.unknownTips &&
+      j.isShowTime == null &&
+      (j.formatTime ?? null) === x.formatTime &&
+      j.sendState == null
+    );
+  }
+
   toJson(): Record<string, unknown> {
     return {
       mTextContent: this.mTextContent,
@@ -124,6 +175,20 @@ export class MTextContent extends JsonRecord implements MTextContentFields {
     x.text = r.str('text');
     x.cachedSize = r.int('cachedSize');
     return x;
+  }
+
+  /** `held` itself when `json` gives its values, else the record that `json` decodes to. */
+  static fromJsonOr(json: unknown, held: MTextContent | null | undefined): MTextContent {
+    return held != null && MTextContent.holds(json, held) ? held : MTextContent.fromJson(json);
+  }
+
+  /** Whether `json` decodes to a record with `x`'s values; a value of the wrong type never does. */
+  static holds(json: unknown, x: MTextContent): boolean {
+    if (!isJsonMap(json)) {
+      return false;
+    }
+    const j = json;
+    return (j.text ?? null) === x.text && (j.cachedSize ?? null) === x.cachedSize;
   }
 
   toJson(): Record<string, unknown> {

@@ -6,8 +6,11 @@ export {ChatMessage, MTextContent} from './chat_message.g';
 /**
  * One message of a one-to-one chat as the IM engine hands it over. Fields the
  * module does not read are carried so that the message can go back to the
- * engine whole (retry, delete, paging).
+ * engine whole (retry, delete, paging). Every event reloads the chat's
+ * whole window, so a message already held is kept when it comes back
+ * unchanged.
  * @record
+ * @reusable
  */
 export interface ChatMessageFields {
   mTextContent: MTextContent | null;
@@ -39,18 +42,25 @@ export interface ChatMessageFields {
   unknownTips: string | null;
   // Module-local: set by the chat logic, kept through a round trip. A map
   // without these keys decodes them as absent, not as the defaults.
-  /** @default false */
+  /**
+   * @default false
+   * @local
+   */
   isShowTime: boolean | null;
   /** @default '' */
   formatTime: string | null;
   /**
    * 0 sending, 1 sent, 2 failed.
    * @default 1
+   * @local
    */
   sendState: Int | null;
 }
 
-/** @record */
+/**
+ * @record
+ * @reusable
+ */
 export interface MTextContentFields {
   text: string | null;
   cachedSize: Int | null;

@@ -2,7 +2,7 @@ import React, {useRef, useState} from 'react';
 import {StyleSheet} from 'react-native';
 import {Text} from '../../common/app_text';
 import {Colors} from '../../common/colors';
-import {showModalBottomSheet, type PopupNavigator} from '../../corvale/popup_routes';
+import {showModalBottomSheet, type PopupNavigator} from '../../corvale';
 import {useS} from '../../generated/l10n';
 import {
   SheetCancelPill,

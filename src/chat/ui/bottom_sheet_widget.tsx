@@ -5,7 +5,7 @@ import {BaseApi} from '../../api/base_api';
 import {RelationChannel} from '../../channel/relation_channel';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import {Colors} from '../../common/colors';
-import {showModalBottomSheet, type PopupNavigator} from '../../corvale/popup_routes';
+import {showModalBottomSheet, type PopupNavigator} from '../../corvale';
 import {useS, type S} from '../../generated/l10n';
 import {ToastUtil} from '../../utils/toast_util';
 import {unawaited} from '../../utils/uncaught';

@@ -8,7 +8,7 @@ import React from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {Provider} from 'react-redux';
-import {createRoutes, INITIAL_PAGES} from '../../corvale/app_routes';
+import {createRoutes, INITIAL_PAGES} from '../../app_routes';
 import {CorvaleApp} from '../../corvale/corvale_app';
 import {routeUrl} from '../../corvale/corvale_page_settings';
 import {AccountChannel, CHANNEL as ACCOUNT} from '../../channel/account_channel';

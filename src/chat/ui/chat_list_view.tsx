@@ -15,10 +15,7 @@ import MoreIcon from '../../../images/ic_nav_more.svg';
 import {DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import {SchemeChannel} from '../../channel/scheme_channel';
-import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
-import {useCorvaleNavigator, useRoute} from '../../corvale/corvale_navigator';
-import {usePageShown} from '../../corvale/page_shown';
-import {queryOf} from '../../corvale/corvale_page_settings';
+import {type CorvaleAppHandle, useCorvaleNavigator, useRoute, usePageShown} from '../../corvale';
 import {useS, type S} from '../../generated/l10n';
 import {NoticeFollowButton} from '../../notice/notice_follow_button';
 import {
@@ -43,7 +40,7 @@ import {ProfileAuthor} from '../model/profile_author';
 import {BottomSheetState, requestBlock, showBottomSheetWidget} from './bottom_sheet_widget';
 import {ChatDetailsBottomRow} from './chat_details_bottom_row';
 import {ChatDetailsBody} from './chat_details_body';
-import {openChatPage} from './chat_route';
+import {chatRoute} from './chat_route';
 import {ImageView} from './image_view';
 import {useInputGrowth} from './input_growth';
 import {SERVICE_USER_ID, SYSTEM_USER_ID} from './message_fields';
@@ -82,8 +79,9 @@ export function ChatListView({targetId, author}: ChatListViewProps): React.JSX.E
 
 /** The page of a chat route name, reading its query itself. */
 ChatListView.fromRouteName = function fromRouteName(routeName: string | null): React.JSX.Element {
-  const q = queryOf(routeName);
-  return <ChatListView targetId={q.targetId ?? null} author={q.author ?? null} />;
+  const reading = chatRoute.read(routeName);
+  const {targetId, author} = 'props' in reading ? reading.props : {targetId: null, author: null};
+  return <ChatListView targetId={targetId} author={author} />;
 };
 
 /**
@@ -97,7 +95,7 @@ ChatListView.open = function open(
   _author: string,
   source: string,
 ): Promise<unknown> {
-  return openChatPage(app, targetId, source);
+  return chatRoute.open(app, {targetId, source});
 };
 
 export type ChatPageProps = {

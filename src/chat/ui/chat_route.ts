@@ -1,17 +1,18 @@
-import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
-import {routeUrl} from '../../corvale/corvale_page_settings';
+import {defineRoute} from '../../corvale';
 
-export const CHAT_ROUTE = '/app/im/chat';
+/** Absent query keys are null; the opener's "source" is not read. */
+export type ChatRouteProps = {targetId: string | null; author: string | null};
 
 /**
- * Opens the chat with `targetId` as a new host page. Rows that open a chat
- * call this rather than the chat page itself, so that showing them does not
- * load the chat's code.
+ * The chat with one user, opened as a new host page. Rows that open a chat
+ * use this rather than the chat page itself, so that showing them does not
+ * load the chat's code. `source` says where it was opened from; the profile
+ * is never handed over in the address: the chat loads it.
  */
-export function openChatPage(
-  app: CorvaleAppHandle,
-  targetId: string,
-  source: string,
-): Promise<unknown> {
-  return app.pushNamed(routeUrl(CHAT_ROUTE, {targetId, author: '', source}), {newHost: true});
-}
+export const chatRoute = defineRoute<ChatRouteProps, {targetId: string; source: string}>({
+  path: '/app/im/chat',
+  read: q => ({props: {targetId: q.targetId ?? null, author: q.author ?? null}}),
+  write: ({targetId, source}) => ({targetId, author: '', source}),
+});
+
+export const CHAT_ROUTE = chatRoute.path;

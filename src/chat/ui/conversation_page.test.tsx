@@ -1,5 +1,5 @@
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
-import {conversationRoute} from '../../corvale/app_routes';
+import {conversationRoute} from './conversation_route';
 import {CorvalePageSettings} from '../../corvale/corvale_page_settings';
 import {S} from '../../generated/l10n';
 import {
@@ -89,7 +89,9 @@ afterEach(() => {
 
 /** The conversation page as the route table builds it for `name`. */
 function renderRoute(store: AppStore, name: string) {
-  const page = conversationRoute(ConversationPage)(new CorvalePageSettings({name, hostPageId: 1}));
+  const page = conversationRoute.page(ConversationPage)(
+    new CorvalePageSettings({name, hostPageId: 1}),
+  );
   return renderInFrame(page, {store, app});
 }
 

@@ -7,14 +7,14 @@ import {ErrorStateWidget} from '../../common/error_state_widget';
 import {ListState} from '../../common/list_state';
 import {LIST_WINDOWING} from '../../common/list_windowing';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
-import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
+import type {CorvaleAppHandle} from '../../corvale';
 import {useS} from '../../generated/l10n';
 import {MessageFetcher} from '../../message/base/message_fetcher';
 import {useAppSelector} from '../../store/hooks';
 import {unawaited} from '../../utils/uncaught';
 import type {Conversation} from '../model/conversation';
 import {ConversationWidget} from './conversation_widget';
-import {CONVERSATION_ROUTE, openConversationPage} from './conversation_route';
+import {CONVERSATION_ROUTE, conversationRoute} from './conversation_route';
 
 export {CONVERSATION_ROUTE};
 
@@ -32,7 +32,7 @@ export function ConversationPage({category}: ConversationPageProps): React.JSX.E
 
 /** Opens the conversation list of `category` as a new host page. */
 ConversationPage.open = function open(app: CorvaleAppHandle, category: number): Promise<unknown> {
-  return openConversationPage(app, category);
+  return conversationRoute.open(app, {category});
 };
 
 /** Loads the list of `category` again (the retry of the error view). */

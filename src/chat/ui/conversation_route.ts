@@ -1,9 +1,15 @@
-import type {CorvaleAppHandle} from '../../corvale/corvale_app_scope';
-import {routeUrl} from '../../corvale/corvale_page_settings';
+import {defineRoute, parseDecimalInt} from '../../corvale';
 
-export const CONVERSATION_ROUTE = '/app/im/conversation';
+export type ConversationRouteProps = {category: number};
 
-/** Opens the conversation list of `category` as a new host page. */
-export function openConversationPage(app: CorvaleAppHandle, category: number): Promise<unknown> {
-  return app.pushNamed(routeUrl(CONVERSATION_ROUTE, {category}), {newHost: true});
-}
+/** The conversation list of one category; without a "category" it is the main list, 0. */
+export const conversationRoute = defineRoute<ConversationRouteProps, {category: number}>({
+  path: '/app/im/conversation',
+  read: q => {
+    const category = q.category === undefined ? 0 : parseDecimalInt(q.category);
+    return category === null ? {badArgument: 'category'} : {props: {category}};
+  },
+  write: ({category}) => ({category}),
+});
+
+export const CONVERSATION_ROUTE = conversationRoute.path;

@@ -8,8 +8,7 @@ import {StatisticsChannel} from '../../channel/statistics_channel';
 import {Colors} from '../../common/colors';
 import {sameContent} from '../../common/same_content';
 import {spokenLabel} from '../../common/spoken_label';
-import {useCorvaleApp} from '../../corvale/corvale_app_scope';
-import {useCorvaleNavigator} from '../../corvale/corvale_navigator';
+import {useCorvaleApp, useCorvaleNavigator} from '../../corvale';
 import {useS, type S} from '../../generated/l10n';
 import {badgeText, RED_POINT_COUNT, RedPointWidget} from '../../message/list/red_point_widget';
 import {ClearSingleRedDotAction, conversationRedPointKey} from '../../store/red_point_state';
@@ -26,8 +25,8 @@ import {unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import type {Conversation} from '../model/conversation';
 import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
-import {openChatPage} from './chat_route';
-import {openConversationPage} from './conversation_route';
+import {chatRoute} from './chat_route';
+import {conversationRoute} from './conversation_route';
 import {cacheManager} from './image_view';
 import {engineTimeLabel, intIs} from './message_fields';
 
@@ -150,7 +149,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
     if (folder) {
       // A folder row that names no list has nothing to open.
       if (conversation.jumpCategory !== null) {
-        unawaited(openConversationPage(app, Number(conversation.jumpCategory)));
+        unawaited(conversationRoute.open(app, {category: Number(conversation.jumpCategory)}));
       }
       return;
     }
@@ -158,7 +157,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
       return;
     }
     dispatch(ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}));
-    unawaited(openChatPage(app, target, 'news_card'));
+    unawaited(chatRoute.open(app, {targetId: target, source: 'news_card'}));
     unawaited(
       StatisticsChannel.addTaskEvent({action: 'NEWS_CARD', eventId: '822946', news_type: 'im'}),
     );

@@ -73,6 +73,7 @@ export type ImageViewProps = {
   fit?: 'cover';
   /** Every use rounds: the picture is always clipped to a circle. */
   circle?: boolean;
+  /** The empty frame's; a picture is named by its source kind ("image-view-network", …). */
   testID?: string;
 };
 
@@ -96,17 +97,16 @@ export function ImageView({url, width, height, testID}: ImageViewProps): React.J
     );
   }
   const resizeMode: ImageResizeMode = current.kind === 'asset' ? 'stretch' : 'cover';
+  // The picture clips itself to its circle: no box around it in every row.
   return (
-    <View style={[styles.clip, round, {width, height}]} testID={testID}>
-      <Image
-        key={current.kind}
-        source={current.source}
-        resizeMode={resizeMode}
-        style={{width, height}}
-        testID={'image-view-' + current.kind}
-        onError={() => setFailed({url, count: skip + 1})}
-      />
-    </View>
+    <Image
+      key={current.kind}
+      source={current.source}
+      resizeMode={resizeMode}
+      style={[styles.clip, round, {width, height}]}
+      testID={'image-view-' + current.kind}
+      onError={() => setFailed({url, count: skip + 1})}
+    />
   );
 }
 

@@ -13,16 +13,15 @@ export const AVATAR_SIZE = 36;
 /** The round avatar beside a message; a tap opens the author's profile in the host. */
 export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): React.JSX.Element {
   const s = useS();
+  // The faint circle and the margins are the control's own box: one element less per row.
   const picture = (
-    <View style={styles.circle}>
-      <ImageView url={url} width={AVATAR_SIZE} height={AVATAR_SIZE} fit="cover" circle />
-    </View>
+    <ImageView url={url} width={AVATAR_SIZE} height={AVATAR_SIZE} fit="cover" circle />
   );
   const sender = message.sender;
   if (sender === SYSTEM_USER_ID) {
     return (
       <View
-        style={styles.margin}
+        style={styles.circle}
         accessibilityRole="image"
         accessibilityLabel={s.a11y.avatar}
         testID="msg-avatar">
@@ -32,7 +31,7 @@ export function MsgAvatar({url, message}: {url: string; message: ChatMessage}): 
   }
   return (
     <Pressable
-      style={styles.margin}
+      style={styles.circle}
       onPress={() => {
         if (sender != null) {
           unawaited(SchemeChannel.schemeJumpProfile(sender));
@@ -56,13 +55,13 @@ export function AvatarPlaceholder(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  margin: {marginHorizontal: 5},
   circle: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     backgroundColor: Colors.avatarBackdrop,
     overflow: 'hidden',
+    marginHorizontal: 5,
   },
   placeholder: {
     width: AVATAR_SIZE,

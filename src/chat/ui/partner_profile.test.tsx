@@ -9,7 +9,7 @@ import {StyleSheet, View} from 'react-native';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {Provider} from 'react-redux';
 import {setTimeout as realTimeout} from 'timers';
-import {createRoutes, INITIAL_PAGES} from '../../corvale/app_routes';
+import {createRoutes, INITIAL_PAGES} from '../../app_routes';
 import {CorvaleApp} from '../../corvale/corvale_app';
 import {routeUrl} from '../../corvale/corvale_page_settings';
 import {MessageFetcher} from '../../message/base/message_fetcher';

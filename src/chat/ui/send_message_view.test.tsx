@@ -203,6 +203,24 @@ describe('links', () => {
     });
   });
 
+  it.each([
+    ['plain text', '今天天气真好', []],
+    ['a bare domain, never a link', '见 trusted.example 吧', []],
+    ['www. in capitals', '看 WWW.Trusted.com 了', ['WWW.Trusted.com']],
+    ['an e-mail address alone', 'me@trusted.example', ['me@trusted.example']],
+  ])('finds the links of %s', (_name, t, links) => {
+    expect(
+      linkSegments(t)
+        .filter(seg => seg.link)
+        .map(seg => seg.text),
+    ).toEqual(links);
+    expect(
+      linkSegments(t)
+        .map(seg => seg.text)
+        .join(''),
+    ).toBe(t);
+  });
+
   it('opens an allowed link with one jump, however many entries admit it', async () => {
     const {host, links} = renderLinks(['trusted.example', 'https://trusted.example/a']);
     fireEvent.press(links[0]);

@@ -24,20 +24,27 @@ export function SendMessageView({message, onRetry}: SendMessageViewProps): React
       </Text>
     );
   }
+  // Most rows have no time label: the text row then carries the margins itself, one element fewer.
   if (intIs(message.msgType, 0)) {
-    return (
-      <View style={styles.textRow}>
-        {message.isShowTime === true && message.sentTime != null ? (
+    if (message.isShowTime === true && message.sentTime != null) {
+      return (
+        <View style={styles.textRow}>
           <TimeLabel sentTime={message.sentTime} />
-        ) : null}
-        <TextMsg text={message.text} message={message} onRetry={onRetry} />
-      </View>
+          <TextMsg text={message.text} message={message} onRetry={onRetry} />
+        </View>
+      );
+    }
+    return (
+      <TextMsg text={message.text} message={message} onRetry={onRetry} style={styles.textRow} />
     );
   }
   return (
-    <View style={styles.textRow}>
-      <TextMsg text={s.not_support_im_type} message={message} onRetry={onRetry} />
-    </View>
+    <TextMsg
+      text={s.not_support_im_type}
+      message={message}
+      onRetry={onRetry}
+      style={styles.textRow}
+    />
   );
 }
 

@@ -16,7 +16,7 @@ import {
 import {Text} from '../../common/app_text';
 import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import {Colors} from '../../common/colors';
-import {useCorvaleNavigator, useRoute} from '../../corvale/corvale_navigator';
+import {useCorvaleNavigator, useRoute} from '../../corvale';
 
 export const SHEET_RADIUS = 36;
 const RIPPLE = {color: Colors.sheetRipple};

@@ -23,8 +23,19 @@ const linkify = new LinkifyIt({fuzzyLink: true, fuzzyEmail: true})
 
 export type TextSegment = {text: string; link?: {email: boolean}};
 
+/**
+ * Whether a text can hold a link at all: every link kept below has a scheme
+ * (":"), is an e-mail address ("@") or starts with "www.". Most chat texts
+ * hold none of these and never reach the link finder, whose first runs are
+ * slow.
+ */
+const MAY_LINK = /[:@]|www\./i;
+
 /** The text cut into plain runs and links; each link keeps its text exactly as written. */
 export function linkSegments(text: string): TextSegment[] {
+  if (!MAY_LINK.test(text)) {
+    return [{text}];
+  }
   const matches = (linkify.match(text) ?? []).filter(m => m.schema !== '' || /^www\./i.test(m.raw));
   const out: TextSegment[] = [];
   let at = 0;

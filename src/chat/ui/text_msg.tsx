@@ -1,8 +1,10 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet, View, type StyleProp, type ViewStyle} from 'react-native';
+import {shallowEqual} from 'react-redux';
 import SendFailIcon from '../../../images/ic_im_send_fail.svg';
 import {useS} from '../../generated/l10n';
 import {useAppSelector} from '../../store/hooks';
+import type {RootState} from '../../store/store_holder';
 import {useChatPageModel} from '../inherit/chat_page_model';
 import type {ChatMessage} from '../model/chat_message';
 import {ImageTapWidget} from './image_tap_widget';
@@ -16,20 +18,34 @@ export type TextMsgProps = {
   text?: string | null;
   message: ChatMessage;
   onRetry: () => void;
+  /** The row's own margins, when nothing else wraps it. */
+  style?: StyleProp<ViewStyle>;
 };
 
-/** A message as a bubble beside its author's avatar; own messages also show their send state. */
-export function TextMsg({text, message, onRetry}: TextMsgProps): React.JSX.Element {
-  const {targetId} = useChatPageModel();
-  const userId = useAppSelector(st => st.accountState.userId);
-  const ownAvatarUrl = useAppSelector(st => st.accountState.author?.avatar?.url ?? null);
-  // The title bar asks for a missing partner profile; rows only show what has arrived.
-  const partnerAvatarUrl = useAppSelector(
-    st => st.targetState.targetData.get(targetId)?.avatar?.url ?? null,
-  );
+type RowAuthor = {own: boolean; avatarUrl: string | null};
 
-  const own = message.sender === userId;
-  const avatarUrl = own ? ownAvatarUrl : partnerAvatarUrl;
+/**
+ * Whose the message is and the avatar it shows, in one read of the store: a
+ * chat list keeps a screen of rows mounted, and each row's reads run on every
+ * store change. The title bar asks for a missing partner profile; rows only
+ * show what has arrived.
+ */
+function rowAuthor(st: RootState, targetId: string, sender: string | null): RowAuthor {
+  const account = st.accountState;
+  const own = sender === account.userId;
+  const avatarUrl = own
+    ? (account.author?.avatar?.url ?? null)
+    : (st.targetState.targetData.get(targetId)?.avatar?.url ?? null);
+  return {own, avatarUrl};
+}
+
+/** A message as a bubble beside its author's avatar; own messages also show their send state. */
+export function TextMsg({text, message, onRetry, style}: TextMsgProps): React.JSX.Element {
+  const {targetId} = useChatPageModel();
+  const {own, avatarUrl} = useAppSelector(
+    st => rowAuthor(st, targetId, message.sender),
+    shallowEqual,
+  );
   const shown = text ?? message.mTextContent?.text ?? '';
   const avatar =
     avatarUrl == null ? <AvatarPlaceholder /> : <MsgAvatar url={avatarUrl} message={message} />;
@@ -37,14 +53,14 @@ export function TextMsg({text, message, onRetry}: TextMsgProps): React.JSX.Eleme
 
   if (!own) {
     return (
-      <View style={[styles.row, styles.partner]} testID="text-msg-partner">
+      <View style={[styles.row, styles.partner, style]} testID="text-msg-partner">
         {avatar}
         {bubble}
       </View>
     );
   }
   return (
-    <View style={[styles.row, styles.own]} testID="text-msg-own">
+    <View style={[styles.row, styles.own, style]} testID="text-msg-own">
       <SendStateIcon sendState={message.sendState} onRetry={onRetry} />
       {bubble}
       {avatar}

@@ -6,15 +6,11 @@
  * window that holds the new message and to the frame that shows it, beside
  * JSON.parse of the same reply. Every text is built before the timed spans.
  */
-import React, {createRef} from 'react';
-import {AppRegistry, type FlatList, StyleSheet, View} from 'react-native';
-import {Provider} from 'react-redux';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {createRef} from 'react';
+import {AppRegistry, type FlatList} from 'react-native';
 import {IM_EVENT_CHANNEL, IM_METHOD_CHANNEL} from '../../src/chat/im';
 import {IMLogic} from '../../src/chat/im_logic';
-import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
 import type {ChatMessage} from '../../src/chat/model/chat_message';
-import {ChatDetailsBody} from '../../src/chat/ui/chat_details_body';
 import type {HostTransport} from '../../src/platform/transport';
 import {createAppStore, Type} from '../../src/store';
 import {stringifyJson} from '../../src/utils/json';
@@ -22,6 +18,7 @@ import {setLogEnabled} from '../../src/utils/logger';
 import {createModule} from '../../src/utils/module_root';
 import {signedIn} from '../../test/support/accounts';
 import {engineMessage, type EngineMessage} from '../engine_message';
+import {chatPage} from './chat_page';
 import {ME, PARTNER, seedMessages} from './seed_messages';
 
 setLogEnabled(false);
@@ -67,19 +64,7 @@ const store = createAppStore();
 store.dispatch(signedIn(ME));
 const listRef = createRef<FlatList<ChatMessage>>();
 
-function Page(): React.JSX.Element {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <ChatPageModel state={{targetId: PARTNER}}>
-          <View style={styles.page}>
-            <ChatDetailsBody listRef={listRef} onRetry={() => {}} onReachOldest={() => {}} />
-          </View>
-        </ChatPageModel>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const Page = chatPage(store, listRef);
 
 let all: EngineMessage[] = [];
 let shownCount = 0;
@@ -155,5 +140,3 @@ function dispatched(text: string): Promise<number> {
     return performance.now() - t0;
   },
 };
-
-const styles = StyleSheet.create({page: {flex: 1, backgroundColor: '#000'}});

@@ -13,14 +13,10 @@ import {Conversation} from '../src/chat/model/conversation';
 import {createAppStore, Type, UpdateAction, UpdateImRedPointAction} from '../src/store';
 import {stringifyJson} from '../src/utils/json';
 import {setLogEnabled, setLogSink} from '../src/utils/logger';
-import {answerWith, installScriptedHost} from '../test/support/scripted_host';
+import {installChatHost, LATENCY_MS} from './chat_host';
 import {ms, reportTable} from './report';
 
-const LATENCY_MS = 1;
 const PARTNER = '20001';
-
-const later = <T>(value: T): Promise<T> =>
-  new Promise(resolve => setTimeout(() => resolve(value), LATENCY_MS));
 
 function wireWindow(n: number): string {
   const t0 = 1_700_000_000_000;
@@ -46,27 +42,7 @@ type Opening = {firstWindow: number; statesFilled: number; calls: number};
 async function openChat(n: number): Promise<Opening> {
   createModule();
   const reply = wireWindow(n);
-  const host = installScriptedHost()
-    .on(
-      M,
-      'getConnectState',
-      answerWith(() => later(1)),
-    )
-    .on(
-      M,
-      'setMessageRead',
-      answerWith(() => later(null)),
-    )
-    .on(
-      M,
-      'loadMessage',
-      answerWith(() => later(reply)),
-    )
-    .on(
-      M,
-      'getMessageState',
-      answerWith(() => later(1)),
-    );
+  const host = installChatHost(() => reply);
   const store = createAppStore();
   const logic = new IMLogic(PARTNER, store);
   // As the chat page does: the chat list becomes this chat's before anything loads.

@@ -11,7 +11,6 @@ import http from 'node:http';
 import type {AddressInfo} from 'node:net';
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
-import {nodeHttpRuntime} from '../src/api/node_http_runtime';
 import {BlackListPage} from '../src/account/black_list_page';
 import {BlackListFetcher} from '../src/account/base/black_list_fetcher';
 import {noticeRoute} from '../src/notice/notice_route';
@@ -20,8 +19,7 @@ import {NoticeFetcher} from '../src/notice/base/notice_fetcher';
 import {NoticePage} from '../src/notice/notice_page';
 import {StoreHolder} from '../src/store/store_holder';
 import {createAppStore} from '../src/store/store_holder';
-import {startLocalAppServer, type LocalAppServer} from '../test/support/app_server';
-import {withFileParts} from '../test/support/module_run';
+import {serveAppServerToFile} from '../test/support/api_env';
 import {installScriptedHost, reply} from '../test/support/scripted_host';
 import {RecordingApp, ScreenFrame} from '../test/support/screen_frame';
 import {signedIn} from '../test/support/accounts';
@@ -33,30 +31,23 @@ const MAIN_USER = '20000000001';
 const h = React.createElement;
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
-let server: LocalAppServer;
+const appServer = serveAppServerToFile({
+  IM_SERVER_NOTICES: String(ROWS),
+  IM_SERVER_PAGE_SIZE: String(ROWS),
+});
 let blacklistServer: http.Server;
 let blacklistUrl: string;
 
 beforeAll(async () => {
-  server = await startLocalAppServer({
-    IM_SERVER_NOTICES: String(ROWS),
-    IM_SERVER_PAGE_SIZE: String(ROWS),
-  });
   const body = blacklistBody(ROWS);
   blacklistServer = http.createServer((_req, res) => {
     res.writeHead(200, {'content-type': 'application/json'}).end(body);
   });
   await new Promise<void>(r => blacklistServer.listen(0, '127.0.0.1', r));
   blacklistUrl = `http://127.0.0.1:${(blacklistServer.address() as AddressInfo).port}/`;
-  withFileParts({
-    http: nodeHttpRuntime,
-    servers: {hostUrl: server.url, testHostUrl: server.testUrl},
-  });
 });
 
 afterAll(async () => {
-  withFileParts({http: undefined, servers: undefined});
-  await server.stop();
   await new Promise(r => blacklistServer.close(r));
 });
 
@@ -65,7 +56,7 @@ afterAll(async () => {
  * As in a release build, the run builds no console lines.
  */
 function signIn(hostUrl?: string): void {
-  const account = server.accounts.find(a => a.userId === MAIN_USER)!;
+  const account = appServer().accounts.find(a => a.userId === MAIN_USER)!;
   const logging = {enabled: false};
   installScriptedHost(hostUrl === undefined ? {logging} : {logging, servers: {hostUrl}})
     .on('com.morvia.vek.flutter/http', 'cookie', reply(account.cookie))
@@ -104,10 +95,10 @@ describe('long pages bench', () => {
     const rows: Array<Array<string | number>> = [];
     try {
       // The server's share: the same page fetched and read as text, nothing decoded.
-      const account = server.accounts.find(a => a.userId === MAIN_USER)!;
+      const account = appServer().accounts.find(a => a.userId === MAIN_USER)!;
       let t = now();
       const raw = await fetch(
-        `${server.url}im/v1/getNoticeList?userId=${MAIN_USER}&type=4&cursor=`,
+        `${appServer().url}im/v1/getNoticeList?userId=${MAIN_USER}&type=4&cursor=`,
         {
           headers: {cookie: account.cookie},
         },

@@ -8,67 +8,37 @@
  * sequence numbers above 2^53 (as the engine gives them out) and once with
  * ids a double holds. Every text is built before the timed spans.
  */
-import {IM_EVENT_CHANNEL as EV, IM_METHOD_CHANNEL as M} from '../src/chat/im';
+import {IM_EVENT_CHANNEL as EV} from '../src/chat/im';
 import {IMLogic} from '../src/chat/im_logic';
 import type {ChatMessage} from '../src/chat/model/chat_message';
 import {createAppStore, Type, UpdateAction} from '../src/store';
 import {stringifyJson} from '../src/utils/json';
 import {setLogEnabled} from '../src/utils/logger';
-import {answerWith, installScriptedHost} from '../test/support/scripted_host';
+import {installChatHost, LATENCY_MS} from './chat_host';
+import {engineMessage, type EngineMessage} from './engine_message';
 import {ms, reportTable} from './report';
 
-const LATENCY_MS = 1;
 const PARTNER = '20001';
 const ME = '10086';
 const SIZES = (process.env.BENCH_EVENT_SIZES ?? '20,200,2000,10000').split(',').map(Number);
 const WARM_RUNS = 2;
-
-const later = <T>(value: T): Promise<T> =>
-  new Promise(resolve => setTimeout(() => resolve(value), LATENCY_MS));
 
 /** Wall clock in ms; the test environment's `performance` has only whole milliseconds. */
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Message `k` (1 the oldest) as the engine writes it. */
-function engineMessage(k: number, big: boolean): Record<string, unknown> {
+/** Message `k` (1 the oldest) of the chat. */
+function messageAt(k: number, big: boolean): EngineMessage {
   const sender = k % 3 === 0 ? ME : PARTNER;
   const sentTime = 1_700_000_000_000 + k * 60000;
   const text = `第 ${k} 条消息 https://h5.morvia.com/a/${k}`;
-  return {
-    mTextContent: {text, cachedSize: text.length},
-    accountType: 0,
-    categoryId: 0,
-    clientSeq: big ? 9_007_199_254_740_993n + BigInt(2 * k) : 1_000_000 + 2 * k,
-    contentBytes: null,
-    createTime: sentTime,
-    extra: null,
-    forward: false,
-    id: big ? 9_007_199_254_740_993n + BigInt(2 * k + 1) : 1_000_000 + 2 * k + 1,
-    impactUnread: sender === ME ? 0 : 1,
-    localSortSeq: sentTime,
-    mShowNemMessage: false,
-    mShowTime: false,
-    msgType: 0,
-    notCreateSession: 0,
-    outboundStatus: sender === ME ? 3 : 0,
-    priority: 0,
-    readStatus: 1,
-    receiptRequired: 0,
-    sender,
-    sentTime,
-    seq: k,
-    target: PARTNER,
-    targetType: 0,
-    text,
-    unknownTips: null,
-  };
+  return engineMessage(k, {text, sender, sentTime, me: ME, partner: PARTNER}, big);
 }
 
 /** The replies of one chat: the window of n, then after each new message, newest first. */
 function replies(n: number, extra: number, big: boolean): {windows: string[]; events: string[]} {
-  const all = Array.from({length: n + extra}, (_, i) => engineMessage(i + 1, big));
+  const all = Array.from({length: n + extra}, (_, i) => messageAt(i + 1, big));
   const windows: string[] = [];
   const events: string[] = [];
   for (let e = 0; e <= extra; e++) {
@@ -85,29 +55,12 @@ type Figures = {event: number[]; floor: number[]; kb: number};
 async function measure(n: number, runs: number, big: boolean): Promise<Figures> {
   const {windows, events} = replies(n, runs, big);
   let current = windows[0];
-  const host = installScriptedHost()
-    .on(
-      M,
-      'getConnectState',
-      answerWith(() => later(1)),
-    )
-    .on(
-      M,
-      'setMessageRead',
-      answerWith(() => later(null)),
-    )
-    .on(
-      M,
-      'loadMessage',
-      answerWith(() => later(current)),
-    )
-    // Asked after the window is dispatched, so not part of what is measured;
-    // answered at once so that each run starts from a settled chat.
-    .on(
-      M,
-      'getMessageState',
-      answerWith(() => 1),
-    );
+  // The send states are asked after the window is dispatched, so not part of
+  // what is measured; answered at once so that each run starts from a settled chat.
+  const host = installChatHost(
+    () => current,
+    () => 1,
+  );
   const store = createAppStore();
   const logic = new IMLogic(PARTNER, store);
   logic.clearData();

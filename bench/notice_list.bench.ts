@@ -10,8 +10,6 @@
 import React from 'react';
 import {View} from 'react-native';
 import {act, fireEvent, render, screen, waitFor} from '@testing-library/react-native';
-import {nodeHttpRuntime} from '../src/api/node_http_runtime';
-import {withFileParts} from '../test/support/module_run';
 import {FollowChannel} from '../src/channel/follow_channel';
 import {followPort} from '../src/module_wiring';
 import {noticeRoute} from '../src/notice/notice_route';
@@ -25,7 +23,7 @@ import {useAppSelector} from '../src/store/hooks';
 import {DeleteNoticeAction} from '../src/store/notice_state';
 import {StoreHolder} from '../src/store/store_holder';
 import * as header from '../src/notice/notice_header';
-import {startLocalAppServer, type LocalAppServer} from '../test/support/app_server';
+import {serveAppServerToFile} from '../test/support/api_env';
 import {installScriptedHost, reply} from '../test/support/scripted_host';
 import {RecordingApp, ScreenFrame} from '../test/support/screen_frame';
 import {ms, reportTable} from './report';
@@ -40,7 +38,7 @@ const h = React.createElement;
 
 const now = (): number => Number(process.hrtime.bigint()) / 1e6;
 
-let server: LocalAppServer;
+const appServer = serveAppServerToFile({IM_SERVER_NOTICES: String(NOTICES)});
 
 /** Every notice of the slice as a row, without windowing. */
 function AllRows(): React.JSX.Element {
@@ -58,24 +56,11 @@ function AllRows(): React.JSX.Element {
   });
 }
 
-beforeAll(async () => {
-  server = await startLocalAppServer({IM_SERVER_NOTICES: String(NOTICES)});
-  withFileParts({
-    http: nodeHttpRuntime,
-    servers: {hostUrl: server.url, testHostUrl: server.testUrl},
-  });
-});
-
-afterAll(async () => {
-  withFileParts({http: undefined, servers: undefined});
-  await server.stop();
-});
-
 describe('notice list bench', () => {
   it('pages 2,000 notices to the end, then deletes one', async () => {
     const log = console.log;
     console.log = () => {};
-    const account = server.accounts.find(a => a.userId === MAIN_USER)!;
+    const account = appServer().accounts.find(a => a.userId === MAIN_USER)!;
     installScriptedHost()
       .on('com.morvia.vek.flutter/http', 'cookie', reply(account.cookie))
       .on('com.morvia.vek.flutter/http', 'header', reply({}))
@@ -137,7 +122,7 @@ describe('notice list bench', () => {
     }
     const pagingMs = now() - t0;
     const requests = (
-      (await server.control('GET', '__control/requests')) as Array<{path: string}>
+      (await appServer().control('GET', '__control/requests')) as Array<{path: string}>
     ).filter(r => r.path === '/im/v1/getNoticeList').length;
     const mounted = mountedIds().size;
 

@@ -6,21 +6,19 @@
  * window that holds the new message and to the frame that shows it, beside
  * JSON.parse of the same reply. Every text is built before the timed spans.
  */
-import React, {createRef} from 'react';
-import {AppRegistry, type FlatList, StyleSheet, View} from 'react-native';
-import {Provider} from 'react-redux';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {createRef} from 'react';
+import {AppRegistry, type FlatList} from 'react-native';
 import {IM_EVENT_CHANNEL, IM_METHOD_CHANNEL} from '../../src/chat/im';
 import {IMLogic} from '../../src/chat/im_logic';
-import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
 import type {ChatMessage} from '../../src/chat/model/chat_message';
-import {ChatDetailsBody} from '../../src/chat/ui/chat_details_body';
 import type {HostTransport} from '../../src/platform/transport';
 import {createAppStore, Type} from '../../src/store';
 import {stringifyJson} from '../../src/utils/json';
 import {setLogEnabled} from '../../src/utils/logger';
 import {createModule} from '../../src/utils/module_root';
 import {signedIn} from '../../test/support/accounts';
+import {engineMessage, type EngineMessage} from '../engine_message';
+import {chatPage} from './chat_page';
 import {ME, PARTNER, seedMessages} from './seed_messages';
 
 setLogEnabled(false);
@@ -28,41 +26,6 @@ setLogEnabled(false);
 const LATENCY_MS = 1;
 const later = <T,>(value: T): Promise<T> =>
   new Promise(resolve => setTimeout(() => resolve(value), LATENCY_MS));
-
-/**
- * Message k (1 the oldest) as the engine writes it: its ids past 2^53 as the
- * engine gives them out (`big`), or within what a double holds.
- */
-function engineMessage(k: number, text: string, sender: string, sentTime: number, big: boolean) {
-  return {
-    mTextContent: {text, cachedSize: text.length},
-    accountType: 0,
-    categoryId: 0,
-    clientSeq: big ? 9_007_199_254_740_993n + BigInt(2 * k) : 1_000_000 + 2 * k,
-    contentBytes: null,
-    createTime: sentTime,
-    extra: null,
-    forward: false,
-    id: big ? 9_007_199_254_740_993n + BigInt(2 * k + 1) : 1_000_000 + 2 * k + 1,
-    impactUnread: sender === ME ? 0 : 1,
-    localSortSeq: sentTime,
-    mShowNemMessage: false,
-    mShowTime: false,
-    msgType: 0,
-    notCreateSession: 0,
-    outboundStatus: sender === ME ? 3 : 0,
-    priority: 0,
-    readStatus: 1,
-    receiptRequired: 0,
-    sender,
-    sentTime,
-    seq: k,
-    target: PARTNER,
-    targetType: 0,
-    text,
-    unknownTips: null,
-  };
-}
 
 let reply = '';
 let listener: ((event: unknown) => void) | null = null;
@@ -101,21 +64,8 @@ const store = createAppStore();
 store.dispatch(signedIn(ME));
 const listRef = createRef<FlatList<ChatMessage>>();
 
-function Page(): React.JSX.Element {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <ChatPageModel state={{targetId: PARTNER}}>
-          <View style={styles.page}>
-            <ChatDetailsBody listRef={listRef} onRetry={() => {}} onReachOldest={() => {}} />
-          </View>
-        </ChatPageModel>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const Page = chatPage(store, listRef);
 
-type EngineMessage = ReturnType<typeof engineMessage>;
 let all: EngineMessage[] = [];
 let shownCount = 0;
 let ready: {window: string; event: string; mark: string} | null = null;
@@ -142,7 +92,13 @@ function dispatched(text: string): Promise<number> {
   /** The messages of a chat of n, and of up to `events` new ones. */
   prepare(n: number, events: number, big = true) {
     const seeds = seedMessages(n + events, n + events).reverse();
-    all = seeds.map((m, i) => engineMessage(i + 1, m.text, m.sender, m.sentTime, big));
+    all = seeds.map((m, i) =>
+      engineMessage(
+        i + 1,
+        {text: m.text, sender: m.sender, sentTime: m.sentTime, me: ME, partner: PARTNER},
+        big,
+      ),
+    );
     shownCount = n;
   },
   /** Opens the chat over its window of n; resolves once it is shown with its states. */
@@ -184,5 +140,3 @@ function dispatched(text: string): Promise<number> {
     return performance.now() - t0;
   },
 };
-
-const styles = StyleSheet.create({page: {flex: 1, backgroundColor: '#000'}});

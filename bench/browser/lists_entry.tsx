@@ -3,16 +3,13 @@
  * store holds n seeded messages and the page tells the bench (through
  * window.__LIST_BENCH__) when rows are painted.
  */
-import React, {createRef} from 'react';
-import {AppRegistry, type FlatList, StyleSheet, View} from 'react-native';
-import {Provider} from 'react-redux';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
+import {createRef} from 'react';
+import {AppRegistry, type FlatList} from 'react-native';
 import {ChatMessage} from '../../src/chat/model/chat_message';
-import {ChatDetailsBody} from '../../src/chat/ui/chat_details_body';
 import {createAppStore, Type, UpdateAction} from '../../src/store';
 import {setLogEnabled} from '../../src/utils/logger';
 import {signedIn} from '../../test/support/accounts';
+import {chatPage} from './chat_page';
 import {ME, PARTNER, seedMessages} from './seed_messages';
 
 setLogEnabled(false);
@@ -37,22 +34,9 @@ function toMessages(n: number, newestId: number): ChatMessage[] {
 }
 
 let count = 0;
-const handle = {targetId: PARTNER};
 const listRef = createRef<FlatList<ChatMessage>>();
 
-function Page(): React.JSX.Element {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider>
-        <ChatPageModel state={handle}>
-          <View style={styles.page}>
-            <ChatDetailsBody listRef={listRef} onRetry={() => {}} onReachOldest={() => {}} />
-          </View>
-        </ChatPageModel>
-      </SafeAreaProvider>
-    </Provider>
-  );
-}
+const Page = chatPage(store, listRef);
 
 let ready: ChatMessage[] = [];
 
@@ -82,5 +66,3 @@ let ready: ChatMessage[] = [];
     return `#${count}`;
   },
 };
-
-const styles = StyleSheet.create({page: {flex: 1, backgroundColor: '#000'}});

@@ -70,3 +70,22 @@ export const sentMessages = (entries, channel) =>
   entries
     .filter(e => e.channel === channel && e.kind === 'message' && e.direction === 'module→host')
     .map(e => e.value);
+
+/**
+ * Sets a status fault for the next `times` requests to `path` from the
+ * harness's HTTP fault panel, and waits until the panel lists it.
+ * @param {Awaited<ReturnType<typeof openHarness>>} h
+ * @param {string} path
+ * @param {number} status
+ * @param {number} times
+ */
+export async function setStatusFault(h, path, status, times) {
+  const panel = h.page.getByTestId('controls-http-faults');
+  await panel.getByLabel('接口').selectOption(path);
+  await panel.getByLabel('故障类型').selectOption('status');
+  await panel.getByLabel('状态码').fill(String(status));
+  await panel.getByLabel('故障次数').fill(String(times));
+  await panel.getByRole('button', {name: '设置故障'}).click();
+  await panel.getByTestId('pending-faults').getByText(path).waitFor();
+  return panel;
+}

@@ -3,7 +3,7 @@
 // be read, partners without a picture or whose profile failed, and sign-out.
 import assert from 'node:assert/strict';
 import {test} from '../support/results.mjs';
-import {openHarness} from '../support/harness.mjs';
+import {openHarness, setStatusFault} from '../support/harness.mjs';
 
 const IM = 'com.morvia.vek.flutter/chat/native/method';
 const FRIEND = '20000000100';
@@ -17,18 +17,6 @@ const shownChat = h => h.frame.locator('[data-testid="chat-list-view"]:visible')
 
 const sends = async h =>
   (await h.wire({channel: IM, kind: 'call'})).filter(e => e.method === 'sendTextMessage');
-
-/** Sets a status fault for the next `times` requests to `path` from the harness's HTTP fault panel. */
-async function setStatusFault(h, path, status, times) {
-  const panel = h.page.getByTestId('controls-http-faults');
-  await panel.getByLabel('接口').selectOption(path);
-  await panel.getByLabel('故障类型').selectOption('status');
-  await panel.getByLabel('状态码').fill(String(status));
-  await panel.getByLabel('故障次数').fill(String(times));
-  await panel.getByRole('button', {name: '设置故障'}).click();
-  await panel.getByTestId('pending-faults').getByText(path).waitFor();
-  return panel;
-}
 
 export default function register(ctx) {
   for (const platform of /** @type {const} */ (['android', 'ios'])) {

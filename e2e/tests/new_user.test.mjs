@@ -2,7 +2,7 @@
 // small window, HTTP faults set from the harness controls, module.html alone.
 import assert from 'node:assert/strict';
 import {test} from '../support/results.mjs';
-import {openHarness, sentMessages} from '../support/harness.mjs';
+import {openHarness, sentMessages, setStatusFault} from '../support/harness.mjs';
 import {openSession} from '../support/session.mjs';
 
 const FRIEND = '20000000100';
@@ -28,18 +28,6 @@ async function waitForFault(h, method, path) {
   return h.waitForWire(es =>
     es.some(e => e.kind === 'fault' && e.method === method && (!path || e.value?.path === path)),
   );
-}
-
-/** Sets a status fault for the next `times` requests to `path` from the harness's HTTP fault panel. */
-async function setStatusFault(h, path, status, times) {
-  const panel = h.page.getByTestId('controls-http-faults');
-  await panel.getByLabel('接口').selectOption(path);
-  await panel.getByLabel('故障类型').selectOption('status');
-  await panel.getByLabel('状态码').fill(String(status));
-  await panel.getByLabel('故障次数').fill(String(times));
-  await panel.getByRole('button', {name: '设置故障'}).click();
-  await panel.getByTestId('pending-faults').getByText(path).waitFor();
-  return panel;
 }
 
 /** Opens a module page as the host does. */

@@ -13,6 +13,7 @@ import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigat
 import {routeUrl} from './corvale_page_settings';
 import {showModalBottomSheet} from './popup_routes';
 import {unawaited} from '../utils/uncaught';
+import {seeded, turns} from '../../test/support/interleavings';
 
 type Msg = Record<string, unknown>;
 
@@ -500,24 +501,6 @@ describe('pages of the module', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
-
-/** A small seeded generator, so that a failing interleaving can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-async function turns(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await new Promise<void>(r => setImmediate(r));
-  }
-}
 
 const pageIdsOfModule = async (host: ScriptedHost): Promise<number[]> => {
   const snapshot = parseJson((await say(host, {cmd: 'savePageStack'})).snapshot as string) as {

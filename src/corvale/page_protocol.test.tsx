@@ -15,6 +15,7 @@ import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigat
 import {PAGE_ANSWER_MS} from './page_answer';
 import {showModalBottomSheet} from './popup_routes';
 import type {RouteTable} from './host_page_manager';
+import {seeded, turns} from '../../test/support/interleavings';
 
 const CHAT = '/app/im/chat?targetId=42';
 
@@ -430,24 +431,6 @@ describe('one back closes one page', () => {
     expect(host.commands(from)).toEqual(['detach 3', 'closePage 3']);
   });
 });
-
-/** A small seeded generator, so that a failing interleaving can be replayed by its seed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-async function turns(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await new Promise<void>(r => setImmediate(r));
-  }
-}
 
 const URLS = [CHAT, '/app/im/chat?targetId=7', '/app/account/blackList'];
 const SEEDS = Array.from({length: 50}, (_, i) => i + 1);

@@ -3,9 +3,9 @@ import {
   crashMessageOf,
   exceptionEvents,
   hostWithLog,
+  monitorEachTest,
   LOG,
   startMonitor,
-  stopMonitor,
 } from '../../test/support/monitor';
 import {HostErrorReply} from '../platform';
 import {BasePerfModel, PerfLoggerContext} from '../tq_perf_base';
@@ -29,14 +29,7 @@ import {
   TqPerfExceptionDetails,
 } from '.';
 
-let printed: jest.SpyInstance;
-beforeEach(() => {
-  printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopMonitor();
-  printed.mockRestore();
-});
+const printed = monitorEachTest();
 
 describe('_getLogExceptionMessage', () => {
   it.each([

@@ -3,8 +3,8 @@ import {
   crashMessageOf,
   exceptionEvents,
   hostWithLog,
+  monitorEachTest,
   startMonitor,
-  stopMonitor,
 } from '../../test/support/monitor';
 import {AccountChannel} from '../channel/account_channel';
 import {rememberCookieSecrets} from '../utils/logger';
@@ -17,14 +17,7 @@ import {
   MAX_EXCEPTION_MESSAGE_BYTES,
 } from '.';
 
-let printed: jest.SpyInstance;
-beforeEach(() => {
-  printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  stopMonitor();
-  printed.mockRestore();
-});
+const printed = monitorEachTest();
 
 function nested(levels: number, inner: unknown): FrameworkErrorDetails {
   let d = new FrameworkErrorDetails(inner);

@@ -26,13 +26,16 @@ export interface ApiEnv {
   readonly logs: string[];
 }
 
-export function setUpApiEnv(): ApiEnv {
+/**
+ * Starts the local app server (with `env` for its settings) for the file that
+ * calls it and sends the module's requests there over Node's sockets; stops
+ * it after the file. Returns the server, once the file has started.
+ */
+export function serveAppServerToFile(env: Record<string, string> = {}): () => LocalAppServer {
   let server: LocalAppServer | undefined;
-  let host: ScriptedHost | undefined;
-  let logs: string[] = [];
 
   beforeAll(async () => {
-    server = await startLocalAppServer();
+    server = await startLocalAppServer(env);
     withFileParts({
       http: nodeHttpRuntime,
       servers: {hostUrl: server.url, testHostUrl: server.testUrl},
@@ -44,9 +47,17 @@ export function setUpApiEnv(): ApiEnv {
     await server?.stop();
   });
 
+  return () => server!;
+}
+
+export function setUpApiEnv(): ApiEnv {
+  const appServer = serveAppServerToFile();
+  let host: ScriptedHost | undefined;
+  let logs: string[] = [];
+
   const env: ApiEnv = {
     get server() {
-      return server!;
+      return appServer();
     },
     get host() {
       return host!;
@@ -55,7 +66,7 @@ export function setUpApiEnv(): ApiEnv {
       return logs;
     },
     async requests(path) {
-      const all = (await server!.control('GET', '__control/requests')) as Array<{
+      const all = (await appServer().control('GET', '__control/requests')) as Array<{
         method: string;
         path: string;
         status: number | string;
@@ -63,7 +74,7 @@ export function setUpApiEnv(): ApiEnv {
       return path === undefined ? all : all.filter(r => r.path === path);
     },
     signInAs(userId) {
-      const account = server!.accounts.find(a => a.userId === userId)!;
+      const account = appServer().accounts.find(a => a.userId === userId)!;
       host!.on('com.morvia.vek.flutter/http', 'cookie', reply(account.cookie));
     },
   };
@@ -71,7 +82,7 @@ export function setUpApiEnv(): ApiEnv {
   beforeEach(async () => {
     logs = [];
     captureConsoleLog(logs);
-    await server!.reset();
+    await appServer().reset();
     BaseApi.instance.setTestEnvironment(false);
     BaseApi.instance.setProxy('FALSE');
     host = installScriptedHost()
@@ -83,7 +94,7 @@ export function setUpApiEnv(): ApiEnv {
   afterEach(() => {
     jest.restoreAllMocks();
     // No console line may carry an account secret, whatever the test did.
-    const secrets = server!.accounts.flatMap(a => [a.serviceToken, a.security, a.passToken]);
+    const secrets = appServer().accounts.flatMap(a => [a.serviceToken, a.security, a.passToken]);
     for (const line of logs) {
       for (const secret of secrets) {
         expect(line).not.toContain(secret);

@@ -47,6 +47,26 @@ export function stopMonitor(): void {
   FrameworkError.onError = originalHook;
 }
 
+/**
+ * For every test of the file that calls it: console.error is held, as the
+ * monitor prints each error it catches, and the monitor's hooks are taken
+ * away after the test. Returns what console.error was given in the test
+ * running, one call a print.
+ */
+export function monitorEachTest(): jest.Mock {
+  const printed = jest.fn();
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    printed.mockReset();
+    spy = jest.spyOn(console, 'error').mockImplementation(printed);
+  });
+  afterEach(() => {
+    stopMonitor();
+    spy.mockRestore();
+  });
+  return printed;
+}
+
 export type LoggedEvent = {
   commonParams: {sdkName: string; subBiz: string | null; needEncrypt: null; realtime: null};
   message: string;

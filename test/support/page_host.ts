@@ -6,17 +6,12 @@
  * written down as a fault. Answers may come late, after a number of event
  * loop turns the test chooses.
  */
+import {turns} from './interleavings';
 import type {ScriptedHost} from './scripted_host';
 
 export type PageMessage = Record<string, unknown>;
 
 const CHANNEL = 'corvale_json';
-
-async function turns(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await new Promise<void>(r => setImmediate(r));
-  }
-}
 
 const isOk = (reply: unknown): reply is PageMessage =>
   reply !== null && typeof reply === 'object' && (reply as PageMessage).result === true;

@@ -3,23 +3,18 @@
  * host with the module's own pages, the host driving it over "corvale_json",
  * the engine scripted call by call.
  */
-import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
-import React from 'react';
-import {Platform, StyleSheet, View} from 'react-native';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {Provider} from 'react-redux';
-import {createRoutes, INITIAL_PAGES} from '../../app_routes';
-import {CorvaleApp} from '../../corvale/corvale_app';
+import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {Platform} from 'react-native';
 import {routeUrl} from '../../corvale/corvale_page_settings';
 import {AccountChannel, CHANNEL as ACCOUNT} from '../../channel/account_channel';
 import {MessageFetcher} from '../../message/base/message_fetcher';
 import {accountPort} from '../../module_wiring';
-import {modulePages} from '../../module_pages';
 import {type AppStore} from '../../store';
 import {parseJson, stringifyJson} from '../../utils/json';
-import {ToastHost, ToastUtil} from '../../utils/toast_util';
+import {ToastUtil} from '../../utils/toast_util';
 import {collectUncaught} from '../../../test/support/module_run';
-import {chatStore, engineMessage, ME, SAFE_AREA} from '../../../test/support/chat_fixtures';
+import {chatStore, engineMessage, ME} from '../../../test/support/chat_fixtures';
+import {renderModule} from '../../../test/support/module_frame';
 import {
   answerWith,
   flush,
@@ -111,16 +106,7 @@ afterEach(() => {
 });
 
 function mountModule(store: AppStore = chatStore()): AppStore {
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <View style={StyleSheet.absoluteFill}>
-          <CorvaleApp routes={createRoutes(modulePages)} initialRoutes={INITIAL_PAGES} />
-          <ToastHost />
-        </View>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderModule(store);
   return store;
 }
 

@@ -57,6 +57,11 @@ function wireWindow(n: number, over: (i: number) => Wire = () => ({})): Wire[] {
   });
 }
 
+/** The engine's answer to a load: the window of `n` that `wireWindow` builds. */
+function windowReply(n: number, over?: (i: number) => Wire, hasMore = false) {
+  return reply(stringifyJson({hasMore, messageList: wireWindow(n, over)}));
+}
+
 let host: ScriptedHost;
 const uncaught = collectUncaught();
 let whiteList: jest.SpyInstance;
@@ -134,7 +139,7 @@ describe('opening a chat', () => {
   });
 
   it('refreshes the link allow-list, loads the messages and listens to the engine', async () => {
-    host.on(IMC, 'loadMessage', reply(stringifyJson({hasMore: false, messageList: wireWindow(3)})));
+    host.on(IMC, 'loadMessage', windowReply(3));
     renderChat();
     await act(() => flush());
     expect(whiteList).toHaveBeenCalledTimes(1);
@@ -396,12 +401,7 @@ describe('sending', () => {
       .on(
         IMC,
         'loadMessage',
-        reply(
-          stringifyJson({
-            hasMore: false,
-            messageList: wireWindow(5, i => (failed.has(i) ? {sender: ME} : {})),
-          }),
-        ),
+        windowReply(5, i => (failed.has(i) ? {sender: ME} : {})),
       )
       .on(
         IMC,
@@ -484,7 +484,7 @@ describe('paging back', () => {
   }
 
   it('starts one older load each time the oldest end is reached', async () => {
-    host.on(IMC, 'loadMessage', reply(stringifyJson({hasMore: true, messageList: wireWindow(25)})));
+    host.on(IMC, 'loadMessage', windowReply(25, undefined, true));
     renderChat();
     await act(() => flush());
     const loads = () => imCalls('loadMessage').length;
@@ -525,12 +525,7 @@ describe('on a screen reader', () => {
       .on(
         IMC,
         'loadMessage',
-        reply(
-          stringifyJson({
-            hasMore: false,
-            messageList: wireWindow(3, i => ({text: texts[i], ...(i === 2 ? {sender: ME} : {})})),
-          }),
-        ),
+        windowReply(3, i => ({text: texts[i], ...(i === 2 ? {sender: ME} : {})})),
       )
       .on(
         IMC,

@@ -3,23 +3,15 @@
  * chat title, over the real navigation host, the scripted engine and the
  * local app server's profiles.
  */
-import {act, render, screen, within} from '@testing-library/react-native';
-import React from 'react';
-import {StyleSheet, View} from 'react-native';
-import {SafeAreaProvider} from 'react-native-safe-area-context';
-import {Provider} from 'react-redux';
+import {act, screen, within} from '@testing-library/react-native';
 import {setTimeout as realTimeout} from 'timers';
-import {createRoutes, INITIAL_PAGES} from '../../app_routes';
-import {CorvaleApp} from '../../corvale/corvale_app';
 import {routeUrl} from '../../corvale/corvale_page_settings';
 import {MessageFetcher} from '../../message/base/message_fetcher';
 import {askProfileFetcher} from '../../module_wiring';
-import {modulePages} from '../../module_pages';
 import {FollowStatusData, StoreHolder, UpdateFollowAction} from '../../store';
 import {stringifyJson} from '../../utils/json';
-import {ToastHost} from '../../utils/toast_util';
 import {setUpApiEnv} from '../../../test/support/api_env';
-import {SAFE_AREA} from '../../../test/support/chat_fixtures';
+import {renderModule} from '../../../test/support/module_frame';
 import {restartModule} from '../../../test/support/module_run';
 import {flush, reply} from '../../../test/support/scripted_host';
 import {IM_METHOD_CHANNEL as IMC} from '../im';
@@ -57,16 +49,7 @@ afterEach(() => {
 
 async function mountList(): Promise<void> {
   const store = StoreHolder.instance.store;
-  render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <View style={StyleSheet.absoluteFill}>
-          <CorvaleApp routes={createRoutes(modulePages)} initialRoutes={INITIAL_PAGES} />
-          <ToastHost />
-        </View>
-      </SafeAreaProvider>
-    </Provider>,
-  );
+  renderModule(store);
   await act(async () => {
     await MessageFetcher.instance.getConversations();
     await flush();

@@ -251,14 +251,20 @@ describe('failures', () => {
     expect(store.getState().conversationListState.conversationMap.get(8)).toHaveLength(1);
   });
 
-  it('overlapping loads of one category: the last started wins, whatever order they answer in', async () => {
-    const {store} = recordingStore();
-    const answers: Array<(v: string) => void> = [];
+  /** Holds every conversation list asked for; each is answered by calling its entry. */
+  function holdConversationLists(): Array<(list: string) => void> {
+    const answers: Array<(list: string) => void> = [];
     host.on(
       M,
       'getConversationList',
       answerWith(() => new Promise<string>(r => answers.push(r))),
     );
+    return answers;
+  }
+
+  it('overlapping loads of one category: the last started wins, whatever order they answer in', async () => {
+    const {store} = recordingStore();
+    const answers = holdConversationLists();
     const fetcher = new MessageFetcher(store);
     const first = fetcher._getConversationByCategory(3);
     const second = fetcher._getConversationByCategory(3);
@@ -277,12 +283,7 @@ describe('failures', () => {
 
   it('loads still out when the account goes never reach the store', async () => {
     const {store} = recordingStore();
-    const answers: Array<(v: string) => void> = [];
-    host.on(
-      M,
-      'getConversationList',
-      answerWith(() => new Promise<string>(r => answers.push(r))),
-    );
+    const answers = holdConversationLists();
     const fetcher = new MessageFetcher(store);
     const before = store.getState();
     const main = fetcher.getConversations();

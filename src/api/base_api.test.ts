@@ -240,6 +240,53 @@ describe('outcome callbacks', () => {
   });
 });
 
+describe('getJson', () => {
+  const idOf = (body: unknown) => {
+    const id = (body as {id?: unknown}).id;
+    if (typeof id !== 'bigint') {
+      throw new TypeError('"id" is not an integer');
+    }
+    return id;
+  };
+
+  it('resolves with the decoded value, the path below the base in use and the query sent', async () => {
+    const r = await BaseApi.instance.getJson('notice', {userId: '42', cursor: null}, idOf);
+    expect(r).toMatchObject({ok: true, value: 12345678901234567890n});
+    expect(new URL(srv.seen[0].url, 'http://x').pathname).toBe('/prod/notice');
+    expect(new URL(srv.seen[0].url, 'http://x').searchParams.get('userId')).toBe('42');
+    expect(new URL(srv.seen[0].url, 'http://x').searchParams.has('cursor')).toBe(false);
+  });
+
+  it.each([
+    ['a 404', 'missing', idOf, 'status', false, true],
+    ['a body that is not JSON', 'garbled', idOf, 'badResponse', false, true],
+    ['a dropped connection', 'drop', idOf, 'transport', false, true],
+    [
+      'a reply of the wrong shape',
+      'notice',
+      () => {
+        throw new TypeError('no "notifies"');
+      },
+      'badResponse',
+      true,
+      false,
+    ],
+  ])('%s resolves with the error', async (_n, path, decode, kind, wrongShape, hostHears) => {
+    const r = await BaseApi.instance.getJson(path, undefined, decode);
+    expect(r.ok).toBe(false);
+    const error = (r as {error: HttpError}).error;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({kind, isWrongShape: wrongShape});
+    if (wrongShape) {
+      expect(error.fault).toEqual(new TypeError('no "notifies"'));
+      expect(error.response?.status).toBe(200);
+    }
+    await flush();
+    const heard = Platform.OS === 'android' && hostHears;
+    expect(host.calls(EXCEPTION)).toHaveLength(heard ? 1 : 0);
+  });
+});
+
 describe('cookie and headers from the host', () => {
   it('sends the cookie unchanged as the header and split into query parameters', async () => {
     host.on(HTTP, 'cookie', reply('a=1; b=2=3')).on(HTTP, 'header', reply({}));

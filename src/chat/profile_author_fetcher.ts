@@ -1,5 +1,5 @@
 import {reportUncaught, unawaited} from '../utils/uncaught';
-import {BaseApi} from '../api/base_api';
+import {BaseApi, type ApiClient} from '../api/base_api';
 import {FollowStatusData} from '../common/follow_status_data';
 import {expectMap} from '../platform';
 import {UpdateFollowAction} from '../store/follow_state';
@@ -78,10 +78,15 @@ export class ProfileAuthorFetcher {
     private readonly storeRef?: StoreRef,
     private readonly clock: () => number = () => TimeUtil.clock(),
     private readonly schedule: RetryScheduler = runTimer(),
+    private readonly client?: ApiClient,
   ) {}
 
   private get store(): StoreRef {
     return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  private get api(): ApiClient {
+    return this.client ?? BaseApi.instance;
   }
 
   /** The account is gone: no profile on its way lands, and nobody waits out an old miss. */
@@ -121,10 +126,10 @@ export class ProfileAuthorFetcher {
     let outcome: 'stored' | 'unusable' | 'failed' = 'failed';
     const generation = this.generation;
     const store = this.store;
-    return BaseApi.instance
+    return this.api
       .request({
         requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'profile/v1/detail', {
+          client.get(this.api.getHost() + 'profile/v1/detail', {
             params: {currentUid: userId},
           }),
         success: response => {

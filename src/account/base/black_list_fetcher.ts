@@ -1,5 +1,5 @@
 import {reportUncaught} from '../../utils/uncaught';
-import {BaseApi} from '../../api/base_api';
+import {BaseApi, type ApiClient} from '../../api/base_api';
 import {ProfileAuthor} from '../../chat/model/profile_author';
 import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
@@ -37,10 +37,18 @@ export class BlackListFetcher {
    */
   private generation = 0;
 
-  constructor(private readonly storeRef?: StoreRef) {}
+  /** The app's store and HTTP client unless a test gives others. */
+  constructor(
+    private readonly storeRef?: StoreRef,
+    private readonly client?: ApiClient,
+  ) {}
 
   private get store(): StoreRef {
     return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  private get api(): ApiClient {
+    return this.client ?? BaseApi.instance;
   }
 
   /**
@@ -57,40 +65,41 @@ export class BlackListFetcher {
         store.dispatch(UpdateBlackListAction({list: null, state: ListState.ERROR}));
       }
     };
-    return BaseApi.instance
-      .request({
-        requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'profile/v1/blacklist', {params: {userId}}),
-        success: response => {
-          if (!current()) {
-            log('target state: dropped, a newer load was started');
-            return;
-          }
-          if (logEnabled()) {
-            // Built only when written: the text of a long list is costly.
-            log('target state:' + response);
-          }
-          let list: ProfileAuthor[];
-          try {
-            list = blacklistOf(response.data);
-          } catch (e) {
-            failed();
-            reportUncaught(e);
-            return;
-          }
-          store.dispatch(
-            UpdateBlackListAction({
-              list,
-              state: list.length === 0 ? ListState.EMPTY : ListState.NORMAL,
-            }),
-          );
-        },
-        failure: failed,
-        crash: error => {
-          failed();
-          reportUncaught(error);
-        },
-      })
-      .catch(reportUncaught);
+    return this.load(userId, store, current, failed).catch(reportUncaught);
+  }
+
+  private async load(
+    userId: string,
+    store: StoreRef,
+    current: () => boolean,
+    failed: () => void,
+  ): Promise<void> {
+    const r = await this.api.getJson('profile/v1/blacklist', {userId}, blacklistOf);
+    // A reply the server gave, read or of the wrong shape, lands only in the newest load.
+    const reply = r.ok ? r.response : r.error.isWrongShape ? r.error.response : undefined;
+    if (reply !== undefined) {
+      if (!current()) {
+        log('target state: dropped, a newer load was started');
+        return;
+      }
+      if (logEnabled()) {
+        // Built only when written: the text of a long list is costly.
+        log('target state:' + reply);
+      }
+    }
+    if (!r.ok) {
+      failed();
+      if (r.error.kind === 'badResponse') {
+        reportUncaught(r.error.fault);
+      }
+      return;
+    }
+    const list = r.value;
+    store.dispatch(
+      UpdateBlackListAction({
+        list,
+        state: list.length === 0 ? ListState.EMPTY : ListState.NORMAL,
+      }),
+    );
   }
 }

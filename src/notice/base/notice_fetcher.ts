@@ -1,5 +1,5 @@
 import {reportUncaught} from '../../utils/uncaught';
-import {BaseApi} from '../../api/base_api';
+import {BaseApi, type ApiClient} from '../../api/base_api';
 import {FollowStatusData} from '../../common/follow_status_data';
 import {ListState} from '../../common/list_state';
 import {DeleteNoticeAction, ResetNoticeAction, UpdateNoticeAction} from '../../store/notice_state';
@@ -83,11 +83,18 @@ export class NoticeFetcher {
   private shown: NoticePaging = AT_REST;
   private readonly listeners = new Set<() => void>();
 
-  /** The app's store unless a test gives one. */
-  constructor(private readonly storeRef?: StoreRef) {}
+  /** The app's store and HTTP client unless a test gives others. */
+  constructor(
+    private readonly storeRef?: StoreRef,
+    private readonly client?: ApiClient,
+  ) {}
 
   private get store(): StoreRef {
     return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  private get api(): ApiClient {
+    return this.client ?? BaseApi.instance;
   }
 
   /** The paging as it stands; the same object until it changes. */
@@ -147,10 +154,10 @@ export class NoticeFetcher {
         );
       }
     };
-    return BaseApi.instance
+    return this.api
       .request({
         requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'im/v1/getNoticeList', {params: query}),
+          client.get(this.api.getHost() + 'im/v1/getNoticeList', {params: query}),
         success: response => {
           if (!current()) {
             log('notice page result dropped: the list was reset meanwhile');
@@ -276,10 +283,10 @@ export class NoticeFetcher {
     callback: (code: number) => void,
   ): Promise<void> {
     const store = this.store;
-    return BaseApi.instance
+    return this.api
       .request({
         requestBlock: client =>
-          client.post(BaseApi.instance.getHost() + 'im/v1/deleteNotify', {
+          client.post(this.api.getHost() + 'im/v1/deleteNotify', {
             userId,
             notifyId,
             type,

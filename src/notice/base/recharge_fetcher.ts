@@ -1,5 +1,5 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
-import {BaseApi} from '../../api/base_api';
+import {BaseApi, type ApiClient} from '../../api/base_api';
 import type {S} from '../../generated/l10n';
 import {UpdateNoticeAction} from '../../store/notice_state';
 import {StoreHolder, type AppStore} from '../../store/store_holder';
@@ -18,10 +18,18 @@ export class RechargeFetcher {
     return currentModule().single(RechargeFetcher, () => new RechargeFetcher());
   }
 
-  constructor(private readonly storeRef?: StoreRef) {}
+  /** The app's store and HTTP client unless a test gives others. */
+  constructor(
+    private readonly storeRef?: StoreRef,
+    private readonly client?: ApiClient,
+  ) {}
 
   private get store(): StoreRef {
     return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  private get api(): ApiClient {
+    return this.client ?? BaseApi.instance;
   }
 
   /**
@@ -38,10 +46,10 @@ export class RechargeFetcher {
     const failed = () => {
       unawaited(ToastUtil.showToast(context.network_error));
     };
-    return BaseApi.instance
+    return this.api
       .request({
         requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'electric/v1/add', {
+          client.get(this.api.getHost() + 'electric/v1/add', {
             params: {source, currentUid, userId},
           }),
         success: response => {

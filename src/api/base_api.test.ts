@@ -17,7 +17,8 @@ import {
 } from '../../test/support/scripted_host';
 import {BaseApi, HttpError, type HttpResponse} from './base_api';
 import {MemoryCookieStore} from './cookie_manager';
-import {freshModule, withFileParts} from '../../test/support/module_run';
+import {freshModule, restartModule, withFileParts} from '../../test/support/module_run';
+import {currentModule} from '../utils/module_root';
 import {nodeHttpRuntime} from './node_http_runtime';
 
 const HTTP = 'com.morvia.vek.flutter/http';
@@ -323,9 +324,12 @@ describe('cookie and headers from the host', () => {
 
 describe('environment', () => {
   it('switching to the test environment moves both bases, and back', async () => {
-    BaseApi.overrideAddresses({
-      reportHostUrl: 'https://report.example/report/vek/user?reportedObject=',
-      testReportHostUrl: 'http://report-test.example/report/vek/user?reportedObject=',
+    restartModule({
+      servers: {
+        ...currentModule().parts.servers,
+        reportHostUrl: 'https://report.example/report/vek/user?reportedObject=',
+        testReportHostUrl: 'http://report-test.example/report/vek/user?reportedObject=',
+      },
     });
     const api = BaseApi.instance;
     expect(api.getReportHost()).toBe('https://report.example/report/vek/user?reportedObject=');

@@ -145,13 +145,12 @@ function serializeQuery(params: unknown): string {
  * every request gets a client and interceptors of its own.
  */
 export class BaseApi {
-  private hostUrl: string;
-  private testHostUrl: string;
-  private reportHostUrl: string;
-  private testReportHostUrl: string;
+  private readonly hostUrl: string;
+  private readonly testHostUrl: string;
+  private readonly reportHostUrl: string;
+  private readonly testReportHostUrl: string;
   private host: string;
   private reportHost: string;
-  private isTestEnvironment = false;
   private isProxy = false;
   private ip: string | undefined;
   private port: string | undefined;
@@ -183,23 +182,8 @@ export class BaseApi {
 
   /** The test servers (true) or the production ones (false). */
   setTestEnvironment(isTest: boolean): void {
-    this.isTestEnvironment = isTest;
     this.host = isTest ? this.testHostUrl : this.hostUrl;
     this.reportHost = isTest ? this.testReportHostUrl : this.reportHostUrl;
-  }
-
-  /**
-   * Replaces server addresses chosen at build time, in the current run, for the
-   * tests whose local server gets its port only when it starts (a run can also
-   * be created at other addresses, see module_root). The host never calls this.
-   */
-  static overrideAddresses(addresses: ServerAddresses): void {
-    const api = BaseApi.instance;
-    api.hostUrl = addresses.hostUrl ?? api.hostUrl;
-    api.testHostUrl = addresses.testHostUrl ?? api.testHostUrl;
-    api.reportHostUrl = addresses.reportHostUrl ?? api.reportHostUrl;
-    api.testReportHostUrl = addresses.testReportHostUrl ?? api.testReportHostUrl;
-    api.setTestEnvironment(api.isTestEnvironment);
   }
 
   /** Only the exact text "TRUE" turns the proxy on. */

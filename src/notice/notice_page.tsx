@@ -119,25 +119,6 @@ const renderCharge: ListRenderItem<Entry> = ({item}) => (
   <NoticeElectricityWidget notice={item.notice} />
 );
 
-/**
- * The notice screens that are open, oldest first, each with the way to load
- * its own list again. They share the one notice slice, which holds the list
- * of the newest: when that one closes, the screen it covered becomes visible
- * again and loads its own list instead of showing the other kind's.
- */
-const openScreens: Array<() => void> = [];
-
-function holdNoticeList(load: () => void): () => void {
-  openScreens.push(load);
-  return () => {
-    const top = openScreens[openScreens.length - 1] === load;
-    openScreens.splice(openScreens.lastIndexOf(load), 1);
-    if (top && openScreens.length > 0) {
-      openScreens[openScreens.length - 1]();
-    }
-  };
-}
-
 /** The notice fetcher's paging, redrawn when it changes. */
 function useNoticePaging(): NoticePaging {
   const fetcher = NoticeFetcher.instance;
@@ -167,14 +148,10 @@ export function NoticeDetailHomePage({type}: {type: number}): React.JSX.Element 
 
   // Before the first paint, so a reopened screen never shows the old list.
   useLayoutEffect(() => {
-    const load = () => {
-      NoticeFetcher.instance.reset();
-      loadData(true);
-    };
-    load();
+    const release = NoticeFetcher.instance.hold(type);
     setOpened(true);
-    return holdNoticeList(load);
-  }, [loadData]);
+    return release;
+  }, [type]);
 
   return (
     <NoticePageModelScope value={pageModel}>

@@ -1,4 +1,4 @@
-import {reportUncaught} from '../../utils/uncaught';
+import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {BaseApi, type ApiClient} from '../../api/base_api';
 import {FollowStatusData} from '../../common/follow_status_data';
 import {ListState} from '../../common/list_state';
@@ -82,6 +82,8 @@ export class NoticeFetcher {
   private page: Omit<NoticePaging, 'status'> = NO_PAGE;
   private shown: NoticePaging = AT_REST;
   private readonly listeners = new Set<() => void>();
+  /** The kinds of the notice screens that are open, oldest first; see `hold`. */
+  private readonly holders: Array<{readonly type: number}> = [];
 
   /** The app's store and HTTP client unless a test gives others. */
   constructor(
@@ -109,6 +111,37 @@ export class NoticeFetcher {
       this.listeners.delete(listener);
     };
   };
+
+  /**
+   * A notice screen of `type` opens: its list replaces what the slice holds
+   * (reset, then its first page). The screens share the one notice slice,
+   * which holds the list of the newest: when that one lets go (the returned
+   * function), the screen it covered is visible again and its list is loaded
+   * afresh instead of showing the other kind's. A screen that lets go under
+   * another changes nothing.
+   */
+  hold(type: number): () => void {
+    const holder = {type};
+    this.holders.push(holder);
+    this.show(type);
+    return () => {
+      const at = this.holders.lastIndexOf(holder);
+      if (at < 0) {
+        return;
+      }
+      const top = at === this.holders.length - 1;
+      this.holders.splice(at, 1);
+      const covered = this.holders[this.holders.length - 1];
+      if (top && covered !== undefined) {
+        this.show(covered.type);
+      }
+    };
+  }
+
+  private show(type: number): void {
+    this.reset();
+    unawaited(this.requestNoticeList(true, this.store.getState().accountState.userId ?? '', type));
+  }
 
   reset(): void {
     this.generation++;

@@ -1,9 +1,9 @@
 import {reportUncaught} from '../utils/uncaught';
-import {BaseApi, type ApiClient} from '../api/base_api';
+import {ApiFetcher} from '../api/api_fetcher';
 import {codecToString, expectList} from '../platform';
 import {UpdateWhiteListAction} from '../store/im_white_list_state';
-import {StoreHolder, type AppStore} from '../store/store_holder';
 import {log} from '../utils/logger';
+import type {AppStore} from '../store/store_holder';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -18,21 +18,7 @@ function whiteListOf(body: unknown): string[] {
 }
 
 /** Refreshes the list of addresses that links in chat messages may open. */
-export class IMWhiteListFetcher {
-  /** The app's store and HTTP client unless a test gives others. */
-  constructor(
-    private readonly storeRef?: StoreRef,
-    private readonly client?: ApiClient,
-  ) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
-  }
-
-  private get api(): ApiClient {
-    return this.client ?? BaseApi.instance;
-  }
-
+export class IMWhiteListFetcher extends ApiFetcher<'dispatch'> {
   requestWhiteListUrl(): Promise<void> {
     const store = this.store;
     return this.load(store).catch(reportUncaught);

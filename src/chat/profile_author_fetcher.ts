@@ -1,9 +1,10 @@
 import {reportUncaught, unawaited} from '../utils/uncaught';
-import {BaseApi, type ApiClient} from '../api/base_api';
+import {ApiFetcher} from '../api/api_fetcher';
+import type {ApiClient} from '../api/base_api';
 import {FollowStatusData} from '../common/follow_status_data';
 import {expectMap} from '../platform';
 import {UpdateFollowAction} from '../store/follow_state';
-import {StoreHolder, type AppStore} from '../store/store_holder';
+import type {AppStore} from '../store/store_holder';
 import {UpdateTargetAction} from '../store/target_state';
 import {TimeUtil} from '../utils/time_util';
 import {ProfileAuthor} from './model/profile_author';
@@ -60,7 +61,7 @@ function runTimer(): RetryScheduler {
  * without a usable profile is asked again no sooner than `retryAfterMs`
  * later. A chat opened with the user asks at once, whatever the wait.
  */
-export class ProfileAuthorFetcher {
+export class ProfileAuthorFetcher extends ApiFetcher<'dispatch' | 'getState'> {
   /** The one of the current run (see module_root). */
   static get instance(): ProfileAuthorFetcher {
     return currentModule().single(ProfileAuthorFetcher, () => new ProfileAuthorFetcher());
@@ -75,18 +76,12 @@ export class ProfileAuthorFetcher {
   private generation = 0;
 
   constructor(
-    private readonly storeRef?: StoreRef,
+    storeRef?: StoreRef,
     private readonly clock: () => number = () => TimeUtil.clock(),
     private readonly schedule: RetryScheduler = runTimer(),
-    private readonly client?: ApiClient,
-  ) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
-  }
-
-  private get api(): ApiClient {
-    return this.client ?? BaseApi.instance;
+    client?: ApiClient,
+  ) {
+    super(storeRef, client);
   }
 
   /** The account is gone: no profile on its way lands, and nobody waits out an old miss. */

@@ -1,12 +1,12 @@
 import {reportUncaught} from '../../utils/uncaught';
-import {BaseApi, type ApiClient} from '../../api/base_api';
+import {ApiFetcher} from '../../api/api_fetcher';
 import {ProfileAuthor} from '../../chat/model/profile_author';
 import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
 import {UpdateBlackListAction} from '../../store/black_list_state';
-import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
+import type {AppStore} from '../../store/store_holder';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -24,7 +24,7 @@ function blacklistOf(body: unknown): ProfileAuthor[] {
 }
 
 /** Loads the signed-in user's blacklist into the blacklist slice. */
-export class BlackListFetcher {
+export class BlackListFetcher extends ApiFetcher<'dispatch'> {
   /** The one of the current run (see module_root). */
   static get instance(): BlackListFetcher {
     return currentModule().single(BlackListFetcher, () => new BlackListFetcher());
@@ -36,20 +36,6 @@ export class BlackListFetcher {
    * the list as it was before.
    */
   private generation = 0;
-
-  /** The app's store and HTTP client unless a test gives others. */
-  constructor(
-    private readonly storeRef?: StoreRef,
-    private readonly client?: ApiClient,
-  ) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
-  }
-
-  private get api(): ApiClient {
-    return this.client ?? BaseApi.instance;
-  }
 
   /**
    * A reply that cannot be read, or one of the wrong shape, is a failed load

@@ -1,15 +1,15 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
-import {BaseApi, type ApiClient} from '../../api/base_api';
+import {ApiFetcher} from '../../api/api_fetcher';
 import {FollowStatusData} from '../../common/follow_status_data';
 import {ListState} from '../../common/list_state';
 import {DeleteNoticeAction, ResetNoticeAction, UpdateNoticeAction} from '../../store/notice_state';
 import {UpdateFollowsAction} from '../../store/follow_state';
-import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
 import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
+import type {AppStore} from '../../store/store_holder';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -63,7 +63,7 @@ const AT_REST: NoticePaging = Object.freeze({status: 'idle', ...NO_PAGE});
  * deletes notices. Its paging state outlives the screens; the notice screen
  * resets it on every open and reads it through `snapshot`.
  */
-export class NoticeFetcher {
+export class NoticeFetcher extends ApiFetcher {
   /** The one of the current run (see module_root). */
   static get instance(): NoticeFetcher {
     return currentModule().single(NoticeFetcher, () => new NoticeFetcher());
@@ -84,20 +84,6 @@ export class NoticeFetcher {
   private readonly listeners = new Set<() => void>();
   /** The kinds of the notice screens that are open, oldest first; see `hold`. */
   private readonly holders: Array<{readonly type: number}> = [];
-
-  /** The app's store and HTTP client unless a test gives others. */
-  constructor(
-    private readonly storeRef?: StoreRef,
-    private readonly client?: ApiClient,
-  ) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
-  }
-
-  private get api(): ApiClient {
-    return this.client ?? BaseApi.instance;
-  }
 
   /** The paging as it stands; the same object until it changes. */
   get snapshot(): NoticePaging {

@@ -1,35 +1,18 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
-import {BaseApi, type ApiClient} from '../../api/base_api';
+import {ApiFetcher} from '../../api/api_fetcher';
 import type {S} from '../../generated/l10n';
 import {UpdateNoticeAction} from '../../store/notice_state';
-import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {ToastUtil} from '../../utils/toast_util';
 import {Notice} from '../model/notice';
 import {RechargeResult} from '../model/recharge_result';
 import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
-type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
-
 /** Charges the sender of a charge notice back. */
-export class RechargeFetcher {
+export class RechargeFetcher extends ApiFetcher {
   /** The one of the current run (see module_root). */
   static get instance(): RechargeFetcher {
     return currentModule().single(RechargeFetcher, () => new RechargeFetcher());
-  }
-
-  /** The app's store and HTTP client unless a test gives others. */
-  constructor(
-    private readonly storeRef?: StoreRef,
-    private readonly client?: ApiClient,
-  ) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
-  }
-
-  private get api(): ApiClient {
-    return this.client ?? BaseApi.instance;
   }
 
   /**

@@ -35,6 +35,11 @@ export type Exchange = {ok: true; response: HttpResponse} | {ok: false; error: H
 export type ApiResult<T> =
   {ok: true; value: T; response: HttpResponse} | {ok: false; error: HttpError};
 
+/** The server's 2xx reply behind a result: decoded, or of the wrong shape; none when it failed before. */
+export function replyOf<T>(r: ApiResult<T>): HttpResponse | undefined {
+  return r.ok ? r.response : r.error.isWrongShape ? r.error.response : undefined;
+}
+
 /** A query's values; a null or undefined value leaves its name out. */
 export type Query = Record<string, string | number | boolean | null | undefined>;
 

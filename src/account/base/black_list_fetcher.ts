@@ -1,5 +1,6 @@
 import {reportUncaught} from '../../utils/uncaught';
 import {ApiFetcher} from '../../api/api_fetcher';
+import {replyOf} from '../../api/base_api';
 import {ProfileAuthor} from '../../chat/model/profile_author';
 import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
@@ -62,7 +63,7 @@ export class BlackListFetcher extends ApiFetcher<'dispatch'> {
   ): Promise<void> {
     const r = await this.api.getJson('profile/v1/blacklist', {userId}, blacklistOf);
     // A reply the server gave, read or of the wrong shape, lands only in the newest load.
-    const reply = r.ok ? r.response : r.error.isWrongShape ? r.error.response : undefined;
+    const reply = replyOf(r);
     if (reply !== undefined) {
       if (!current()) {
         log('target state: dropped, a newer load was started');

@@ -1,5 +1,6 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {ApiFetcher} from '../../api/api_fetcher';
+import {replyOf, type Query} from '../../api/base_api';
 import {FollowStatusData} from '../../common/follow_status_data';
 import {ListState} from '../../common/list_state';
 import {DeleteNoticeAction, ResetNoticeAction, UpdateNoticeAction} from '../../store/notice_state';
@@ -173,62 +174,66 @@ export class NoticeFetcher extends ApiFetcher {
         );
       }
     };
-    return this.api
-      .request({
-        requestBlock: client =>
-          client.get(this.api.getHost() + 'im/v1/getNoticeList', {params: query}),
-        success: response => {
-          if (!current()) {
-            log('notice page result dropped: the list was reset meanwhile');
-            return;
-          }
-          if (logEnabled()) {
-            // Built only when written: the text of a long page is costly.
-            log('notice page result ' + response);
-          }
-          let resp: NoticeListResp;
-          try {
-            resp = NoticeListResp.fromJson(response.data);
-          } catch (e) {
-            // The user gets the error view; the monitor still learns of the reply.
-            failed();
-            reportUncaught(e);
-            return;
-          }
-          // Before the list's dispatch: the screen redrawn by it reads the new paging.
-          this.land(refresh, resp);
-          // The slice holds notices only; a null entry of the reply has nothing to show.
-          const page = (resp.notifies ?? []).filter((n): n is Notice => n !== null);
-          dispatchNoticeFollows(store, page);
-          if (refresh) {
-            store.dispatch(
-              UpdateNoticeAction({
-                notices: page,
-                state: page.length > 0 ? ListState.NORMAL : ListState.EMPTY,
-              }),
-            );
-          } else {
-            store.dispatch(
-              UpdateNoticeAction({
-                notices: [...store.getState().noticeState.notices, ...page],
-                state: ListState.NORMAL,
-              }),
-            );
-          }
-          log('notice page result ', refresh, ' ', this.page.cursor, ', ', this.page.hasMore);
-        },
-        failure: failed,
-        crash: error => {
-          failed();
-          reportUncaught(error);
-        },
-        fin: () => {
-          if (!refresh) {
-            this.endNextPage(token);
-          }
-        },
+    return this.loadPage(refresh, query, store, current, failed)
+      .finally(() => {
+        if (!refresh) {
+          this.endNextPage(token);
+        }
       })
       .catch(reportUncaught);
+  }
+
+  private async loadPage(
+    refresh: boolean,
+    query: Query,
+    store: StoreRef,
+    current: () => boolean,
+    failed: () => void,
+  ): Promise<void> {
+    const r = await this.api.getJson('im/v1/getNoticeList', query, body =>
+      NoticeListResp.fromJson(body),
+    );
+    const reply = replyOf(r);
+    if (reply !== undefined) {
+      if (!current()) {
+        log('notice page result dropped: the list was reset meanwhile');
+        return;
+      }
+      if (logEnabled()) {
+        // Built only when written: the text of a long page is costly.
+        log('notice page result ' + reply);
+      }
+    }
+    if (!r.ok) {
+      // The user gets the error view; the monitor still learns of a reply it could not read.
+      failed();
+      if (r.error.kind === 'badResponse') {
+        reportUncaught(r.error.fault);
+      }
+      return;
+    }
+    const resp = r.value;
+    // Before the list's dispatch: the screen redrawn by it reads the new paging.
+    this.land(refresh, resp);
+    // The slice holds notices only; a null entry of the reply has nothing to show.
+    const page = (resp.notifies ?? []).filter((n): n is Notice => n !== null);
+    dispatchNoticeFollows(store, page);
+    if (refresh) {
+      store.dispatch(
+        UpdateNoticeAction({
+          notices: page,
+          state: page.length > 0 ? ListState.NORMAL : ListState.EMPTY,
+        }),
+      );
+    } else {
+      store.dispatch(
+        UpdateNoticeAction({
+          notices: [...store.getState().noticeState.notices, ...page],
+          state: ListState.NORMAL,
+        }),
+      );
+    }
+    log('notice page result ', refresh, ' ', this.page.cursor, ', ', this.page.hasMore);
   }
 
   // The transitions. Each one ends in `commit`, so `snapshot` never shows a half-made change.

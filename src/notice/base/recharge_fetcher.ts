@@ -1,5 +1,7 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {ApiFetcher} from '../../api/api_fetcher';
+import {replyOf, type Query} from '../../api/base_api';
+import type {AppStore} from '../../store/store_holder';
 import type {S} from '../../generated/l10n';
 import {UpdateNoticeAction} from '../../store/notice_state';
 import {ToastUtil} from '../../utils/toast_util';
@@ -29,50 +31,46 @@ export class RechargeFetcher extends ApiFetcher {
     const failed = () => {
       unawaited(ToastUtil.showToast(context.network_error));
     };
-    return this.api
-      .request({
-        requestBlock: client =>
-          client.get(this.api.getHost() + 'electric/v1/add', {
-            params: {source, currentUid, userId},
-          }),
-        success: response => {
-          if (logEnabled()) {
-            log('notice page result ' + response);
-          }
-          let result: RechargeResult;
-          try {
-            result = RechargeResult.fromJson(response.data);
-          } catch (e) {
-            failed();
-            reportUncaught(e);
-            return;
-          }
-          if (result.text != null && result.text !== '') {
-            unawaited(ToastUtil.showToast(result.text));
-          }
-          // Whatever the result says, the notice counts as charged back. Only
-          // that notice changes: the reply may come late, when the slice holds
-          // another list (another kind, or one that failed or is loading),
-          // whose state is not this reply's to decide.
-          const {notices, state} = store.getState().noticeState;
-          if (!notices.some(n => n.noticeId === source)) {
-            return;
-          }
-          store.dispatch(
-            UpdateNoticeAction({
-              notices: notices.map(n =>
-                n.noticeId === source ? new Notice({...n, chargeType: 2}) : n,
-              ),
-              state,
-            }),
-          );
-        },
-        failure: failed,
-        crash: error => {
-          failed();
-          reportUncaught(error);
-        },
-      })
-      .catch(reportUncaught);
+    return this.charge(store, failed, source, {source, currentUid, userId}).catch(reportUncaught);
+  }
+
+  private async charge(
+    store: Pick<AppStore, 'dispatch' | 'getState'>,
+    failed: () => void,
+    source: string,
+    query: Query,
+  ): Promise<void> {
+    const r = await this.api.getJson('electric/v1/add', query, body =>
+      RechargeResult.fromJson(body),
+    );
+    const reply = replyOf(r);
+    if (reply !== undefined && logEnabled()) {
+      log('notice page result ' + reply);
+    }
+    if (!r.ok) {
+      failed();
+      if (r.error.kind === 'badResponse') {
+        reportUncaught(r.error.fault);
+      }
+      return;
+    }
+    const result = r.value;
+    if (result.text != null && result.text !== '') {
+      unawaited(ToastUtil.showToast(result.text));
+    }
+    // Whatever the result says, the notice counts as charged back. Only
+    // that notice changes: the reply may come late, when the slice holds
+    // another list (another kind, or one that failed or is loading),
+    // whose state is not this reply's to decide.
+    const {notices, state} = store.getState().noticeState;
+    if (!notices.some(n => n.noticeId === source)) {
+      return;
+    }
+    store.dispatch(
+      UpdateNoticeAction({
+        notices: notices.map(n => (n.noticeId === source ? new Notice({...n, chargeType: 2}) : n)),
+        state,
+      }),
+    );
   }
 }

@@ -288,6 +288,15 @@ describe('getJson', () => {
   });
 });
 
+describe('postJson', () => {
+  it('sends the body as JSON below the base in use and resolves with the decoded reply', async () => {
+    const r = await BaseApi.instance.postJson('del', {userId: '42'}, body => body);
+    expect(r).toMatchObject({ok: true, value: {ok: true, id: 12345678901234567890n}});
+    expect(srv.seen[0]).toMatchObject({method: 'POST', body: '{"userId":"42"}'});
+    expect(new URL(srv.seen[0].url, 'http://x').pathname).toBe('/prod/del');
+  });
+});
+
 describe('cookie and headers from the host', () => {
   it('sends the cookie unchanged as the header and split into query parameters', async () => {
     host.on(HTTP, 'cookie', reply('a=1; b=2=3')).on(HTTP, 'header', reply({}));

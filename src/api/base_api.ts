@@ -44,7 +44,7 @@ export function replyOf<T>(r: ApiResult<T>): HttpResponse | undefined {
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
 /** What a fetcher asks of the HTTP layer; tests hand a fetcher a fake one. */
-export type ApiClient = Pick<BaseApi, 'getHost' | 'getJson' | 'request'>;
+export type ApiClient = Pick<BaseApi, 'getHost' | 'getJson' | 'postJson' | 'request'>;
 
 export interface ServerAddresses {
   hostUrl?: string;
@@ -224,15 +224,29 @@ export class BaseApi {
    * rejects. A decoder that throws makes the reply one of the wrong shape,
    * which the host's error report does not hear of (the server answered).
    */
-  async getJson<T>(
+  getJson<T>(
     path: string,
     query: Query | undefined,
     decode: (body: unknown) => T,
   ): Promise<ApiResult<T>> {
     const url = this.getHost() + path;
-    const outcome = await this.exchange(client =>
-      client.get(url, query === undefined ? undefined : {params: query}),
+    return this.json(
+      client => client.get(url, query === undefined ? undefined : {params: query}),
+      decode,
     );
+  }
+
+  /** POST of `body` as JSON to `path`, its reply decoded by `decode`; as `getJson`. */
+  postJson<T>(path: string, body: unknown, decode: (body: unknown) => T): Promise<ApiResult<T>> {
+    const url = this.getHost() + path;
+    return this.json(client => client.post(url, body), decode);
+  }
+
+  private async json<T>(
+    requestBlock: (client: AxiosInstance) => Promise<AxiosResponse>,
+    decode: (body: unknown) => T,
+  ): Promise<ApiResult<T>> {
+    const outcome = await this.exchange(requestBlock);
     if (!outcome.ok) {
       this.reportFailure(outcome.error);
       return outcome;

@@ -101,6 +101,7 @@ describe('BlackListFetcher over a client it is given', () => {
     const client: ApiClient = {
       getHost: () => 'unused/',
       request: () => Promise.reject(new Error('not asked')),
+      postJson: () => Promise.reject(new Error('not asked')),
       getJson: <T>(path: string, query: unknown) => {
         asked.push([path, query]);
         return Promise.resolve(answers.shift() as ApiResult<T>);

@@ -307,41 +307,30 @@ export class NoticeFetcher extends ApiFetcher {
     callback: (code: number) => void,
   ): Promise<void> {
     const store = this.store;
-    return this.api
-      .request({
-        requestBlock: client =>
-          client.post(this.api.getHost() + 'im/v1/deleteNotify', {
-            userId,
-            notifyId,
-            type,
-            tinyType,
-          }),
-        success: response => {
-          let result: CardDeleteResult;
-          try {
-            result = CardDeleteResult.fromJson(response.data);
-          } catch (e) {
-            callback(-110);
-            reportUncaught(e);
-            return;
-          }
-          // A reply without a code did not confirm the deletion.
-          const code = result.code == null ? -100 : Number(result.code);
-          callback(code);
-          if (code === 0) {
-            log('deleteNotifyItem ok');
-            store.dispatch(DeleteNoticeAction({noticeId: notifyId}));
-          }
-        },
-        failure: error => {
-          log(error);
-          callback(-100);
-        },
-        crash: error => {
+    const remove = async () => {
+      const r = await this.api.postJson(
+        'im/v1/deleteNotify',
+        {userId, notifyId, type, tinyType},
+        body => CardDeleteResult.fromJson(body),
+      );
+      if (!r.ok) {
+        if (r.error.kind === 'badResponse') {
           callback(-110);
-          reportUncaught(error);
-        },
-      })
-      .catch(reportUncaught);
+          reportUncaught(r.error.fault);
+        } else {
+          log(r.error);
+          callback(-100);
+        }
+        return;
+      }
+      // A reply without a code did not confirm the deletion.
+      const code = r.value.code == null ? -100 : Number(r.value.code);
+      callback(code);
+      if (code === 0) {
+        log('deleteNotifyItem ok');
+        store.dispatch(DeleteNoticeAction({noticeId: notifyId}));
+      }
+    };
+    return remove().catch(reportUncaught);
   }
 }

@@ -1,5 +1,7 @@
 import {StoreHolder, type AppStore} from '../store/store_holder';
+import {reportUncaught} from '../utils/uncaught';
 import {BaseApi, type ApiClient} from './base_api';
+import type {HttpError} from './http_error';
 
 /**
  * What a fetcher works on: the run's store and HTTP client, unless a test
@@ -19,5 +21,16 @@ export abstract class ApiFetcher<K extends keyof AppStore = 'dispatch' | 'getSta
 
   protected get api(): ApiClient {
     return this.client ?? BaseApi.instance;
+  }
+
+  /**
+   * Tells the exception monitor of a reply the server gave but the fetcher
+   * could not use (unreadable, or of the wrong shape): a fault of the server.
+   * A request that failed on the way is the user's to see, not a fault.
+   */
+  protected reportFault(error: HttpError): void {
+    if (error.kind === 'badResponse') {
+      reportUncaught(error.fault);
+    }
   }
 }

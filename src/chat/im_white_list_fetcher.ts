@@ -29,9 +29,7 @@ export class IMWhiteListFetcher extends ApiFetcher<'dispatch'> {
     if (!r.ok) {
       // An unreadable or wrong-shaped body: the list held stays and the user sees nothing, but it
       // is a fault. A failed request is not.
-      if (r.error.kind === 'badResponse') {
-        reportUncaught(r.error.fault);
-      }
+      this.reportFault(r.error);
       return;
     }
     // An empty reply keeps the list already held.

@@ -76,9 +76,7 @@ export class BlackListFetcher extends ApiFetcher<'dispatch'> {
     }
     if (!r.ok) {
       failed();
-      if (r.error.kind === 'badResponse') {
-        reportUncaught(r.error.fault);
-      }
+      this.reportFault(r.error);
       return;
     }
     const list = r.value;

@@ -207,9 +207,7 @@ export class NoticeFetcher extends ApiFetcher {
     if (!r.ok) {
       // The user gets the error view; the monitor still learns of a reply it could not read.
       failed();
-      if (r.error.kind === 'badResponse') {
-        reportUncaught(r.error.fault);
-      }
+      this.reportFault(r.error);
       return;
     }
     const resp = r.value;

@@ -49,9 +49,7 @@ export class RechargeFetcher extends ApiFetcher {
     }
     if (!r.ok) {
       failed();
-      if (r.error.kind === 'badResponse') {
-        reportUncaught(r.error.fault);
-      }
+      this.reportFault(r.error);
       return;
     }
     const result = r.value;

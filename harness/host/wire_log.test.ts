@@ -79,3 +79,31 @@ describe('WireLog', () => {
     expect(log.dropped).toBe(0);
   });
 });
+
+describe('what the log records is masked', () => {
+  const nested = (levels: number, leaf: unknown): unknown =>
+    levels === 0 ? leaf : {a: nested(levels - 1, leaf)};
+  const record = (value: unknown, secret = false) =>
+    JSON.stringify(
+      new WireLog().record({direction: 'host→module', kind: 'reply', channel: IM, value}, secret)
+        .value,
+    );
+
+  it.each<[string, unknown]>([
+    ['a token by its name', {serviceToken: 'tk-named-1'}],
+    ['a map under a secret name, whatever its keys', {cookie: {value: 'tk-named-1'}}],
+    ['a cookie pair inside a text', {note: 'serviceToken=tk-named-1; userId=1'}],
+    ['a text below the depth the panel shows, under any name', nested(14, {note: 'tk-named-1'})],
+  ])('%s', (_name, value) => {
+    const text = record(value);
+    expect(text).not.toContain('tk-named-1');
+    expect(text).toContain('***');
+  });
+
+  it('keeps what is no secret, and masks every text of a secret reply', () => {
+    expect(record({userId: '20000000001', notCreateSession: 0})).toBe(
+      '{"userId":"20000000001","notCreateSession":0}',
+    );
+    expect(record({'x-user-id': '20000000001'}, true)).toBe('{"x-user-id":"***"}');
+  });
+});

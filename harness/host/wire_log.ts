@@ -1,4 +1,5 @@
 import {stringifyJson} from '../../src/utils/json';
+import {MASK, maskEveryText, maskSecrets as maskModuleSecrets} from '../../src/utils/logger';
 import {CH} from './channels';
 
 /**
@@ -35,64 +36,18 @@ export interface WireEntry {
   inReplyTo?: number;
 }
 
-const SECRET_KEY = /token|security|cookie|passtoken|authorization|password|secret|session/i;
-export const MASK = '***';
+/** Nothing nested deeper than this is worth reading in the panel; nothing in it may leak. */
+const SHOWN_DEPTH = 12;
 
-/** A copy of value in which secrets are replaced by ***. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (value === null || typeof value !== 'object') {
-    return maskText(value);
-  }
-  if (depth > 12) {
-    // Nothing this deep is worth reading in the panel; nothing in it may leak.
-    return maskAll(value);
-  }
-  if (Array.isArray(value)) {
-    return value.map(v => maskSecrets(v, depth + 1));
-  }
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    // Secrets are texts (or maps of them); a number such as notCreateSession keeps its type.
-    out[k] = !SECRET_KEY.test(k)
-      ? maskSecrets(v, depth + 1)
-      : typeof v === 'string' && v !== ''
-        ? MASK
-        : v !== null && typeof v === 'object'
-          ? maskAll(v)
-          : v;
-  }
-  return out;
-}
+export {MASK};
 
-// Cookie-like texts (name=value; name=value) and quoted JSON values inside free text. An
-// unquoted JSON value is a number or a truth value, never a secret, and stays: masking it
-// would break the JSON text that holds it.
-const SECRET_PAIR =
-  /((?:^|[;&?\s,{"])\s*[\w.-]*(?:token|security|cookie|session|passtoken)[\w.-]*(?:\s*=\s*|"?\s*:\s*"))([^;&\s",}]+)/gi;
-
-function maskText(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') {
-    return value;
-  }
-  return value.replace(SECRET_PAIR, (_m, head: string) => `${head}${MASK}`);
+/** A copy of value in which secrets are replaced by ***, as the module masks its own lines. */
+export function maskSecrets(value: unknown): unknown {
+  return maskModuleSecrets(value, SHOWN_DEPTH);
 }
 
 /** Masking for answers whose whole content is secret, whatever the keys. */
-export function maskAll(value: unknown): unknown {
-  if (value === null || value === undefined) {
-    return value;
-  }
-  if (typeof value === 'string') {
-    return value === '' ? '' : MASK;
-  }
-  if (Array.isArray(value)) {
-    return value.map(maskAll);
-  }
-  if (typeof value === 'object') {
-    return Object.fromEntries(Object.keys(value as object).map(k => [k, MASK]));
-  }
-  return value;
-}
+export const maskAll = maskEveryText;
 
 /** Replies of these channel#method pairs are credentials through and through. */
 const SECRET_REPLIES = new Set([`${CH.http}#cookie`, `${CH.http}#header`]);

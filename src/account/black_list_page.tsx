@@ -2,9 +2,8 @@ import React, {useCallback, useLayoutEffect, useMemo, useState} from 'react';
 import {StyleSheet, View, type ListRenderItem} from 'react-native';
 import type {ProfileAuthor} from '../chat/model/profile_author';
 import {Colors} from '../common/colors';
-import {EmptyStateWidget} from '../common/empty_state_widget';
-import {ErrorStateWidget} from '../common/error_state_widget';
 import {ListState} from '../common/list_state';
+import {ListStateBody} from '../common/list_state_body';
 import {TitleBar} from '../common/title_bar';
 import {SchemeChannel} from '../channel/scheme_channel';
 import {useS} from '../generated/l10n';
@@ -84,9 +83,10 @@ function BlackListContent({
   const list = useAppSelector(st => st.blackListState.list);
   const entries = useMemo(() => entriesOf(list), [list]);
 
-  switch (state) {
-    case ListState.NORMAL:
-      return (
+  return (
+    <ListStateBody
+      state={state}
+      list={
         <RefreshList
           testID="black-list"
           data={entries}
@@ -95,17 +95,13 @@ function BlackListContent({
           controller={controller}
           onRefresh={onRefresh}
         />
-      );
-    case ListState.EMPTY:
-      return <EmptyStateWidget />;
-    case ListState.ERROR:
-      return <ErrorStateWidget retry={() => retry()} />;
-    default:
-      return <View style={styles.blank} testID="black-list-blank" />;
-  }
+      }
+      retry={retry}
+      blankTestID="black-list-blank"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: Colors.background},
-  blank: {flex: 1},
 });

@@ -3,11 +3,11 @@ import {Keyboard, Pressable, StyleSheet, View} from 'react-native';
 import FemaleIcon from '../../images/ic_famale.svg';
 import MaleIcon from '../../images/ic_male.svg';
 import PlaceholderAvatar from '../../images/ic_avatar_placeholder.svg';
-import {DialogChannel} from '../channel/dialog_channel';
+import {DialogAnswer, DialogChannel} from '../channel/dialog_channel';
 import {RelationChannel} from '../channel/relation_channel';
 import {SchemeChannel} from '../channel/scheme_channel';
 import type {ProfileAuthor} from '../chat/model/profile_author';
-import {BottomSheetState, showBottomSheetWidget} from '../chat/ui/bottom_sheet_widget';
+import {BottomSheetState, SheetStep, showBottomSheetWidget} from '../chat/ui/bottom_sheet_widget';
 import {ImageView} from '../chat/ui/image_view';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
@@ -21,10 +21,6 @@ import {platformOS} from '../utils/platform';
 import {unawaited} from '../utils/uncaught';
 
 export const AVATAR_SIZE = 48;
-/** The host's block dialog answer that means "block". */
-const DIALOG_BLOCK = 2;
-/** The sheet step of the block confirmation. */
-const SHEET_BLOCK = 2;
 
 export type BlacklistWidgetProps = {
   author: ProfileAuthor;
@@ -118,7 +114,7 @@ function BlockLabel({userId, fallback}: {userId: string; fallback: boolean}): Re
       // A failed dialog or block request is nobody's to handle here: it is reported as uncaught.
       unawaited(
         DialogChannel.showBanDialog().then(async choice => {
-          if (choice !== DIALOG_BLOCK) {
+          if (choice !== DialogAnswer.BLOCK) {
             return;
           }
           const reply = await RelationChannel.addToBlackList({targetId: userId});
@@ -134,7 +130,7 @@ function BlockLabel({userId, fallback}: {userId: string; fallback: boolean}): Re
     unawaited(
       showBottomSheetWidget(navigator, {
         targetId: userId,
-        type: SHEET_BLOCK,
+        type: SheetStep.BLOCK,
         callback: result => {
           if (result) {
             dispatch(UpdateHasBlockAction({userId, hasBlock: true}));

@@ -17,7 +17,8 @@ import {
 } from '../../test/support/scripted_host';
 import {BaseApi, HttpError, type HttpResponse} from './base_api';
 import {MemoryCookieStore} from './cookie_manager';
-import {freshModule, withFileParts} from '../../test/support/module_run';
+import {freshModule, restartModule, withFileParts} from '../../test/support/module_run';
+import {currentModule} from '../utils/module_root';
 import {nodeHttpRuntime} from './node_http_runtime';
 
 const HTTP = 'com.morvia.vek.flutter/http';
@@ -240,6 +241,62 @@ describe('outcome callbacks', () => {
   });
 });
 
+describe('getJson', () => {
+  const idOf = (body: unknown) => {
+    const id = (body as {id?: unknown}).id;
+    if (typeof id !== 'bigint') {
+      throw new TypeError('"id" is not an integer');
+    }
+    return id;
+  };
+
+  it('resolves with the decoded value, the path below the base in use and the query sent', async () => {
+    const r = await BaseApi.instance.getJson('notice', {userId: '42', cursor: null}, idOf);
+    expect(r).toMatchObject({ok: true, value: 12345678901234567890n});
+    expect(new URL(srv.seen[0].url, 'http://x').pathname).toBe('/prod/notice');
+    expect(new URL(srv.seen[0].url, 'http://x').searchParams.get('userId')).toBe('42');
+    expect(new URL(srv.seen[0].url, 'http://x').searchParams.has('cursor')).toBe(false);
+  });
+
+  it.each([
+    ['a 404', 'missing', idOf, 'status', false, true],
+    ['a body that is not JSON', 'garbled', idOf, 'badResponse', false, true],
+    ['a dropped connection', 'drop', idOf, 'transport', false, true],
+    [
+      'a reply of the wrong shape',
+      'notice',
+      () => {
+        throw new TypeError('no "notifies"');
+      },
+      'badResponse',
+      true,
+      false,
+    ],
+  ])('%s resolves with the error', async (_n, path, decode, kind, wrongShape, hostHears) => {
+    const r = await BaseApi.instance.getJson(path, undefined, decode);
+    expect(r.ok).toBe(false);
+    const error = (r as {error: HttpError}).error;
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({kind, isWrongShape: wrongShape});
+    if (wrongShape) {
+      expect(error.fault).toEqual(new TypeError('no "notifies"'));
+      expect(error.response?.status).toBe(200);
+    }
+    await flush();
+    const heard = Platform.OS === 'android' && hostHears;
+    expect(host.calls(EXCEPTION)).toHaveLength(heard ? 1 : 0);
+  });
+});
+
+describe('postJson', () => {
+  it('sends the body as JSON below the base in use and resolves with the decoded reply', async () => {
+    const r = await BaseApi.instance.postJson('del', {userId: '42'}, body => body);
+    expect(r).toMatchObject({ok: true, value: {ok: true, id: 12345678901234567890n}});
+    expect(srv.seen[0]).toMatchObject({method: 'POST', body: '{"userId":"42"}'});
+    expect(new URL(srv.seen[0].url, 'http://x').pathname).toBe('/prod/del');
+  });
+});
+
 describe('cookie and headers from the host', () => {
   it('sends the cookie unchanged as the header and split into query parameters', async () => {
     host.on(HTTP, 'cookie', reply('a=1; b=2=3')).on(HTTP, 'header', reply({}));
@@ -276,9 +333,12 @@ describe('cookie and headers from the host', () => {
 
 describe('environment', () => {
   it('switching to the test environment moves both bases, and back', async () => {
-    BaseApi.overrideAddresses({
-      reportHostUrl: 'https://report.example/report/vek/user?reportedObject=',
-      testReportHostUrl: 'http://report-test.example/report/vek/user?reportedObject=',
+    restartModule({
+      servers: {
+        ...currentModule().parts.servers,
+        reportHostUrl: 'https://report.example/report/vek/user?reportedObject=',
+        testReportHostUrl: 'http://report-test.example/report/vek/user?reportedObject=',
+      },
     });
     const api = BaseApi.instance;
     expect(api.getReportHost()).toBe('https://report.example/report/vek/user?reportedObject=');

@@ -28,6 +28,24 @@ export interface RequestOptions {
   fin?: Callback<HttpResponse | undefined>;
 }
 
+/** How one request ended: the server's 2xx reply, or the error of the HTTP layer. */
+export type Exchange = {ok: true; response: HttpResponse} | {ok: false; error: HttpError};
+
+/** A decoded reply, or why there is none (a reply of the wrong shape: `error.isWrongShape`). */
+export type ApiResult<T> =
+  {ok: true; value: T; response: HttpResponse} | {ok: false; error: HttpError};
+
+/** The server's 2xx reply behind a result: decoded, or of the wrong shape; none when it failed before. */
+export function replyOf<T>(r: ApiResult<T>): HttpResponse | undefined {
+  return r.ok ? r.response : r.error.isWrongShape ? r.error.response : undefined;
+}
+
+/** A query's values; a null or undefined value leaves its name out. */
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+/** What a fetcher asks of the HTTP layer; tests hand a fetcher a fake one. */
+export type ApiClient = Pick<BaseApi, 'getHost' | 'getJson' | 'postJson' | 'request'>;
+
 export interface ServerAddresses {
   hostUrl?: string;
   testHostUrl?: string;
@@ -132,13 +150,12 @@ function serializeQuery(params: unknown): string {
  * every request gets a client and interceptors of its own.
  */
 export class BaseApi {
-  private hostUrl: string;
-  private testHostUrl: string;
-  private reportHostUrl: string;
-  private testReportHostUrl: string;
+  private readonly hostUrl: string;
+  private readonly testHostUrl: string;
+  private readonly reportHostUrl: string;
+  private readonly testReportHostUrl: string;
   private host: string;
   private reportHost: string;
-  private isTestEnvironment = false;
   private isProxy = false;
   private ip: string | undefined;
   private port: string | undefined;
@@ -170,23 +187,8 @@ export class BaseApi {
 
   /** The test servers (true) or the production ones (false). */
   setTestEnvironment(isTest: boolean): void {
-    this.isTestEnvironment = isTest;
     this.host = isTest ? this.testHostUrl : this.hostUrl;
     this.reportHost = isTest ? this.testReportHostUrl : this.reportHostUrl;
-  }
-
-  /**
-   * Replaces server addresses chosen at build time, in the current run, for the
-   * tests whose local server gets its port only when it starts (a run can also
-   * be created at other addresses, see module_root). The host never calls this.
-   */
-  static overrideAddresses(addresses: ServerAddresses): void {
-    const api = BaseApi.instance;
-    api.hostUrl = addresses.hostUrl ?? api.hostUrl;
-    api.testHostUrl = addresses.testHostUrl ?? api.testHostUrl;
-    api.reportHostUrl = addresses.reportHostUrl ?? api.reportHostUrl;
-    api.testReportHostUrl = addresses.testReportHostUrl ?? api.testReportHostUrl;
-    api.setTestEnvironment(api.isTestEnvironment);
   }
 
   /** Only the exact text "TRUE" turns the proxy on. */
@@ -217,6 +219,47 @@ export class BaseApi {
   }
 
   /**
+   * GET of `path` (below the API base in use) with `query`, its reply decoded
+   * by `decode`. Resolves with the value, or with the error; it never
+   * rejects. A decoder that throws makes the reply one of the wrong shape,
+   * which the host's error report does not hear of (the server answered).
+   */
+  getJson<T>(
+    path: string,
+    query: Query | undefined,
+    decode: (body: unknown) => T,
+  ): Promise<ApiResult<T>> {
+    const url = this.getHost() + path;
+    return this.json(
+      client => client.get(url, query === undefined ? undefined : {params: query}),
+      decode,
+    );
+  }
+
+  /** POST of `body` as JSON to `path`, its reply decoded by `decode`; as `getJson`. */
+  postJson<T>(path: string, body: unknown, decode: (body: unknown) => T): Promise<ApiResult<T>> {
+    const url = this.getHost() + path;
+    return this.json(client => client.post(url, body), decode);
+  }
+
+  private async json<T>(
+    requestBlock: (client: AxiosInstance) => Promise<AxiosResponse>,
+    decode: (body: unknown) => T,
+  ): Promise<ApiResult<T>> {
+    const outcome = await this.exchange(requestBlock);
+    if (!outcome.ok) {
+      this.reportFailure(outcome.error);
+      return outcome;
+    }
+    const {response} = outcome;
+    try {
+      return {ok: true, value: decode(response.data), response};
+    } catch (e) {
+      return {ok: false, error: HttpError.wrongShape(response, e)};
+    }
+  }
+
+  /**
    * Runs one request and reports it through the callbacks. The returned
    * promise resolves after `fin`; it rejects only with an error that is not the
    * HTTP client's (one thrown by a callback), which callers leave uncaught.
@@ -225,6 +268,42 @@ export class BaseApi {
    * goes to `failure` with an `HttpError` of kind `timeout`.
    */
   async request({requestBlock, success, failure, crash, fin}: RequestOptions): Promise<void> {
+    const outcome = await this.exchange(requestBlock);
+    let response: HttpResponse | undefined;
+    try {
+      if (outcome.ok) {
+        response = outcome.response;
+        await success?.(response);
+      } else {
+        const {error} = outcome;
+        if (isOk(error.status)) {
+          await crash?.(error);
+        } else {
+          await failure?.(error);
+        }
+        this.reportFailure(error);
+      }
+    } finally {
+      await fin?.(response);
+    }
+  }
+
+  /** On Android every failed request is also reported to the host, secrets masked. */
+  private reportFailure(error: HttpError): void {
+    if (isAndroid()) {
+      // Not awaited: a report the host refuses ends as an uncaught error.
+      unawaited(ExceptionChannel.caughtException(maskSecretText(error.toString())));
+    }
+  }
+
+  /**
+   * One request on a client of its own, with the cookie and header
+   * interceptors, the body codec and the request time-out. It resolves with
+   * the outcome; it rejects only with an error that is not the HTTP client's.
+   */
+  private async exchange(
+    requestBlock: (client: AxiosInstance) => Promise<AxiosResponse>,
+  ): Promise<Exchange> {
     const abort = new AbortController();
     const client = httpRuntime().createClient({
       // The whole request has one deadline, below; the client's own would not
@@ -252,29 +331,19 @@ export class BaseApi {
     );
     client.interceptors.response.use(decodeBody);
 
-    let response: HttpResponse | undefined;
     try {
       const raw = await withDeadline(requestBlock(client), config.requestTimeoutMs, abort);
-      response = HttpResponse.from(raw);
+      const response = HttpResponse.from(raw);
+      // The client's own check already refused any other status.
       if (isOk(response.status)) {
-        await success?.(response);
+        return {ok: true, response};
       }
+      throw new HttpError('status', `status ${response.status}`, undefined, response);
     } catch (e) {
       if (!HttpError.isClientError(e)) {
         throw e;
       }
-      const error = HttpError.from(e);
-      if (isOk(error.status)) {
-        await crash?.(error);
-      } else {
-        await failure?.(error);
-      }
-      if (isAndroid()) {
-        // Not awaited: a report the host refuses ends as an uncaught error.
-        unawaited(ExceptionChannel.caughtException(maskSecretText(error.toString())));
-      }
-    } finally {
-      await fin?.(response);
+      return {ok: false, error: HttpError.from(e)};
     }
   }
 }

@@ -55,12 +55,41 @@ export class HttpError extends Error {
   /** Present when the server answered. */
   readonly response: HttpResponse | undefined;
 
-  constructor(kind: HttpErrorKind, message: string, code?: string, response?: HttpResponse) {
+  /** For a reply of the wrong shape: what its decoder threw. */
+  readonly shapeError: unknown;
+
+  constructor(
+    kind: HttpErrorKind,
+    message: string,
+    code?: string,
+    response?: HttpResponse,
+    shapeError?: unknown,
+  ) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;
     this.code = code;
     this.response = response;
+    this.shapeError = shapeError;
+  }
+
+  /** A 2xx reply that was read but is not of the shape its decoder expects. */
+  static wrongShape(response: HttpResponse, e: unknown): HttpError {
+    const why = e instanceof Error ? e.message : String(e);
+    return new HttpError('badResponse', `reply of the wrong shape: ${why}`, undefined, response, e);
+  }
+
+  /** Whether the reply arrived and was read, and only its shape was wrong. */
+  get isWrongShape(): boolean {
+    return this.shapeError !== undefined;
+  }
+
+  /**
+   * What the exception monitor is told of this failure: for a reply of the
+   * wrong shape its decoder's own error, which names what was wrong.
+   */
+  get fault(): unknown {
+    return this.isWrongShape ? this.shapeError : this;
   }
 
   /** The request took longer than `ms` and was given up. */

@@ -10,16 +10,16 @@ let host: ScriptedHost;
 let logs: string[];
 
 beforeEach(() => {
-  host = installScriptedHost();
+  host = installScriptedHost({
+    servers: {
+      hostUrl: 'https://api.example/',
+      testHostUrl: 'https://api-test.example/',
+      reportHostUrl: 'https://h5.example/report/vek/user?reportedObject=',
+      testReportHostUrl: 'http://h5-test.example/report/vek/user?reportedObject=',
+    },
+  });
   logs = [];
   captureConsoleLog(logs);
-  BaseApi.overrideAddresses({
-    hostUrl: 'https://api.example/',
-    testHostUrl: 'https://api-test.example/',
-    reportHostUrl: 'https://h5.example/report/vek/user?reportedObject=',
-    testReportHostUrl: 'http://h5-test.example/report/vek/user?reportedObject=',
-  });
-  BaseApi.instance.setTestEnvironment(false);
   expect(new TestAppChannel(httpSettings)).toBeInstanceOf(TestAppChannel);
 });
 

@@ -1,9 +1,10 @@
 import {reportUncaught, unawaited} from '../utils/uncaught';
-import {BaseApi} from '../api/base_api';
+import {ApiFetcher} from '../api/api_fetcher';
+import {replyOf, type ApiClient} from '../api/base_api';
 import {FollowStatusData} from '../common/follow_status_data';
 import {expectMap} from '../platform';
 import {UpdateFollowAction} from '../store/follow_state';
-import {StoreHolder, type AppStore} from '../store/store_holder';
+import type {AppStore} from '../store/store_holder';
 import {UpdateTargetAction} from '../store/target_state';
 import {TimeUtil} from '../utils/time_util';
 import {ProfileAuthor} from './model/profile_author';
@@ -60,7 +61,7 @@ function runTimer(): RetryScheduler {
  * without a usable profile is asked again no sooner than `retryAfterMs`
  * later. A chat opened with the user asks at once, whatever the wait.
  */
-export class ProfileAuthorFetcher {
+export class ProfileAuthorFetcher extends ApiFetcher<'dispatch' | 'getState'> {
   /** The one of the current run (see module_root). */
   static get instance(): ProfileAuthorFetcher {
     return currentModule().single(ProfileAuthorFetcher, () => new ProfileAuthorFetcher());
@@ -75,13 +76,12 @@ export class ProfileAuthorFetcher {
   private generation = 0;
 
   constructor(
-    private readonly storeRef?: StoreRef,
+    storeRef?: StoreRef,
     private readonly clock: () => number = () => TimeUtil.clock(),
     private readonly schedule: RetryScheduler = runTimer(),
-  ) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
+    client?: ApiClient,
+  ) {
+    super(storeRef, client);
   }
 
   /** The account is gone: no profile on its way lands, and nobody waits out an old miss. */
@@ -118,64 +118,79 @@ export class ProfileAuthorFetcher {
     }
     const failuresBefore = entry?.failures ?? 0;
     this.entries.set(userId, {status: 'requesting', failures: failuresBefore});
-    let outcome: 'stored' | 'unusable' | 'failed' = 'failed';
+    return this.load(userId, startedAt, failuresBefore).catch(reportUncaught);
+  }
+
+  private async load(userId: string, startedAt: number, failuresBefore: number): Promise<void> {
     const generation = this.generation;
     const store = this.store;
-    return BaseApi.instance
-      .request({
-        requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'profile/v1/detail', {
-            params: {currentUid: userId},
+    const r = await this.api.getJson('profile/v1/detail', {currentUid: userId}, authorOf);
+    const reply = replyOf(r);
+    // An answer asked for under the old account is dropped, whatever it was.
+    if (generation !== this.generation && (reply !== undefined || r.ok)) {
+      return;
+    }
+    if (reply !== undefined) {
+      log('target state:', reply);
+    }
+    let outcome: 'stored' | 'unusable' | 'failed' = 'failed';
+    if (r.ok) {
+      // The server answered: a reply it cannot give a profile in is not asked for soon again.
+      outcome = 'unusable';
+      const profile = r.value;
+      // A profile without a name is not kept: it would stand in for the
+      // real one until the next start. One without a picture is: the rows
+      // draw the placeholder, and the name is what tells people apart.
+      if (profile !== null && profile.nickName != null) {
+        store.dispatch(UpdateTargetAction({userId, author: profile}));
+        outcome = 'stored';
+        store.dispatch(
+          UpdateFollowAction({
+            userId: profile.userId ?? userId,
+            data: new FollowStatusData(
+              Number(profile.followStatus ?? 0),
+              Number(profile.followMeStatus ?? 0),
+            ),
           }),
-        success: response => {
-          if (generation !== this.generation) {
-            return;
-          }
-          // The server answered: a reply it cannot give a profile in is not asked for soon again.
-          outcome = 'unusable';
-          log('target state:', response);
-          const author = expectMap(response.data, 'profile reply').author;
-          if (author == null) {
-            return;
-          }
-          const profile = ProfileAuthor.fromJson(author);
-          // A profile without a name is not kept: it would stand in for the
-          // real one until the next start. One without a picture is: the rows
-          // draw the placeholder, and the name is what tells people apart.
-          if (profile.nickName == null) {
-            return;
-          }
-          store.dispatch(UpdateTargetAction({userId, author: profile}));
-          outcome = 'stored';
-          store.dispatch(
-            UpdateFollowAction({
-              userId: profile.userId ?? userId,
-              data: new FollowStatusData(
-                Number(profile.followStatus ?? 0),
-                Number(profile.followMeStatus ?? 0),
-              ),
-            }),
-          );
-        },
-        // An unreadable body: nothing stored and nothing shown, but it is a fault.
-        crash: reportUncaught,
-        fin: () => {
-          if (generation !== this.generation) {
-            return;
-          }
-          if (outcome === 'stored') {
-            this.entries.delete(userId);
-          } else if (outcome === 'unusable') {
-            const wait = ProfileAuthorFetcher.retryAfterMs;
-            this.entries.set(userId, {status: 'missed', at: startedAt, wait, failures: 0});
-          } else {
-            const failures = failuresBefore + 1;
-            const wait = retryWaitMs(failures);
-            this.entries.set(userId, {status: 'missed', at: this.clock(), wait, failures});
-            this.schedule(() => this.retry(userId), wait);
-          }
-        },
-      })
-      .catch(reportUncaught);
+        );
+      }
+    } else if (r.error.isWrongShape) {
+      outcome = 'unusable';
+    } else if (r.error.kind === 'badResponse') {
+      // An unreadable body: nothing stored and nothing shown, but it is a fault.
+      reportUncaught(r.error);
+    }
+    if (generation === this.generation) {
+      this.settle(userId, outcome, startedAt, failuresBefore);
+    }
+    if (!r.ok && r.error.isWrongShape) {
+      reportUncaught(r.error.fault);
+    }
   }
+
+  /** What the next request for `userId` waits for, by how this one ended. */
+  private settle(
+    userId: string,
+    outcome: 'stored' | 'unusable' | 'failed',
+    startedAt: number,
+    failuresBefore: number,
+  ): void {
+    if (outcome === 'stored') {
+      this.entries.delete(userId);
+    } else if (outcome === 'unusable') {
+      const wait = ProfileAuthorFetcher.retryAfterMs;
+      this.entries.set(userId, {status: 'missed', at: startedAt, wait, failures: 0});
+    } else {
+      const failures = failuresBefore + 1;
+      const wait = retryWaitMs(failures);
+      this.entries.set(userId, {status: 'missed', at: this.clock(), wait, failures});
+      this.schedule(() => this.retry(userId), wait);
+    }
+  }
+}
+
+/** The profile of a detail reply; null for a reply that names none. */
+function authorOf(body: unknown): ProfileAuthor | null {
+  const author = expectMap(body, 'profile reply').author;
+  return author == null ? null : ProfileAuthor.fromJson(author);
 }

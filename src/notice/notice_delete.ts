@@ -1,17 +1,12 @@
 import {useCallback} from 'react';
-import {DialogChannel} from '../channel/dialog_channel';
-import {showBottomSheetDeleteWidget} from '../chat/ui/bottom_sheet_delete_widget';
+import {confirmDelete} from '../chat/ui/bottom_sheet_delete_widget';
 import {useCorvaleNavigator} from '../corvale';
 import {useS} from '../generated/l10n';
 import {useAppStore} from '../store/hooks';
-import {platformOS} from '../utils/platform';
 import {ToastUtil} from '../utils/toast_util';
 import {unawaited} from '../utils/uncaught';
 import {NoticeFetcher} from './base/notice_fetcher';
 import type {Notice} from './model/notice';
-
-/** Answer of the host's delete dialog that means "delete". */
-const DIALOG_DELETE = 0;
 
 /**
  * The long-press of a notice row: the host's dialog on iOS, the module's own
@@ -40,16 +35,6 @@ export function useNoticeDelete(notice: Notice, tinyType: string): () => void {
         ),
       );
     };
-    if (platformOS() === 'ios') {
-      unawaited(
-        DialogChannel.showConversationDialog().then(answer => {
-          if (answer === DIALOG_DELETE) {
-            remove();
-          }
-        }),
-      );
-    } else {
-      unawaited(showBottomSheetDeleteWidget(navigator, remove));
-    }
+    confirmDelete(navigator, remove);
   }, [s, navigator, store, notice, tinyType]);
 }

@@ -3,28 +3,18 @@ import React, {
   useLayoutEffect,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import {FlatList, Pressable, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {SchemeChannel} from '../channel/scheme_channel';
 import {Text} from '../common/app_text';
 import {Colors} from '../common/colors';
 import {CustomizeScrollBehavior} from '../common/customize_scroll_behavior';
-import {EmptyStateWidget} from '../common/empty_state_widget';
-import {ErrorStateWidget} from '../common/error_state_widget';
 import {ListState} from '../common/list_state';
+import {ListStateBody} from '../common/list_state_body';
 import {LIST_WINDOWING} from '../common/list_windowing';
+import {useScrollMetrics, type ScrollMetrics} from '../common/scroll_metrics';
 import {TitleBar} from '../common/title_bar';
 import {useS, type S} from '../generated/l10n';
 import {useAppSelector, useAppStore} from '../store/hooks';
@@ -129,25 +119,6 @@ const renderCharge: ListRenderItem<Entry> = ({item}) => (
   <NoticeElectricityWidget notice={item.notice} />
 );
 
-/**
- * The notice screens that are open, oldest first, each with the way to load
- * its own list again. They share the one notice slice, which holds the list
- * of the newest: when that one closes, the screen it covered becomes visible
- * again and loads its own list instead of showing the other kind's.
- */
-const openScreens: Array<() => void> = [];
-
-function holdNoticeList(load: () => void): () => void {
-  openScreens.push(load);
-  return () => {
-    const top = openScreens[openScreens.length - 1] === load;
-    openScreens.splice(openScreens.lastIndexOf(load), 1);
-    if (top && openScreens.length > 0) {
-      openScreens[openScreens.length - 1]();
-    }
-  };
-}
-
 /** The notice fetcher's paging, redrawn when it changes. */
 function useNoticePaging(): NoticePaging {
   const fetcher = NoticeFetcher.instance;
@@ -177,14 +148,10 @@ export function NoticeDetailHomePage({type}: {type: number}): React.JSX.Element 
 
   // Before the first paint, so a reopened screen never shows the old list.
   useLayoutEffect(() => {
-    const load = () => {
-      NoticeFetcher.instance.reset();
-      loadData(true);
-    };
-    load();
+    const release = NoticeFetcher.instance.hold(type);
     setOpened(true);
-    return holdNoticeList(load);
-  }, [loadData]);
+    return release;
+  }, [type]);
 
   return (
     <NoticePageModelScope value={pageModel}>
@@ -217,8 +184,6 @@ function ElectricityCenterLink(): React.JSX.Element {
   );
 }
 
-type Metrics = {offset: number; viewport: number; content: number};
-
 function NoticeContentView({
   type,
   loadData,
@@ -238,62 +203,38 @@ function NoticeContentView({
     () => entriesOf(s, notices, !charge, groups),
     [s, notices, charge, groups],
   );
-  const metrics = useRef<Metrics>({offset: 0, viewport: 0, content: 0});
   const retry = useCallback(() => loadData(true), [loadData]);
-  // A list shown again (after the error view, a reload) starts at its top:
-  // the last list's scroll position must not count as the new one's end.
-  useEffect(() => {
-    if (state !== ListState.NORMAL) {
-      metrics.current = {offset: 0, viewport: 0, content: 0};
-    }
-  }, [state]);
 
   /**
    * The end of the list is in view: scrolled there, or the list is shorter
    * than its viewport and cannot scroll at all. Either asks for the next page;
    * the fetcher sends one next page at a time.
    */
-  const checkEnd = useCallback(() => {
-    const {offset, viewport, content} = metrics.current;
-    if (viewport <= 0 || content <= 0) {
-      return;
+  const checkEnd = useCallback(
+    ({offset, viewport, content}: ScrollMetrics) => {
+      if (viewport <= 0 || content <= 0) {
+        return;
+      }
+      const maxExtent = Math.max(0, content - viewport);
+      if (offset >= maxExtent - END_TOLERANCE && NoticeFetcher.instance.snapshot.hasMore) {
+        loadData(false);
+      }
+    },
+    [loadData],
+  );
+  const scroll = useScrollMetrics(checkEnd);
+  // A list shown again (after the error view, a reload) starts at its top:
+  // the last list's scroll position must not count as the new one's end.
+  useEffect(() => {
+    if (state !== ListState.NORMAL) {
+      scroll.reset();
     }
-    const maxExtent = Math.max(0, content - viewport);
-    if (offset >= maxExtent - END_TOLERANCE && NoticeFetcher.instance.snapshot.hasMore) {
-      loadData(false);
-    }
-  }, [loadData]);
+  }, [state, scroll]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const {contentOffset, layoutMeasurement, contentSize} = e.nativeEvent;
-      metrics.current = {
-        offset: contentOffset.y,
-        viewport: layoutMeasurement.height,
-        content: contentSize.height,
-      };
-      checkEnd();
-    },
-    [checkEnd],
-  );
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      metrics.current = {...metrics.current, viewport: e.nativeEvent.layout.height};
-      checkEnd();
-    },
-    [checkEnd],
-  );
-  const onContentSizeChange = useCallback(
-    (_w: number, h: number) => {
-      metrics.current = {...metrics.current, content: h};
-      checkEnd();
-    },
-    [checkEnd],
-  );
-
-  switch (state) {
-    case ListState.NORMAL:
-      return (
+  return (
+    <ListStateBody
+      state={state}
+      list={
         <FlatList
           testID="notice-list"
           style={styles.list}
@@ -301,10 +242,7 @@ function NoticeContentView({
           keyExtractor={entry => entry.key}
           renderItem={charge ? renderCharge : renderNotice}
           ListFooterComponent={<NoticeFooter />}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onLayout={onLayout}
-          onContentSizeChange={onContentSizeChange}
+          {...scroll.listProps}
           alwaysBounceVertical
           {...LIST_WINDOWING}
           // Notice rows are taller than the shortest rows the shared setting
@@ -312,16 +250,11 @@ function NoticeContentView({
           initialNumToRender={NOTICE_ROWS_FIRST}
           {...behavior}
         />
-      );
-    case ListState.EMPTY:
-      return <EmptyStateWidget />;
-    case ListState.ERROR:
-      return <ErrorStateWidget retry={retry} />;
-    case ListState.LOADING:
-      return <NoticeLoading />;
-    default:
-      return <View style={styles.list} />;
-  }
+      }
+      retry={retry}
+      loading={<NoticeLoading />}
+    />
+  );
 }
 
 /** Whether another page can come. */

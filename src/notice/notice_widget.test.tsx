@@ -1,25 +1,21 @@
 import {S} from '../generated/l10n';
-import {TimeUtil} from '../utils/time_util';
 import {Notice} from './model/notice';
 import {textRuns} from './notice_content';
 import {chargeMultiplier, chargePartOf} from './notice_electricity_widget';
 import {entriesOf} from './notice_page';
+import {restartModule} from '../../test/support/module_run';
 
 const texts = new S();
 const NOW = Date.UTC(2024, 5, 12, 10, 30);
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
-const systemClock = TimeUtil.clock;
-afterEach(() => {
-  TimeUtil.clock = systemClock;
-});
 
 const at = (id: string, ago: number) =>
   new Notice({noticeId: id, time: new Date(NOW - ago).toISOString()});
 
 describe('group headings', () => {
   const headings = (list: Notice[], grouped = true) => {
-    TimeUtil.clock = () => NOW;
+    restartModule({clock: () => NOW});
     return entriesOf(texts, list, grouped).map(e => e.heading);
   };
 

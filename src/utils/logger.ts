@@ -127,37 +127,45 @@ export function maskSecretText(text: string): string {
   return maskPairs(maskKnownSecrets(text));
 }
 
-type Copy = {from: unknown; into: unknown[] | Record<string, unknown>};
+type Copy = {from: unknown; into: unknown[] | Record<string, unknown>; depth: number};
+type Walk = (x: unknown) => unknown;
 
 /**
  * A copy of a value in which each node is `leaf(node)` for a text, a number
  * and the like, and a list or map is walked with `entry(key, value)` deciding
  * its entries. No recursion: values of any depth are walked to the bottom
  * (a value the module did not decode itself may be nested a hundred thousand
- * deep). A node seen again (shared or cyclic) is written as "[…]".
+ * deep), unless `maxDepth` is given: a list or map nested deeper is
+ * `beyond(node)`. A node seen again (shared or cyclic) is written as "[…]".
  */
 function copyWalking(
   v: unknown,
   leaf: (x: unknown) => unknown,
-  entry: (key: string, x: unknown, walk: (y: unknown) => unknown) => unknown,
+  entry: (key: string, x: unknown, walk: Walk) => unknown,
+  maxDepth = Infinity,
+  beyond: Walk = x => x,
 ): unknown {
   const seen = new WeakSet<object>();
   const stack: Copy[] = [];
-  const walk = (x: unknown): unknown => {
+  const walkAt = (x: unknown, depth: number): unknown => {
     if (x === null || typeof x !== 'object') {
       return leaf(x);
+    }
+    if (depth > maxDepth) {
+      return beyond(x);
     }
     if (seen.has(x)) {
       return '[…]';
     }
     seen.add(x);
     const into: unknown[] | Record<string, unknown> = Array.isArray(x) ? [] : {};
-    stack.push({from: x, into});
+    stack.push({from: x, into, depth});
     return into;
   };
-  const root = walk(v);
+  const root = walkAt(v, 0);
   while (stack.length > 0) {
-    const {from, into} = stack.pop()!;
+    const {from, into, depth} = stack.pop()!;
+    const walk: Walk = y => walkAt(y, depth + 1);
     if (Array.isArray(from)) {
       const list = into as unknown[];
       for (let i = 0; i < from.length; i++) {
@@ -176,15 +184,30 @@ function copyWalking(
 /**
  * A copy of a plain-data value (JSON-like) in which credentials are masked and
  * the shape is kept, at any depth: a text under a secret name becomes "***",
- * and inside any text the known secret values and a secret name=value pair or
- * quoted JSON value are masked. Numbers stay, so JSON texts inside the value
- * stay JSON.
+ * and so does every text of a list or map under one; inside any other text
+ * the known secret values and a secret name=value pair or quoted JSON value
+ * are masked. Numbers stay, so JSON texts inside the value stay JSON.
+ *
+ * `maxDepth` is for a reader that cannot show a value in full depth: every
+ * text of a list or map nested deeper than that is masked, as nobody checks
+ * what it holds.
  */
-export function maskSecrets(v: unknown): unknown {
+export function maskSecrets(v: unknown, maxDepth = Infinity): unknown {
   return copyWalking(
     v,
     x => (typeof x === 'string' ? maskSecretText(x) : x),
-    (k, e, walk) => (SECRET_KEY.test(k) && typeof e === 'string' && e !== '' ? MASK : walk(e)),
+    (k, e, walk) =>
+      !SECRET_KEY.test(k)
+        ? walk(e)
+        : typeof e === 'string'
+          ? e === ''
+            ? e
+            : MASK
+          : e !== null && typeof e === 'object'
+            ? maskEveryText(e)
+            : walk(e),
+    maxDepth,
+    maskEveryText,
   );
 }
 

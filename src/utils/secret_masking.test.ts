@@ -122,3 +122,17 @@ it('a secret at the cut of a long text is masked whole, not left in part', () =>
   expect(lines[0]).not.toMatch(/hdr-/);
   expect(lines[0]).toMatch(/…\(\d+ chars\)$/);
 });
+
+describe('masking by key and depth', () => {
+  it('masks every text of a map under a secret name, keeping its shape', () => {
+    expect(maskSecrets({session: {id: 'sess-77aa', n: 2}, user: 'u'})).toEqual({
+      session: {id: '***', n: 2},
+      user: 'u',
+    });
+  });
+
+  it('masks every text below a given depth and nothing above it', () => {
+    const masked = maskSecrets({note: 'plain', below: deep(3, 'plain')}, 2);
+    expect(masked).toEqual({note: 'plain', below: {a: {a: {a: '***'}}}});
+  });
+});

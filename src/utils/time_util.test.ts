@@ -1,5 +1,6 @@
 import {S} from '../generated/l10n';
 import {FormatError, MONTH_DAY, parseIsoTime, TimeUtil} from './time_util';
+import {restartModule} from '../../test/support/module_run';
 
 // Expected labels are read in local time whatever the zone: every date below
 // is built with the local-time constructor, and times are handed over the way
@@ -15,13 +16,9 @@ const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 const WEEK = 7 * DAY;
 
-const systemClock = TimeUtil.clock;
 function readAt(now: Date) {
-  TimeUtil.clock = () => now.getTime();
+  restartModule({clock: () => now.getTime()});
 }
-afterEach(() => {
-  TimeUtil.clock = systemClock;
-});
 
 // Wednesday 2024-06-12 10:30, local; no daylight-saving change within weeks of it.
 const WED = local(2024, 6, 12, 10, 30);

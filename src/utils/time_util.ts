@@ -1,4 +1,5 @@
 import type {S} from '../generated/l10n';
+import {currentModule} from './module_root';
 
 /** Days of each month in a common year; February's leap day is added by getDayOfYear. */
 export const MONTH_DAY: Readonly<Record<number, number>> = Object.freeze({
@@ -18,6 +19,13 @@ export const MONTH_DAY: Readonly<Record<number, number>> = Object.freeze({
 
 /** Milliseconds since the epoch, now. */
 export type Clock = () => number;
+
+declare module './module_root' {
+  interface ModuleParts {
+    /** Where "now" comes from for time labels and waits; the system clock unless given. */
+    readonly clock?: Clock;
+  }
+}
 
 /** The words the labels are made of; screens pass their `S`. */
 export type TimeTexts = Pick<
@@ -132,8 +140,11 @@ const hourMinute = (t: Date) => `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
  * ISO-8601 texts.
  */
 export class TimeUtil {
-  /** Where "now" comes from; tests and the harness replace it. */
-  static clock: Clock = () => Date.now();
+  /** Now, in milliseconds since the epoch: the run's clock, or the system's. */
+  static clock(): number {
+    const clock = currentModule().parts.clock;
+    return clock === undefined ? Date.now() : clock();
+  }
 
   private static now(): Date {
     return new Date(TimeUtil.clock());

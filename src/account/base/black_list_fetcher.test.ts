@@ -1,5 +1,7 @@
 import {collectUncaught} from '../../../test/support/module_run';
 import {EMPTY_USER, MAIN_USER, setUpApiEnv} from '../../../test/support/api_env';
+import {HttpError, HttpResponse, type ApiClient, type ApiResult} from '../../api/base_api';
+import {ProfileAuthor} from '../../chat/model/profile_author';
 import {ListState} from '../../common/list_state';
 import {createAppStore, type AppStore} from '../../store/store_holder';
 import {BlackListFetcher} from './black_list_fetcher';
@@ -13,6 +15,7 @@ beforeEach(() => {
 });
 
 const blacklist = () => store.getState().blackListState;
+const ok = new HttpResponse(200, null);
 
 describe('BlackListFetcher.requestBlacklist', () => {
   it('stores the list in server order, and follows changes of the relation', async () => {
@@ -85,5 +88,34 @@ describe('BlackListFetcher.requestBlacklist', () => {
     expect(blacklist().state).toBe(ListState.ERROR);
     expect(blacklist().list).toBe(list);
     expect(reported).toHaveLength(1);
+  });
+});
+
+describe('BlackListFetcher over a client it is given', () => {
+  it('lands what the client answers, and a wrong shape is a reported failure', async () => {
+    const asked: unknown[] = [];
+    const answers: Array<ApiResult<unknown>> = [
+      {ok: true, value: [new ProfileAuthor({userId: '7', nickName: 'x'})], response: ok},
+      {ok: false, error: HttpError.wrongShape(ok, new TypeError('bad'))},
+    ];
+    const client: ApiClient = {
+      getHost: () => 'unused/',
+      request: () => Promise.reject(new Error('not asked')),
+      postJson: () => Promise.reject(new Error('not asked')),
+      getJson: <T>(path: string, query: unknown) => {
+        asked.push([path, query]);
+        return Promise.resolve(answers.shift() as ApiResult<T>);
+      },
+    };
+    const fetcher = new BlackListFetcher(store, client);
+    await fetcher.requestBlacklist('42');
+    expect(asked).toEqual([['profile/v1/blacklist', {userId: '42'}]]);
+    expect(blacklist().state).toBe(ListState.NORMAL);
+    expect(blacklist().list.map(p => p.userId)).toEqual(['7']);
+
+    await fetcher.requestBlacklist('42');
+    expect(blacklist().state).toBe(ListState.ERROR);
+    expect(blacklist().list.map(p => p.userId)).toEqual(['7']);
+    expect(reported).toEqual([new TypeError('bad')]);
   });
 });

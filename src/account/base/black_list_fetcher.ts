@@ -1,12 +1,13 @@
 import {reportUncaught} from '../../utils/uncaught';
-import {BaseApi} from '../../api/base_api';
+import {ApiFetcher} from '../../api/api_fetcher';
+import {replyOf} from '../../api/base_api';
 import {ProfileAuthor} from '../../chat/model/profile_author';
 import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
 import {UpdateBlackListAction} from '../../store/black_list_state';
-import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
+import type {AppStore} from '../../store/store_holder';
 
 type StoreRef = Pick<AppStore, 'dispatch'>;
 
@@ -24,7 +25,7 @@ function blacklistOf(body: unknown): ProfileAuthor[] {
 }
 
 /** Loads the signed-in user's blacklist into the blacklist slice. */
-export class BlackListFetcher {
+export class BlackListFetcher extends ApiFetcher<'dispatch'> {
   /** The one of the current run (see module_root). */
   static get instance(): BlackListFetcher {
     return currentModule().single(BlackListFetcher, () => new BlackListFetcher());
@@ -36,12 +37,6 @@ export class BlackListFetcher {
    * the list as it was before.
    */
   private generation = 0;
-
-  constructor(private readonly storeRef?: StoreRef) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
-  }
 
   /**
    * A reply that cannot be read, or one of the wrong shape, is a failed load
@@ -57,40 +52,39 @@ export class BlackListFetcher {
         store.dispatch(UpdateBlackListAction({list: null, state: ListState.ERROR}));
       }
     };
-    return BaseApi.instance
-      .request({
-        requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'profile/v1/blacklist', {params: {userId}}),
-        success: response => {
-          if (!current()) {
-            log('target state: dropped, a newer load was started');
-            return;
-          }
-          if (logEnabled()) {
-            // Built only when written: the text of a long list is costly.
-            log('target state:' + response);
-          }
-          let list: ProfileAuthor[];
-          try {
-            list = blacklistOf(response.data);
-          } catch (e) {
-            failed();
-            reportUncaught(e);
-            return;
-          }
-          store.dispatch(
-            UpdateBlackListAction({
-              list,
-              state: list.length === 0 ? ListState.EMPTY : ListState.NORMAL,
-            }),
-          );
-        },
-        failure: failed,
-        crash: error => {
-          failed();
-          reportUncaught(error);
-        },
-      })
-      .catch(reportUncaught);
+    return this.load(userId, store, current, failed).catch(reportUncaught);
+  }
+
+  private async load(
+    userId: string,
+    store: StoreRef,
+    current: () => boolean,
+    failed: () => void,
+  ): Promise<void> {
+    const r = await this.api.getJson('profile/v1/blacklist', {userId}, blacklistOf);
+    // A reply the server gave, read or of the wrong shape, lands only in the newest load.
+    const reply = replyOf(r);
+    if (reply !== undefined) {
+      if (!current()) {
+        log('target state: dropped, a newer load was started');
+        return;
+      }
+      if (logEnabled()) {
+        // Built only when written: the text of a long list is costly.
+        log('target state:' + reply);
+      }
+    }
+    if (!r.ok) {
+      failed();
+      this.reportFault(r.error);
+      return;
+    }
+    const list = r.value;
+    store.dispatch(
+      UpdateBlackListAction({
+        list,
+        state: list.length === 0 ? ListState.EMPTY : ListState.NORMAL,
+      }),
+    );
   }
 }

@@ -1,9 +1,12 @@
 import React, {useRef, useState} from 'react';
 import {StyleSheet} from 'react-native';
+import {DialogAnswer, DialogChannel} from '../../channel/dialog_channel';
 import {Text} from '../../common/app_text';
 import {Colors} from '../../common/colors';
 import {showModalBottomSheet, type PopupNavigator} from '../../corvale';
 import {useS} from '../../generated/l10n';
+import {platformOS} from '../../utils/platform';
+import {unawaited} from '../../utils/uncaught';
 import {
   SheetCancelPill,
   SheetEntry,
@@ -80,6 +83,25 @@ export function showBottomSheetDeleteWidget(
   return showModalBottomSheet(navigator, () => <BottomSheetDeleteWidget onDelete={onDelete} />, {
     barrierColor: Colors.transparent,
   });
+}
+
+/**
+ * Asks before a row is deleted: the host's own dialog on iOS, this sheet on
+ * Android. `onDelete` runs once the user chose delete, and never otherwise;
+ * a failed dialog is nobody's to handle here and is reported as uncaught.
+ */
+export function confirmDelete(navigator: PopupNavigator, onDelete: () => void): void {
+  if (platformOS() === 'ios') {
+    unawaited(
+      DialogChannel.showConversationDialog().then(answer => {
+        if (answer === DialogAnswer.DELETE) {
+          onDelete();
+        }
+      }),
+    );
+  } else {
+    unawaited(showBottomSheetDeleteWidget(navigator, onDelete));
+  }
 }
 
 const styles = StyleSheet.create({

@@ -3,9 +3,9 @@ import React, {createRef} from 'react';
 import type {FlatList} from 'react-native';
 import {ChatFrame, chatStore, ME, message, PARTNER} from '../../../test/support/chat_fixtures';
 import {Type, UpdateAction, type AppStore} from '../../store';
-import {TimeUtil} from '../../utils/time_util';
 import type {ChatMessage} from '../model/chat_message';
 import {ChatDetailsBody} from './chat_details_body';
+import {restartModule} from '../../../test/support/module_run';
 
 // Counts the renders of each row by its text.
 const mockRenders: string[] = [];
@@ -27,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   log.mockRestore();
-  TimeUtil.clock = () => Date.now();
   jest.useRealTimers();
 });
 
@@ -122,7 +121,7 @@ describe('time labels follow the clock', () => {
     jest.useFakeTimers();
     const evening = new Date(2026, 5, 10, 23, 50, 0).getTime();
     let now = evening + 9 * 60000 + 30000; // 23:59:30
-    TimeUtil.clock = () => now;
+    restartModule({clock: () => now});
     const store = chatStore();
     renderBody(store);
     show(

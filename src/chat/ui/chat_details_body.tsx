@@ -1,15 +1,9 @@
 import React, {useCallback, useMemo, useRef} from 'react';
-import {
-  FlatList,
-  Keyboard,
-  StyleSheet,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import {FlatList, Keyboard, StyleSheet, type ListRenderItem} from 'react-native';
 import {LIST_WINDOWING} from '../../common/list_windowing';
 import {OverScrollBehavior} from '../../common/over_scroll_behavior';
 import {sameContent} from '../../common/same_content';
+import {useScrollMetrics, type ScrollMetrics} from '../../common/scroll_metrics';
 import {useAppSelector} from '../../store/hooks';
 import {useChatPageModel} from '../inherit/chat_page_model';
 import type {ChatMessage} from '../model/chat_message';
@@ -90,11 +84,9 @@ export function ChatDetailsBody({
   // No over-scroll glow on Android; iOS keeps its bounce.
   const overScroll = useMemo(() => new OverScrollBehavior().scrollProps(), []);
   const atOldest = useRef(false);
-  const metrics = useRef({offset: 0, content: 0, viewport: 0});
 
   const check = useCallback(
-    (scrolled: boolean) => {
-      const {offset, content, viewport} = metrics.current;
+    ({offset, content, viewport}: ScrollMetrics, scrolled: boolean) => {
       const max = Math.max(0, content - viewport);
       const now = offset >= max - END_SLOP;
       // One load each time the oldest end is reached, not one per scroll event there.
@@ -105,19 +97,7 @@ export function ChatDetailsBody({
     },
     [onReachOldest],
   );
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const {contentOffset, contentSize, layoutMeasurement} = e.nativeEvent;
-      metrics.current = {
-        offset: contentOffset.y,
-        content: contentSize.height,
-        viewport: layoutMeasurement.height,
-      };
-      check(true);
-    },
-    [check],
-  );
+  const scroll = useScrollMetrics(check);
 
   const keys = useMemo(() => messageKeys(messages), [messages]);
   const keysNow = useRef(keys);
@@ -149,16 +129,7 @@ export function ChatDetailsBody({
       inverted
       style={styles.list}
       contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onContentSizeChange={(_w, h) => {
-        metrics.current = {...metrics.current, content: h};
-        check(false);
-      }}
-      onLayout={e => {
-        metrics.current = {...metrics.current, viewport: e.nativeEvent.layout.height};
-        check(false);
-      }}
+      {...scroll.listProps}
       // The keyboard goes away as soon as the user scrolls the messages.
       onScrollBeginDrag={Keyboard.dismiss}
       keyboardShouldPersistTaps="handled"

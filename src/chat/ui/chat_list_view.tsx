@@ -12,7 +12,7 @@ import {Text, TextInput} from '../../common/app_text';
 import {Colors} from '../../common/colors';
 import {ErrorStateWidget} from '../../common/error_state_widget';
 import MoreIcon from '../../../images/ic_nav_more.svg';
-import {DialogChannel} from '../../channel/dialog_channel';
+import {DialogAnswer, DialogChannel} from '../../channel/dialog_channel';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import {SchemeChannel} from '../../channel/scheme_channel';
 import {type CorvaleAppHandle, useCorvaleNavigator, useRoute, usePageShown} from '../../corvale';
@@ -47,10 +47,6 @@ import {SERVICE_USER_ID, SYSTEM_USER_ID} from './message_fields';
 import {log} from '../../utils/logger';
 
 export {CHAT_ROUTE} from './chat_route';
-
-/** Answers of the host's partner action dialog. */
-const DIALOG_REPORT = 3;
-const DIALOG_BLOCK = 2;
 
 /** One input line is 14 × 1.2 high; the input grows to five lines, then scrolls. */
 const INPUT_LINE_HEIGHT = 14 * 1.2;
@@ -360,9 +356,9 @@ function ChatMessages({
 /** The iOS menu: the host's own dialog, then report or block as chosen. */
 async function userActionDialog(s: S, targetId: string, onBanSuccess: () => void): Promise<void> {
   const choice = await DialogChannel.showUserActionDialog();
-  if (choice === DIALOG_REPORT) {
+  if (choice === DialogAnswer.REPORT) {
     unawaited(SchemeChannel.schemaJumpWeb(BottomSheetState.getReportUrl(targetId)));
-  } else if (choice === DIALOG_BLOCK) {
+  } else if (choice === DialogAnswer.BLOCK) {
     requestBlock(s, targetId, result => {
       if (result) {
         onBanSuccess();

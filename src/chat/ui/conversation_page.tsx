@@ -2,9 +2,7 @@ import React, {useCallback, useMemo} from 'react';
 import {FlatList, StyleSheet, View, type ListRenderItem} from 'react-native';
 import {Colors} from '../../common/colors';
 import {CustomizeScrollBehavior} from '../../common/customize_scroll_behavior';
-import {EmptyStateWidget} from '../../common/empty_state_widget';
-import {ErrorStateWidget} from '../../common/error_state_widget';
-import {ListState} from '../../common/list_state';
+import {ListStateBody} from '../../common/list_state_body';
 import {LIST_WINDOWING} from '../../common/list_windowing';
 import {TitleBar, TitleBarDivider} from '../../common/title_bar';
 import type {CorvaleAppHandle} from '../../corvale';
@@ -83,9 +81,10 @@ function ConversationContent({category}: ConversationPageProps): React.JSX.Eleme
   const entries = useMemo(() => entriesOf(conversations ?? []), [conversations]);
   const retry = useCallback(() => reloadConversations(category), [category]);
 
-  switch (listState) {
-    case ListState.NORMAL:
-      return (
+  return (
+    <ListStateBody
+      state={listState}
+      list={
         <FlatList
           testID="conversation-list"
           style={styles.list}
@@ -97,14 +96,11 @@ function ConversationContent({category}: ConversationPageProps): React.JSX.Eleme
           {...LIST_WINDOWING}
           {...behavior}
         />
-      );
-    case ListState.EMPTY:
-      return <EmptyStateWidget />;
-    case ListState.ERROR:
-      return <ErrorStateWidget retry={retry} />;
-    default:
-      return <View style={styles.list} testID="conversation-list-blank" />;
-  }
+      }
+      retry={retry}
+      blankTestID="conversation-list-blank"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

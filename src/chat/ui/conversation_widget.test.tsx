@@ -1,5 +1,5 @@
 import {act, screen} from '@testing-library/react-native';
-import {withFileParts} from '../../../test/support/module_run';
+import {restartModule, withFileParts} from '../../../test/support/module_run';
 import {RecordingApp, renderInFrame} from '../../../test/support/screen_frame';
 import {
   createAppStore,
@@ -8,7 +8,6 @@ import {
   UpdateImRedPointAction,
   type AppStore,
 } from '../../store';
-import {TimeUtil} from '../../utils/time_util';
 import {Conversation, LastContent} from '../model/conversation';
 import {ConversationListPage} from './conversation_page';
 
@@ -67,7 +66,6 @@ beforeEach(() => {
   mockRowDraws.length = 0;
 });
 afterEach(() => {
-  TimeUtil.clock = () => Date.now();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -89,7 +87,7 @@ describe('conversation rows redraw only when their own content changes', () => {
 it('turns "23:50" into "昨天 23:50" at midnight without redrawing the rows', () => {
   jest.useFakeTimers();
   let now = EVENING + 9 * 60000 + 30000;
-  TimeUtil.clock = () => now;
+  restartModule({clock: () => now});
   const store = createAppStore();
   renderInFrame(<ConversationListPage category={0} />, {store, app: new RecordingApp()});
   load(store, [

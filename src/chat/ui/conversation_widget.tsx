@@ -3,7 +3,6 @@ import {Image, Pressable, StyleSheet, View} from 'react-native';
 import {Text} from '../../common/app_text';
 import SendingIcon from '../../../images/ic_im_cell_sending.svg';
 import StrangerIcon from '../../../images/ic_im_strangers.svg';
-import {DialogChannel} from '../../channel/dialog_channel';
 import {StatisticsChannel} from '../../channel/statistics_channel';
 import {Colors} from '../../common/colors';
 import {sameContent} from '../../common/same_content';
@@ -19,12 +18,11 @@ import {
   useRequestMissingProfile,
 } from '../../store/hooks';
 import {useTimeLabel} from '../../utils/minute_clock';
-import {platformOS} from '../../utils/platform';
 import type {Int} from '../../utils/record_codec';
 import {unawaited} from '../../utils/uncaught';
 import {ConversationLogic} from '../conversation_logic';
 import type {Conversation} from '../model/conversation';
-import {showBottomSheetDeleteWidget} from './bottom_sheet_delete_widget';
+import {confirmDelete} from './bottom_sheet_delete_widget';
 import {chatRoute} from './chat_route';
 import {conversationRoute} from './conversation_route';
 import {cacheManager} from './image_view';
@@ -36,8 +34,6 @@ export const TARGET_USER = 0;
 export const TARGET_FOLDER = 6;
 
 const AVATAR_SIZE = 48;
-/** Answer of the host's conversation dialog that means "delete". */
-const DIALOG_DELETE = 0;
 
 export type ConversationWidgetProps = {
   conversation: Conversation;
@@ -167,18 +163,7 @@ function ConversationRow({conversation}: ConversationWidgetProps): React.JSX.Ele
     if (!folder && !user) {
       return;
     }
-    const remove = () => unawaited(logic.deleteConversation(s, conversation));
-    if (platformOS() === 'ios') {
-      unawaited(
-        DialogChannel.showConversationDialog().then(answer => {
-          if (answer === DIALOG_DELETE) {
-            remove();
-          }
-        }),
-      );
-    } else {
-      unawaited(showBottomSheetDeleteWidget(navigator, remove));
-    }
+    confirmDelete(navigator, () => unawaited(logic.deleteConversation(s, conversation)));
   };
 
   const imState = conversation.imState;

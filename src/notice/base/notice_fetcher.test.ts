@@ -246,3 +246,38 @@ describe('NoticeFetcher.deleteNotifyItem', () => {
     expect(uncaught).toHaveLength(reported);
   });
 });
+
+describe('NoticeFetcher.hold', () => {
+  /** The kind of the notices the slice holds, once a load landed; bounded, never hangs. */
+  async function shownKind(): Promise<string> {
+    for (let i = 0; i < 200 && notices().state === ListState.LOADING; i++) {
+      await new Promise(r => setTimeout(r, 10));
+    }
+    expect(notices().state).toBe(ListState.NORMAL);
+    return [...new Set(notices().notices.map(n => String(n.type)))].join();
+  }
+
+  it('shows the newest holder’s kind; the one it covered loads again when it lets go', async () => {
+    const releaseCollect = fetcher.hold(3);
+    expect(notices().state).toBe(ListState.LOADING);
+    expect(await shownKind()).toBe('3');
+    const releaseFollow = fetcher.hold(4);
+    expect(await shownKind()).toBe('4');
+
+    releaseFollow();
+    expect(notices().state).toBe(ListState.LOADING);
+    expect(await shownKind()).toBe('3');
+
+    // One that lets go under another changes nothing; letting go twice neither.
+    const releaseCharge = fetcher.hold(6);
+    expect(await shownKind()).toBe('6');
+    releaseCollect();
+    releaseCollect();
+    expect(notices().state).toBe(ListState.NORMAL);
+    // The last one to go leaves nothing to load.
+    releaseCharge();
+    expect(notices().state).toBe(ListState.NORMAL);
+    expect(await shownKind()).toBe('6');
+    expect((await env.requests(LIST)).length).toBe(4);
+  });
+});

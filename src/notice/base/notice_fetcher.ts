@@ -1,15 +1,16 @@
-import {reportUncaught} from '../../utils/uncaught';
-import {BaseApi} from '../../api/base_api';
+import {reportUncaught, unawaited} from '../../utils/uncaught';
+import {ApiFetcher} from '../../api/api_fetcher';
+import {replyOf, type Query} from '../../api/base_api';
 import {FollowStatusData} from '../../common/follow_status_data';
 import {ListState} from '../../common/list_state';
 import {DeleteNoticeAction, ResetNoticeAction, UpdateNoticeAction} from '../../store/notice_state';
 import {UpdateFollowsAction} from '../../store/follow_state';
-import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
 import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
+import type {AppStore} from '../../store/store_holder';
 
 type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
 
@@ -63,7 +64,7 @@ const AT_REST: NoticePaging = Object.freeze({status: 'idle', ...NO_PAGE});
  * deletes notices. Its paging state outlives the screens; the notice screen
  * resets it on every open and reads it through `snapshot`.
  */
-export class NoticeFetcher {
+export class NoticeFetcher extends ApiFetcher {
   /** The one of the current run (see module_root). */
   static get instance(): NoticeFetcher {
     return currentModule().single(NoticeFetcher, () => new NoticeFetcher());
@@ -82,13 +83,8 @@ export class NoticeFetcher {
   private page: Omit<NoticePaging, 'status'> = NO_PAGE;
   private shown: NoticePaging = AT_REST;
   private readonly listeners = new Set<() => void>();
-
-  /** The app's store unless a test gives one. */
-  constructor(private readonly storeRef?: StoreRef) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
-  }
+  /** The kinds of the notice screens that are open, oldest first; see `hold`. */
+  private readonly holders: Array<{readonly type: number}> = [];
 
   /** The paging as it stands; the same object until it changes. */
   get snapshot(): NoticePaging {
@@ -102,6 +98,37 @@ export class NoticeFetcher {
       this.listeners.delete(listener);
     };
   };
+
+  /**
+   * A notice screen of `type` opens: its list replaces what the slice holds
+   * (reset, then its first page). The screens share the one notice slice,
+   * which holds the list of the newest: when that one lets go (the returned
+   * function), the screen it covered is visible again and its list is loaded
+   * afresh instead of showing the other kind's. A screen that lets go under
+   * another changes nothing.
+   */
+  hold(type: number): () => void {
+    const holder = {type};
+    this.holders.push(holder);
+    this.show(type);
+    return () => {
+      const at = this.holders.lastIndexOf(holder);
+      if (at < 0) {
+        return;
+      }
+      const top = at === this.holders.length - 1;
+      this.holders.splice(at, 1);
+      const covered = this.holders[this.holders.length - 1];
+      if (top && covered !== undefined) {
+        this.show(covered.type);
+      }
+    };
+  }
+
+  private show(type: number): void {
+    this.reset();
+    unawaited(this.requestNoticeList(true, this.store.getState().accountState.userId ?? '', type));
+  }
 
   reset(): void {
     this.generation++;
@@ -147,62 +174,64 @@ export class NoticeFetcher {
         );
       }
     };
-    return BaseApi.instance
-      .request({
-        requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'im/v1/getNoticeList', {params: query}),
-        success: response => {
-          if (!current()) {
-            log('notice page result dropped: the list was reset meanwhile');
-            return;
-          }
-          if (logEnabled()) {
-            // Built only when written: the text of a long page is costly.
-            log('notice page result ' + response);
-          }
-          let resp: NoticeListResp;
-          try {
-            resp = NoticeListResp.fromJson(response.data);
-          } catch (e) {
-            // The user gets the error view; the monitor still learns of the reply.
-            failed();
-            reportUncaught(e);
-            return;
-          }
-          // Before the list's dispatch: the screen redrawn by it reads the new paging.
-          this.land(refresh, resp);
-          // The slice holds notices only; a null entry of the reply has nothing to show.
-          const page = (resp.notifies ?? []).filter((n): n is Notice => n !== null);
-          dispatchNoticeFollows(store, page);
-          if (refresh) {
-            store.dispatch(
-              UpdateNoticeAction({
-                notices: page,
-                state: page.length > 0 ? ListState.NORMAL : ListState.EMPTY,
-              }),
-            );
-          } else {
-            store.dispatch(
-              UpdateNoticeAction({
-                notices: [...store.getState().noticeState.notices, ...page],
-                state: ListState.NORMAL,
-              }),
-            );
-          }
-          log('notice page result ', refresh, ' ', this.page.cursor, ', ', this.page.hasMore);
-        },
-        failure: failed,
-        crash: error => {
-          failed();
-          reportUncaught(error);
-        },
-        fin: () => {
-          if (!refresh) {
-            this.endNextPage(token);
-          }
-        },
+    return this.loadPage(refresh, query, store, current, failed)
+      .finally(() => {
+        if (!refresh) {
+          this.endNextPage(token);
+        }
       })
       .catch(reportUncaught);
+  }
+
+  private async loadPage(
+    refresh: boolean,
+    query: Query,
+    store: StoreRef,
+    current: () => boolean,
+    failed: () => void,
+  ): Promise<void> {
+    const r = await this.api.getJson('im/v1/getNoticeList', query, body =>
+      NoticeListResp.fromJson(body),
+    );
+    const reply = replyOf(r);
+    if (reply !== undefined) {
+      if (!current()) {
+        log('notice page result dropped: the list was reset meanwhile');
+        return;
+      }
+      if (logEnabled()) {
+        // Built only when written: the text of a long page is costly.
+        log('notice page result ' + reply);
+      }
+    }
+    if (!r.ok) {
+      // The user gets the error view; the monitor still learns of a reply it could not read.
+      failed();
+      this.reportFault(r.error);
+      return;
+    }
+    const resp = r.value;
+    // Before the list's dispatch: the screen redrawn by it reads the new paging.
+    this.land(refresh, resp);
+    // The slice holds notices only; a null entry of the reply has nothing to show.
+    const page = (resp.notifies ?? []).filter((n): n is Notice => n !== null);
+    dispatchNoticeFollows(store, page);
+    if (refresh) {
+      store.dispatch(
+        UpdateNoticeAction({
+          notices: page,
+          state: page.length > 0 ? ListState.NORMAL : ListState.EMPTY,
+        }),
+      );
+    } else {
+      store.dispatch(
+        UpdateNoticeAction({
+          notices: [...store.getState().noticeState.notices, ...page],
+          state: ListState.NORMAL,
+        }),
+      );
+    }
+    log('notice page result ', refresh, ' ', this.page.cursor, ', ', this.page.hasMore);
   }
 
   // The transitions. Each one ends in `commit`, so `snapshot` never shows a half-made change.
@@ -276,41 +305,30 @@ export class NoticeFetcher {
     callback: (code: number) => void,
   ): Promise<void> {
     const store = this.store;
-    return BaseApi.instance
-      .request({
-        requestBlock: client =>
-          client.post(BaseApi.instance.getHost() + 'im/v1/deleteNotify', {
-            userId,
-            notifyId,
-            type,
-            tinyType,
-          }),
-        success: response => {
-          let result: CardDeleteResult;
-          try {
-            result = CardDeleteResult.fromJson(response.data);
-          } catch (e) {
-            callback(-110);
-            reportUncaught(e);
-            return;
-          }
-          // A reply without a code did not confirm the deletion.
-          const code = result.code == null ? -100 : Number(result.code);
-          callback(code);
-          if (code === 0) {
-            log('deleteNotifyItem ok');
-            store.dispatch(DeleteNoticeAction({noticeId: notifyId}));
-          }
-        },
-        failure: error => {
-          log(error);
-          callback(-100);
-        },
-        crash: error => {
+    const remove = async () => {
+      const r = await this.api.postJson(
+        'im/v1/deleteNotify',
+        {userId, notifyId, type, tinyType},
+        body => CardDeleteResult.fromJson(body),
+      );
+      if (!r.ok) {
+        if (r.error.kind === 'badResponse') {
           callback(-110);
-          reportUncaught(error);
-        },
-      })
-      .catch(reportUncaught);
+          reportUncaught(r.error.fault);
+        } else {
+          log(r.error);
+          callback(-100);
+        }
+        return;
+      }
+      // A reply without a code did not confirm the deletion.
+      const code = r.value.code == null ? -100 : Number(r.value.code);
+      callback(code);
+      if (code === 0) {
+        log('deleteNotifyItem ok');
+        store.dispatch(DeleteNoticeAction({noticeId: notifyId}));
+      }
+    };
+    return remove().catch(reportUncaught);
   }
 }

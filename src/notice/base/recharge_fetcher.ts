@@ -1,27 +1,20 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
-import {BaseApi} from '../../api/base_api';
+import {ApiFetcher} from '../../api/api_fetcher';
+import {replyOf, type Query} from '../../api/base_api';
+import type {AppStore} from '../../store/store_holder';
 import type {S} from '../../generated/l10n';
 import {UpdateNoticeAction} from '../../store/notice_state';
-import {StoreHolder, type AppStore} from '../../store/store_holder';
 import {ToastUtil} from '../../utils/toast_util';
 import {Notice} from '../model/notice';
 import {RechargeResult} from '../model/recharge_result';
 import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
-type StoreRef = Pick<AppStore, 'dispatch' | 'getState'>;
-
 /** Charges the sender of a charge notice back. */
-export class RechargeFetcher {
+export class RechargeFetcher extends ApiFetcher {
   /** The one of the current run (see module_root). */
   static get instance(): RechargeFetcher {
     return currentModule().single(RechargeFetcher, () => new RechargeFetcher());
-  }
-
-  constructor(private readonly storeRef?: StoreRef) {}
-
-  private get store(): StoreRef {
-    return this.storeRef ?? StoreHolder.instance.store;
   }
 
   /**
@@ -38,50 +31,44 @@ export class RechargeFetcher {
     const failed = () => {
       unawaited(ToastUtil.showToast(context.network_error));
     };
-    return BaseApi.instance
-      .request({
-        requestBlock: client =>
-          client.get(BaseApi.instance.getHost() + 'electric/v1/add', {
-            params: {source, currentUid, userId},
-          }),
-        success: response => {
-          if (logEnabled()) {
-            log('notice page result ' + response);
-          }
-          let result: RechargeResult;
-          try {
-            result = RechargeResult.fromJson(response.data);
-          } catch (e) {
-            failed();
-            reportUncaught(e);
-            return;
-          }
-          if (result.text != null && result.text !== '') {
-            unawaited(ToastUtil.showToast(result.text));
-          }
-          // Whatever the result says, the notice counts as charged back. Only
-          // that notice changes: the reply may come late, when the slice holds
-          // another list (another kind, or one that failed or is loading),
-          // whose state is not this reply's to decide.
-          const {notices, state} = store.getState().noticeState;
-          if (!notices.some(n => n.noticeId === source)) {
-            return;
-          }
-          store.dispatch(
-            UpdateNoticeAction({
-              notices: notices.map(n =>
-                n.noticeId === source ? new Notice({...n, chargeType: 2}) : n,
-              ),
-              state,
-            }),
-          );
-        },
-        failure: failed,
-        crash: error => {
-          failed();
-          reportUncaught(error);
-        },
-      })
-      .catch(reportUncaught);
+    return this.charge(store, failed, source, {source, currentUid, userId}).catch(reportUncaught);
+  }
+
+  private async charge(
+    store: Pick<AppStore, 'dispatch' | 'getState'>,
+    failed: () => void,
+    source: string,
+    query: Query,
+  ): Promise<void> {
+    const r = await this.api.getJson('electric/v1/add', query, body =>
+      RechargeResult.fromJson(body),
+    );
+    const reply = replyOf(r);
+    if (reply !== undefined && logEnabled()) {
+      log('notice page result ' + reply);
+    }
+    if (!r.ok) {
+      failed();
+      this.reportFault(r.error);
+      return;
+    }
+    const result = r.value;
+    if (result.text != null && result.text !== '') {
+      unawaited(ToastUtil.showToast(result.text));
+    }
+    // Whatever the result says, the notice counts as charged back. Only
+    // that notice changes: the reply may come late, when the slice holds
+    // another list (another kind, or one that failed or is loading),
+    // whose state is not this reply's to decide.
+    const {notices, state} = store.getState().noticeState;
+    if (!notices.some(n => n.noticeId === source)) {
+      return;
+    }
+    store.dispatch(
+      UpdateNoticeAction({
+        notices: notices.map(n => (n.noticeId === source ? new Notice({...n, chargeType: 2}) : n)),
+        state,
+      }),
+    );
   }
 }

@@ -1,0 +1,36 @@
+import {StoreHolder, type AppStore} from '../store/store_holder';
+import {reportUncaught} from '../utils/uncaught';
+import {BaseApi, type ApiClient} from './base_api';
+import type {HttpError} from './http_error';
+
+/**
+ * What a fetcher works on: the run's store and HTTP client, unless a test
+ * hands it others. Both are looked up on each use, as a fetcher may be made
+ * before the run has made its store or client. `K` names what of the store
+ * the fetcher reads.
+ */
+export abstract class ApiFetcher<K extends keyof AppStore = 'dispatch' | 'getState'> {
+  constructor(
+    private readonly storeRef?: Pick<AppStore, K>,
+    private readonly client?: ApiClient,
+  ) {}
+
+  protected get store(): Pick<AppStore, K> {
+    return this.storeRef ?? StoreHolder.instance.store;
+  }
+
+  protected get api(): ApiClient {
+    return this.client ?? BaseApi.instance;
+  }
+
+  /**
+   * Tells the exception monitor of a reply the server gave but the fetcher
+   * could not use (unreadable, or of the wrong shape): a fault of the server.
+   * A request that failed on the way is the user's to see, not a fault.
+   */
+  protected reportFault(error: HttpError): void {
+    if (error.kind === 'badResponse') {
+      reportUncaught(error.fault);
+    }
+  }
+}

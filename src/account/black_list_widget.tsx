@@ -39,26 +39,16 @@ export function GenderIcon({gender}: {gender: string | null}): React.JSX.Element
   if (GENDER.isSecret(gender)) {
     return null;
   }
-  if (GENDER.isFemale(gender)) {
-    return (
-      <View
-        style={styles.gender}
-        testID="gender-female"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={s.a11y.female}>
-        <FemaleIcon width={12} height={12} />
-      </View>
-    );
-  }
+  const female = GENDER.isFemale(gender);
+  const Icon = female ? FemaleIcon : MaleIcon;
   return (
     <View
       style={styles.gender}
-      testID="gender-male"
+      testID={female ? 'gender-female' : 'gender-male'}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={s.a11y.male}>
-      <MaleIcon width={12} height={12} />
+      accessibilityLabel={female ? s.a11y.female : s.a11y.male}>
+      <Icon width={12} height={12} />
     </View>
   );
 }

@@ -49,21 +49,15 @@ export function NoticeGenderIcon({gender}: {gender: string | null}): React.JSX.E
   if (gender === 'U') {
     return null;
   }
-  return gender === 'F' ? (
-    <FemaleIcon
+  const female = gender === 'F';
+  const Icon = female ? FemaleIcon : MaleIcon;
+  return (
+    <Icon
       width={12}
       height={12}
-      testID="gender-female"
+      testID={female ? 'gender-female' : 'gender-male'}
       accessibilityRole="image"
-      accessibilityLabel={s.a11y.female}
-    />
-  ) : (
-    <MaleIcon
-      width={12}
-      height={12}
-      testID="gender-male"
-      accessibilityRole="image"
-      accessibilityLabel={s.a11y.male}
+      accessibilityLabel={female ? s.a11y.female : s.a11y.male}
     />
   );
 }

@@ -59,7 +59,8 @@ async function mountList(): Promise<void> {
 /** Waits, in real time and at most 5 s, for the server to have answered `n` profile requests. */
 async function profileRequests(n: number): Promise<void> {
   for (let i = 0; i < 250; i++) {
-    const seen = await env.requests(DETAIL);
+    // Inside act(): a profile that lands while the server is asked draws the rows.
+    const seen = await act(() => env.requests(DETAIL));
     if (seen.length >= n && seen.every(r => r.status !== 'pending')) {
       await act(() => flush(10));
       return;

@@ -36,13 +36,22 @@ function messageAt(k: number, big: boolean): EngineMessage {
   return engineMessage(k, {text, sender, sentTime, me: ME, partner: PARTNER}, big);
 }
 
+/**
+ * A text as the bridge hands it over, in one piece: the writer joins its
+ * parts lazily, and the first reader would otherwise pay for joining them.
+ */
+const flat = (text: string): string => {
+  text.charCodeAt(text.length - 1);
+  return text;
+};
+
 /** The replies of one chat: the window of n, then after each new message, newest first. */
 function replies(n: number, extra: number, big: boolean): {windows: string[]; events: string[]} {
   const all = Array.from({length: n + extra}, (_, i) => messageAt(i + 1, big));
   const windows: string[] = [];
   const events: string[] = [];
   for (let e = 0; e <= extra; e++) {
-    windows.push(stringifyJson({hasMore: true, messageList: all.slice(0, n + e).reverse()}));
+    windows.push(flat(stringifyJson({hasMore: true, messageList: all.slice(0, n + e).reverse()})));
     if (e > 0) {
       events.push(stringifyJson({messageList: [all[n + e - 1]]}));
     }

@@ -71,8 +71,12 @@ let shownCount = 0;
 let ready: {window: string; event: string; mark: string} | null = null;
 let logic: IMLogic | null = null;
 
-const windowOf = (count: number) =>
-  stringifyJson({hasMore: true, messageList: all.slice(0, count).reverse()});
+/** The window as the bridge hands it over, in one piece: the writer joins its parts lazily. */
+const windowOf = (count: number) => {
+  const text = stringifyJson({hasMore: true, messageList: all.slice(0, count).reverse()});
+  text.charCodeAt(text.length - 1);
+  return text;
+};
 
 /** Resolves when the chat list's newest message is `text` (the window is dispatched). */
 function dispatched(text: string): Promise<number> {

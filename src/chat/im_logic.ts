@@ -12,6 +12,7 @@ import {
 import type {UnknownAction} from '@reduxjs/toolkit';
 import {type AppStore, HasMoreAction, Type, UpdateAction} from '../store';
 import {parseJson, stringifyJson} from '../utils/json';
+import {ListReplyReader} from '../utils/json_list_reply';
 import type {Int} from '../utils/record_codec';
 import {reportUncaught, unawaited} from '../utils/uncaught';
 import {IM} from './im';
@@ -182,6 +183,8 @@ export class IMLogic {
   private startedLoads = 0;
   private appliedLoad = 0;
   private readonly listeners = new Set<() => void>();
+  // Each reply is the whole window again: only what changed since the last one is read.
+  private readonly windows = new ListReplyReader('messageList');
 
   constructor(targetId: string, store: AppStore) {
     this.targetId = targetId;
@@ -343,7 +346,7 @@ export class IMLogic {
       msgJson = stringifyJson(held[held.length - 1]);
     }
     const text = await this.im.loadMessages(0, this.targetId, msgJson);
-    const reply = expectMap(parseJson(text), 'loadMessage reply');
+    const reply = expectMap(this.windows.read(text), 'loadMessage reply');
     const replyHasMore =
       reply.hasMore == null ? null : expectBool(reply.hasMore, 'loadMessage reply hasMore');
     // Decoded before anything is dispatched: a reply that does not decode changes nothing.

@@ -21,6 +21,20 @@ const linkify = new LinkifyIt({fuzzyLink: true, fuzzyEmail: true})
   .add('ftp:', null)
   .add('//', null);
 
+/**
+ * The link finder compiles its patterns during its first two runs, tens of
+ * milliseconds in all. They run once in a task of their own soon after this
+ * module loads, while a chat's first window is still on its way from the
+ * engine, so that no bubble's first frame pays for them.
+ */
+const WARM_TEXT = '看 https://a.com/x www.a.com a@b.com';
+unawaited(
+  new Promise<void>(resolve => setTimeout(resolve, 0)).then(() => {
+    linkify.match(WARM_TEXT);
+    linkify.match(WARM_TEXT);
+  }),
+);
+
 export type TextSegment = {text: string; link?: {email: boolean}};
 
 /**

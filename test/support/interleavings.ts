@@ -4,17 +4,8 @@
  * of a number of event loop turns.
  */
 
-/** A small seeded generator of numbers in [0, 1). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator of numbers in [0, 1): the one the seeded people are drawn with. */
+export {rng as seeded} from '../../server/seed_people.mjs';
 
 /** Resolves after `n` turns of the event loop. */
 export async function turns(n: number): Promise<void> {

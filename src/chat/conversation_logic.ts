@@ -6,6 +6,7 @@ import {
   StoreHolder,
   type AppStore,
 } from '../store';
+import {answerWithin, LATE} from '../utils/answer_within';
 import {stringifyJson} from '../utils/json';
 import {ToastUtil} from '../utils/toast_util';
 import {IM} from './im';
@@ -17,8 +18,6 @@ import {reportUncaught, unawaited} from '../utils/uncaught';
  * it failed: the caller, and a sheet waiting on it, must not wait for ever.
  */
 export const DELETE_ANSWER_TIMEOUT_MS = 10_000;
-
-const NO_ANSWER = Symbol('no answer');
 
 /** Deletes conversations through the engine and tells the user how it went. */
 export class ConversationLogic {
@@ -41,7 +40,7 @@ export class ConversationLogic {
     let deleted: boolean;
     try {
       const first = await answerWithin(answer, DELETE_ANSWER_TIMEOUT_MS);
-      if (first === NO_ANSWER) {
+      if (first === LATE) {
         unawaited(ToastUtil.showToast(s.delete_conversation_fail));
         // The user has been told; an engine that deletes after all still clears the badge.
         unawaited(answer.then(late => late && this.clearRedDot(conversation), ignoreHostFailure));
@@ -71,23 +70,6 @@ export class ConversationLogic {
       ClearSingleRedDotAction({key: conversationRedPointKey(conversation.target)}),
     );
   }
-}
-
-/** The answer, or NO_ANSWER once `ms` have passed without one. */
-function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | typeof NO_ANSWER> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(NO_ANSWER), ms);
-    answer.then(
-      value => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 /** A late refusal changes nothing the user was not told; anything else is a fault. */

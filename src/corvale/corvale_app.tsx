@@ -22,7 +22,8 @@ import {logFailure, textOf, typeNameOf} from './corvale_text';
 import {HostPageManager, HostPageManagerState, type RouteTable} from './host_page_manager';
 import {makeHostPageHandler, type HostPageHandler} from './host_page_handler';
 import {log} from '../utils/logger';
-import {answerWithin, LATE} from './page_answer';
+import {answerWithin, LATE} from '../utils/answer_within';
+import {PAGE_ANSWER_MS} from './page_answer';
 
 export type CorvaleAppProps = {
   /** Route path (no query) → page builder. */
@@ -190,7 +191,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
   async removeHostPage(pageId: number): Promise<void> {
     const closing = await this._closeHostPage(pageId);
     if (closing !== null) {
-      const result = await answerWithin(closing.reply);
+      const result = await answerWithin(closing.reply, PAGE_ANSWER_MS);
       log(
         result === LATE
           ? 'corvale closePage ' + pageId + ': no answer'
@@ -266,7 +267,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     try {
       let reply: unknown;
       try {
-        reply = await answerWithin(CorvalePlugin.detach(id));
+        reply = await answerWithin(CorvalePlugin.detach(id), PAGE_ANSWER_MS);
       } catch (e) {
         log('corvale detach ' + id + ' refused: ' + textOf(e));
         return null;
@@ -344,7 +345,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
     // With no page left (the root page was closed) the new page covers nothing to detach.
     const covered = before.currentHostPageId();
     if (covered !== -1) {
-      if ((await answerWithin(CorvalePlugin.detach(covered))) === LATE) {
+      if ((await answerWithin(CorvalePlugin.detach(covered), PAGE_ANSWER_MS)) === LATE) {
         log('corvale detach ' + covered + ': no answer, opening anyway');
       }
     }
@@ -353,7 +354,7 @@ export class CorvaleAppState implements CorvaleAppHandle {
       throw new Error('no host page manager to open ' + url);
     }
     const id = manager.addPage(new RouteSettings(url, args));
-    if ((await answerWithin(CorvalePlugin.openPage(url, id, taskId))) === LATE) {
+    if ((await answerWithin(CorvalePlugin.openPage(url, id, taskId), PAGE_ANSWER_MS)) === LATE) {
       log('corvale openPage ' + id + ': no answer, going on');
     }
   }

@@ -6,15 +6,3 @@
  * caller).
  */
 export const PAGE_ANSWER_MS = 10_000;
-
-/** The answer did not come within the bound. */
-export const LATE: unique symbol = Symbol('late');
-
-/** The host's answer, or LATE once `ms` have passed without one; a refusal still rejects. */
-export function answerWithin<T>(reply: Promise<T>, ms = PAGE_ANSWER_MS): Promise<T | typeof LATE> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<typeof LATE>(resolve => {
-    timer = setTimeout(() => resolve(LATE), ms);
-  });
-  return Promise.race([reply, late]).finally(() => clearTimeout(timer));
-}

@@ -392,6 +392,24 @@ describe('getMessages window rules', () => {
     expect(store.getState().chatListState.messages).toHaveLength(3);
     expect(store.getState().chatListState.hasMore).toBe(false);
   });
+
+  it('a load overtaken by one that landed tells nothing of the window shown', async () => {
+    const answers: Array<{ok: (v: string) => void; no: (e: unknown) => void}> = [];
+    host.on(
+      M,
+      'loadMessage',
+      answerWith(() => new Promise<string>((ok, no) => answers.push({ok, no}))),
+    );
+    const logic = opened();
+    const older = logic.getMessages(Type.load);
+    const newer = logic.getMessages(Type.load);
+    await flush();
+    answers[1].ok(stringifyJson({messageList: window(2)}));
+    await newer;
+    answers[0].ok('not JSON');
+    await expect(older).rejects.toThrow();
+    expect(logic.snapshot.loadFailed).toBe(false);
+  });
 });
 
 describe('loadMore', () => {

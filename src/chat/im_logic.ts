@@ -328,18 +328,23 @@ export class IMLogic {
    * message appears in one round trip whatever the window's length.
    */
   async getMessages(type: Type): Promise<void> {
+    const load = ++this.startedLoads;
     try {
-      await this.loadWindow(type);
+      await this.loadWindow(type, load);
     } catch (e) {
       // The screen shows the failure where it would otherwise stay blank; the error goes on.
-      this.advance({kind: 'loadFailed'});
+      // A load overtaken by a newer one that has landed says nothing of what is shown.
+      if (load >= this.appliedLoad) {
+        this.advance({kind: 'loadFailed'});
+      }
       throw e;
     }
-    this.advance({kind: 'loadSucceeded'});
+    if (load >= this.appliedLoad) {
+      this.advance({kind: 'loadSucceeded'});
+    }
   }
 
-  private async loadWindow(type: Type): Promise<void> {
-    const load = ++this.startedLoads;
+  private async loadWindow(type: Type, load: number): Promise<void> {
     const held = this.heldMessages();
     let msgJson = '{}';
     if (type === Type.refresh && held.length > 0) {

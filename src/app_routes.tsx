@@ -17,16 +17,11 @@ export const INITIAL_PAGES: Readonly<Record<string, number>> = Object.freeze({
   [conversationRoute.path]: 1,
 });
 
-export type ConversationPageProps = ConversationRouteProps;
-export type ChatPageProps = ChatRouteProps;
-export type NoticePageProps = NoticeRouteProps;
-export type BlackListPageProps = BlackListRouteProps;
-
 export type ModulePages = {
-  conversation: React.ComponentType<ConversationPageProps>;
-  chat: React.ComponentType<ChatPageProps>;
-  notice: React.ComponentType<NoticePageProps>;
-  blackList: React.ComponentType<BlackListPageProps>;
+  conversation: React.ComponentType<ConversationRouteProps>;
+  chat: React.ComponentType<ChatRouteProps>;
+  notice: React.ComponentType<NoticeRouteProps>;
+  blackList: React.ComponentType<BlackListRouteProps>;
 };
 
 /** Stand-ins until the real pages are wired in: each shows its route and what it read. */

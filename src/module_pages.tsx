@@ -1,5 +1,7 @@
 import type {ChatListViewProps} from './chat/ui/chat_list_view';
-import type {BlackListPageProps, ModulePages, NoticePageProps} from './app_routes';
+import type {ModulePages} from './app_routes';
+import type {BlackListRouteProps} from './account/black_list_route';
+import type {NoticeRouteProps} from './notice/notice_route';
 import {ConversationPage} from './chat/ui/conversation_page';
 import {Colors} from './common/colors';
 import {lazyPage, pageLoader} from './common/lazy_page';
@@ -11,7 +13,7 @@ import {lazyPage, pageLoader} from './common/lazy_page';
  */
 export const modulePages: Partial<ModulePages> = {
   blackList: lazyPage(
-    pageLoader<BlackListPageProps>(() =>
+    pageLoader<BlackListRouteProps>(() =>
       import('./account/black_list_page').then(m => m.BlackListPage),
     ),
     Colors.background,
@@ -24,7 +26,7 @@ export const modulePages: Partial<ModulePages> = {
     Colors.background,
   ),
   notice: lazyPage(
-    pageLoader<NoticePageProps>(() => import('./notice/notice_page').then(m => m.NoticePage)),
+    pageLoader<NoticeRouteProps>(() => import('./notice/notice_page').then(m => m.NoticePage)),
     Colors.background,
   ),
 };

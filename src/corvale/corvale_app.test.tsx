@@ -6,7 +6,8 @@ import {flush, installScriptedHost, type ScriptedHost} from '../../test/support/
 import {HostErrorReply} from '../platform';
 import {platformOS} from '../utils/platform';
 import {parseJson} from '../utils/json';
-import {createRoutes, INITIAL_PAGES, type ConversationPageProps} from '../app_routes';
+import {createRoutes, INITIAL_PAGES} from '../app_routes';
+import type {ConversationRouteProps} from '../chat/ui/conversation_route';
 import {CorvaleApp, CorvaleAppState, routeFromLink} from './corvale_app';
 import {useCorvaleApp, type CorvaleAppHandle} from './corvale_app_scope';
 import {useCorvaleNavigator, type CorvaleNavigatorState} from './corvale_navigator';
@@ -29,7 +30,7 @@ const seen: {
 };
 
 /** The root page of these tests: a conversation list with the controls the flows need. */
-function TestConversationPage({category}: ConversationPageProps): React.JSX.Element {
+function TestConversationPage({category}: ConversationRouteProps): React.JSX.Element {
   const app = useCorvaleApp();
   const navigator = useCorvaleNavigator();
   useEffect(() => {

@@ -12,9 +12,7 @@ import {useAppSelector} from '../../store/hooks';
 import {unawaited} from '../../utils/uncaught';
 import type {Conversation} from '../model/conversation';
 import {ConversationWidget} from './conversation_widget';
-import {CONVERSATION_ROUTE, conversationRoute} from './conversation_route';
-
-export {CONVERSATION_ROUTE};
+import {conversationRoute} from './conversation_route';
 
 export const LIST_FOOTER_HEIGHT = 24;
 

@@ -11,5 +11,3 @@ export const conversationRoute = defineRoute<ConversationRouteProps, {category: 
   },
   write: ({category}) => ({category}),
 });
-
-export const CONVERSATION_ROUTE = conversationRoute.path;

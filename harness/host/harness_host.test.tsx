@@ -15,7 +15,7 @@ import {autoNativeUi} from './native_ui';
 import {HostError} from './errors';
 import {SimHost} from './sim_host';
 import {textTransportOf, transportOverText} from './text_bridge';
-import {MASK} from './wire_log';
+import {MASK} from '../../src/utils/logger';
 import {freshModule} from '../../test/support/module_run';
 
 let h: HarnessHost;

@@ -1,5 +1,5 @@
 import {stringifyJson} from '../../src/utils/json';
-import {MASK, maskEveryText, maskSecrets as maskModuleSecrets} from '../../src/utils/logger';
+import {maskEveryText, maskSecrets as maskModuleSecrets} from '../../src/utils/logger';
 import {CH} from './channels';
 
 /**
@@ -39,15 +39,10 @@ export interface WireEntry {
 /** Nothing nested deeper than this is worth reading in the panel; nothing in it may leak. */
 const SHOWN_DEPTH = 12;
 
-export {MASK};
-
 /** A copy of value in which secrets are replaced by ***, as the module masks its own lines. */
 export function maskSecrets(value: unknown): unknown {
   return maskModuleSecrets(value, SHOWN_DEPTH);
 }
-
-/** Masking for answers whose whole content is secret, whatever the keys. */
-export const maskAll = maskEveryText;
 
 /** Replies of these channel#method pairs are credentials through and through. */
 const SECRET_REPLIES = new Set([`${CH.http}#cookie`, `${CH.http}#header`]);
@@ -83,7 +78,7 @@ export class WireLog {
       ...e,
       seq: this.seq,
       time: Date.now(),
-      value: secret ? maskAll(e.value) : maskSecrets(e.value),
+      value: secret ? maskEveryText(e.value) : maskSecrets(e.value),
     };
     if (this.head.length < this.keepFirst) {
       this.head.push(entry);

@@ -29,7 +29,7 @@ export interface RequestOptions {
 }
 
 /** How one request ended: the server's 2xx reply, or the error of the HTTP layer. */
-export type Exchange = {ok: true; response: HttpResponse} | {ok: false; error: HttpError};
+type Exchange = {ok: true; response: HttpResponse} | {ok: false; error: HttpError};
 
 /** A decoded reply, or why there is none (a reply of the wrong shape: `error.isWrongShape`). */
 export type ApiResult<T> =

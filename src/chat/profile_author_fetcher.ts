@@ -33,7 +33,7 @@ type Entry =
     };
 
 /** The wait after the n-th failed request in a row: 1 s, 2 s, 4 s … up to 30 s. */
-export function retryWaitMs(failures: number): number {
+function retryWaitMs(failures: number): number {
   return Math.min(
     ProfileAuthorFetcher.firstRetryMs * 2 ** Math.max(0, failures - 1),
     ProfileAuthorFetcher.retryAfterMs,
@@ -127,7 +127,7 @@ export class ProfileAuthorFetcher extends ApiFetcher<'dispatch' | 'getState'> {
     const r = await this.api.getJson('profile/v1/detail', {currentUid: userId}, authorOf);
     const reply = replyOf(r);
     // An answer asked for under the old account is dropped, whatever it was.
-    if (generation !== this.generation && (reply !== undefined || r.ok)) {
+    if (generation !== this.generation && reply !== undefined) {
       return;
     }
     if (reply !== undefined) {

@@ -44,10 +44,7 @@ export const RequestFollowAction = createAction<{userId: string; data: FollowSta
 );
 
 function _update(state: FollowState, userId: string, data: FollowStatusData): FollowState {
-  log('FollowState doUpdate ', userId, ' ', data.followStatus);
-  const map = new Map(state.followData);
-  map.set(userId, data);
-  return state.copy({followData: map});
+  return _updateAll(state, [{userId, data}]);
 }
 
 function _updateAll(

@@ -4,6 +4,7 @@ import {dirname, resolve} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {defineConfig, type Plugin} from 'vite';
 import svgr from 'vite-plugin-svgr';
+import {reactNativeImports} from './harness/web/react_native_imports.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const harness = resolve(here, 'harness');
@@ -89,6 +90,7 @@ export default defineConfig(({mode}) => {
     plugins: [
       stripFlow(),
       react(),
+      reactNativeImports(here),
       // Icons become the browser's own SVG elements: they take only a width and a
       // height, which both accept, and react-native-svg (the native bundle's way)
       // then loads only with the one drawing that needs it, not with the start.
@@ -103,6 +105,9 @@ export default defineConfig(({mode}) => {
       outDir: resolve(here, 'dist'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 4096,
+      // Pictures stay files of their own: inlined, the start would carry those of
+      // the empty and failure views, which most starts never show.
+      assetsInlineLimit: 0,
       rolldownOptions: {
         moduleTypes: jsAsJsx,
         input: {

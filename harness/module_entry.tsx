@@ -3,7 +3,6 @@
  * transport the page was given (globalThis.__HOST_TRANSPORT__), else against
  * the harness page around it, else against a simulated host of its own.
  */
-import type {ComponentType} from 'react';
 import type {HostParts} from '../src/main';
 import type {HarnessLink} from './link';
 import {platformFromQuery, SAFE_AREA} from './phone';
@@ -48,13 +47,10 @@ async function chooseHost(): Promise<HostParts> {
 async function start(): Promise<void> {
   // Fetched while the host is chosen: loading the module's code reaches for no host
   // (channels find their transport when they are first used), only main() does.
-  const loading = Promise.all([import('../src/main'), import('react-native')]);
+  const loading = import('./run_module');
   const parts = await chooseHost();
-  const [{main}, {AppRegistry}] = await loading;
-  main((root: ComponentType) => {
-    AppRegistry.registerComponent('im', () => root);
-    AppRegistry.runApplication('im', {rootTag: document.getElementById('root')});
-  }, parts);
+  const {runModule} = await loading;
+  runModule(parts);
 }
 
 unawaited(start());

@@ -1,5 +1,6 @@
 // Cold start of the module's page in Chromium: what the module frame fetches
-// (JavaScript, gzip-compressed as a server would send it) and the time from
+// before its first row is in the page (JavaScript, gzip-compressed as a server
+// would send it; what it asks for in the second after is shown apart) and the time from
 // navigation to the first conversation row, with where it goes (the last
 // script in, the first commit of the root, the first data in the list, the
 // first row painted). The harness build of this tree, with its logging off
@@ -57,11 +58,11 @@ async function coldStart(browser, url) {
   const context = await browser.newContext({viewport: {width: 390, height: 844}});
   await context.addInitScript(watchStart);
   const page = await context.newPage();
-  const scripts = [];
+  const bodies = new Map();
   page.on('response', async r => {
     if (r.url().endsWith('.js')) {
       try {
-        scripts.push({url: r.url(), body: await r.body()});
+        bodies.set(r.url(), await r.body());
       } catch {
         // A response without a body (aborted) counts nothing.
       }
@@ -85,19 +86,24 @@ async function coldStart(browser, url) {
       ),
   );
   const marks = await page.evaluate(() => globalThis.__START_MARKS__);
-  // When the last script had arrived: what follows is evaluation and the first render.
-  const scriptsMs = await page.evaluate(() =>
-    Math.max(
-      0,
-      ...performance
-        .getEntriesByType('resource')
-        .filter(e => e.name.endsWith('.js'))
-        .map(e => /** @type {PerformanceResourceTiming} */ (e).responseEnd),
-    ),
+  // What is asked for after the first row (code for later requests and
+  // pages) is counted apart: the first paint did not wait for it.
+  await page.waitForTimeout(1000);
+  const arrivals = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(e => e.name.endsWith('.js'))
+      .map(e => ({
+        url: e.name,
+        start: e.startTime,
+        end: /** @type {PerformanceResourceTiming} */ (e).responseEnd,
+      })),
   );
-  await page.waitForTimeout(200);
-  const raw = scripts.reduce((n, s) => n + s.body.length, 0);
-  const gzip = scripts.reduce((n, s) => n + gzipSync(s.body).length, 0);
+  const gz = list => list.reduce((n, a) => n + gzipSync(bodies.get(a.url) ?? '').length, 0);
+  // A script asked for once the row was in the page cannot be one the row waited for.
+  const before = arrivals.filter(a => a.start < ms);
+  // When the last script the first paint had was in: what follows is evaluation and the first render.
+  const scriptsMs = Math.max(0, ...before.map(a => a.end));
   await context.close();
   return {
     ms,
@@ -105,9 +111,10 @@ async function coldStart(browser, url) {
     scriptsMs,
     commit: marks.commit,
     data: marks.data,
-    raw,
-    gzip,
-    files: scripts.length,
+    gzip: gz(before),
+    gzipLater: gz(arrivals) - gz(before),
+    files: before.length,
+    filesLater: arrivals.length - before.length,
   };
 }
 
@@ -178,6 +185,8 @@ export async function benchStart() {
         'build',
         'JS files',
         'JS gzip KB',
+        'later JS files',
+        'later JS gzip KB',
         'last script in ms',
         'first commit ms',
         'first data ms',
@@ -193,15 +202,20 @@ export async function benchStart() {
         const fmt = v => (v === null || Number.isNaN(v) ? '' : v.toFixed(1));
         return [
           b.name,
-          xs[0].files,
-          (xs[0].gzip / 1024).toFixed(1),
+          med(xs, x => x.files),
+          (med(xs, x => x.gzip) / 1024).toFixed(1),
+          med(xs, x => x.filesLater),
+          (med(xs, x => x.gzipLater) / 1024).toFixed(1),
           fmt(med(xs, x => x.scriptsMs)),
           fmt(med(xs, x => x.commit ?? NaN)),
           fmt(med(xs, x => x.data ?? NaN)),
           fmt(med(xs, x => x.ms)),
           fmt(painted),
           fmt(Math.min(...xs.map(x => x.painted))),
-          ratio(xs[0].gzip, floor[0].gzip),
+          ratio(
+            med(xs, x => x.gzip),
+            med(floor, x => x.gzip),
+          ),
           ratio(
             painted,
             med(floor, x => x.painted),
@@ -209,7 +223,9 @@ export async function benchStart() {
         ];
       }),
       note:
-        'From navigation start (medians): the last script in; the first node in the root; the conversation list ' +
+        'JS: the scripts asked for before the first row was in the page (gzip-compressed, each file on its own); ' +
+        'later: those asked for in the second after it. ' +
+        'From navigation start (medians): the last of those scripts in; the first node in the root; the conversation list ' +
         'first showing data; the first conversation row in the page; the frame after it. Standalone simulated host; ' +
         'the floor holds its rows and has no host.',
     };

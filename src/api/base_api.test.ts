@@ -210,6 +210,33 @@ describe('outcome callbacks', () => {
     expect(o.failure[0]).toMatchObject({kind: 'transport', code: 'ECONNREFUSED'});
   });
 
+  it('a client whose code could not be loaded fails that request only; the next one loads it', async () => {
+    let loads = 0;
+    freshModule({
+      transport: host,
+      servers: {hostUrl: srv.base + 'prod/'},
+      http: {
+        createClient: defaults =>
+          ++loads === 1
+            ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+            : Promise.resolve(nodeHttpRuntime.createClient(defaults)),
+      },
+    });
+    try {
+      const first = await run(get('notice'));
+      expect(first.order).toEqual(['failure', 'fin']);
+      expect(first.failure[0]).toMatchObject({kind: 'transport'});
+      expect(String(first.failure[0])).toContain('could not be loaded');
+      expect(srv.seen).toHaveLength(0);
+
+      const second = await run(get('notice'));
+      expect(second.order).toEqual(['success', 'fin']);
+      expect(srv.seen).toHaveLength(1);
+    } finally {
+      freshModule({transport: host});
+    }
+  });
+
   it('an error thrown by success is not handled: fin runs, then the promise rejects with it', async () => {
     const order: string[] = [];
     const boom = new TypeError('notifies must be a list');

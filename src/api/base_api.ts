@@ -1,4 +1,4 @@
-import {AxiosError, type AxiosInstance, type AxiosRequestHeaders, type AxiosResponse} from 'axios';
+import type {AxiosInstance, AxiosRequestHeaders, AxiosResponse} from 'axios';
 import {ExceptionChannel} from '../channel/exception_channel';
 import {config} from '../config';
 import {parseJson, stringifyJson} from '../utils/json';
@@ -113,12 +113,11 @@ function decodeBody(response: AxiosResponse): AxiosResponse {
   try {
     response.data = parseJson(data);
   } catch (e) {
-    throw new AxiosError(
+    throw new HttpError(
+      'badResponse',
       `reply is not JSON: ${e instanceof Error ? e.message : String(e)}`,
-      AxiosError.ERR_BAD_RESPONSE,
-      response.config,
-      response.request,
-      response,
+      'ERR_BAD_RESPONSE',
+      HttpResponse.from(response),
     );
   }
   return response;
@@ -297,25 +296,30 @@ export class BaseApi {
   }
 
   /**
-   * One request on a client of its own, with the cookie and header
-   * interceptors, the body codec and the request time-out. It resolves with
-   * the outcome; it rejects only with an error that is not the HTTP client's.
+   * A client of its own for one request, with the cookie and header
+   * interceptors and the body codec. A client whose code could not be loaded
+   * is a request that got no answer.
    */
-  private async exchange(
-    requestBlock: (client: AxiosInstance) => Promise<AxiosResponse>,
-  ): Promise<Exchange> {
-    const abort = new AbortController();
-    const client = httpRuntime().createClient({
-      // The whole request has one deadline, below; the client's own would not
-      // count the wait for the host's cookie and headers.
-      timeout: 0,
-      signal: abort.signal,
-      responseType: 'text',
-      transformRequest: [jsonBody],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: isOk,
-      paramsSerializer: {serialize: serializeQuery},
-    });
+  private async newClient(signal: AbortSignal): Promise<AxiosInstance> {
+    let client: AxiosInstance;
+    try {
+      client = await httpRuntime().createClient({
+        // The whole request has one deadline (see exchange); the client's own would not
+        // count the wait for the host's cookie and headers.
+        timeout: 0,
+        signal,
+        responseType: 'text',
+        transformRequest: [jsonBody],
+        transformResponse: [(data: unknown) => data],
+        validateStatus: isOk,
+        paramsSerializer: {serialize: serializeQuery},
+      });
+    } catch (e) {
+      throw new HttpError(
+        'transport',
+        `the HTTP client could not be loaded: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
     if (this.isProxy) {
       this.testProxy(client, this.ip ?? '', this.port ?? '');
     }
@@ -331,8 +335,21 @@ export class BaseApi {
     );
     client.interceptors.response.use(decodeBody);
 
+    return client;
+  }
+
+  /**
+   * One request on a client of its own, with the cookie and header
+   * interceptors, the body codec and the request time-out. It resolves with
+   * the outcome; it rejects only with an error that is not the HTTP client's.
+   */
+  private async exchange(
+    requestBlock: (client: AxiosInstance) => Promise<AxiosResponse>,
+  ): Promise<Exchange> {
+    const abort = new AbortController();
+    const work = this.newClient(abort.signal).then(requestBlock);
     try {
-      const raw = await withDeadline(requestBlock(client), config.requestTimeoutMs, abort);
+      const raw = await withDeadline(work, config.requestTimeoutMs, abort);
       const response = HttpResponse.from(raw);
       // The client's own check already refused any other status.
       if (isOk(response.status)) {

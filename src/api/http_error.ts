@@ -1,5 +1,17 @@
-import {isAxiosError, isCancel, type AxiosResponse} from 'axios';
+import type {AxiosResponse} from 'axios';
 import {stringifyJson} from '../utils/json';
+
+// The HTTP client's own checks, by the marks its errors carry: importing them
+// would load the whole client with this module, before any request needs it.
+function isAxiosError(e: unknown): boolean {
+  return (
+    typeof e === 'object' && e !== null && (e as {isAxiosError?: unknown}).isAxiosError === true
+  );
+}
+
+function isCancel(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && Boolean((e as {__CANCEL__?: unknown}).__CANCEL__);
+}
 
 /**
  * What a caller gets of a server reply: the status and the decoded body. The

@@ -9,7 +9,8 @@ import {createPlatformClient} from './platform_http_runtime';
  * its own (Node) installs one that has.
  */
 export interface HttpRuntime {
-  createClient(defaults: CreateAxiosDefaults): AxiosInstance;
+  /** A client with these defaults; the platform's may first have to load the client's code. */
+  createClient(defaults: CreateAxiosDefaults): AxiosInstance | Promise<AxiosInstance>;
   /** Sends every connection the client opens through the HTTP proxy at ip:port. */
   routeThroughProxy?: (client: AxiosInstance, ip: string, port: string) => void;
 }

@@ -4,7 +4,7 @@ import {createPlatformClient} from './platform_http_runtime.web';
 describe('browser HTTP client', () => {
   it('drops the cookie header set by interceptors and sends the rest as it stands', async () => {
     let sent: InternalAxiosRequestConfig | undefined;
-    const client = createPlatformClient({
+    const client = await createPlatformClient({
       adapter: async (config: InternalAxiosRequestConfig) => {
         sent = config;
         return {data: '', status: 200, statusText: 'OK', headers: {}, config};

@@ -1,7 +1,8 @@
 import {render, screen} from '@testing-library/react-native';
 import React from 'react';
 import {Platform, StyleSheet} from 'react-native';
-import {Text, TextInput} from './app_text';
+import {Text} from './app_text';
+import {TextInput} from './app_text_input';
 
 describe('texts in the app font', () => {
   it('puts PingFang SC under the caller style on iOS only', () => {

@@ -8,7 +8,8 @@ import {
   View,
   type TextInput as RNTextInput,
 } from 'react-native';
-import {Text, TextInput} from '../../common/app_text';
+import {Text} from '../../common/app_text';
+import {TextInput} from '../../common/app_text_input';
 import {Colors} from '../../common/colors';
 import {ErrorStateWidget} from '../../common/error_state_widget';
 import MoreIcon from '../../../images/ic_nav_more.svg';

@@ -1,9 +1,10 @@
 import React, {useLayoutEffect, useMemo, useState} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {initialWindowMetrics, SafeAreaProvider} from 'react-native-safe-area-context';
+import {SafeAreaProvider} from 'react-native-safe-area-context';
 import {Provider} from 'react-redux';
 import {appTheme, AppThemeContext} from './common/app_theme';
 import {Colors} from './common/colors';
+import {initialWindowMetrics} from './common/initial_window_metrics';
 import {createRoutes, INITIAL_PAGES} from './app_routes';
 import {CorvaleApp} from './corvale';
 import {LocalizationProvider, REQUESTED_LOCALE} from './generated/l10n';
@@ -24,12 +25,13 @@ export function MyApp(): React.JSX.Element | null {
   }, []);
   const routes = useMemo(() => createRoutes(modulePages), []);
   const theme = useMemo(() => appTheme(), []);
+  const metrics = useMemo(() => initialWindowMetrics(), []);
   if (!ready) {
     return null;
   }
   return (
     <Provider store={StoreHolder.instance.store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <AppThemeContext.Provider value={theme}>
           <LocalizationProvider locale={REQUESTED_LOCALE}>
             <View style={styles.frame} testID="app-frame">

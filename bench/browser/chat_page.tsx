@@ -7,6 +7,7 @@ import React, {type RefObject} from 'react';
 import {type FlatList, StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {initialWindowMetrics} from '../../src/common/initial_window_metrics';
 import {ChatPageModel} from '../../src/chat/inherit/chat_page_model';
 import type {ChatMessage} from '../../src/chat/model/chat_message';
 import {ChatDetailsBody} from '../../src/chat/ui/chat_details_body';
@@ -19,10 +20,12 @@ export function chatPage(
   listRef: RefObject<FlatList<ChatMessage> | null>,
 ): () => React.JSX.Element {
   const handle = {targetId: PARTNER};
+  // As the module's root has them: read once, before the first commit.
+  const metrics = initialWindowMetrics();
   return function Page(): React.JSX.Element {
     return (
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <ChatPageModel state={handle}>
             <View style={styles.page}>
               <ChatDetailsBody listRef={listRef} onRetry={() => {}} onReachOldest={() => {}} />

@@ -8,6 +8,7 @@ import React from 'react';
 import {AppRegistry, StyleSheet, View} from 'react-native';
 import {Provider} from 'react-redux';
 import {SafeAreaProvider} from 'react-native-safe-area-context';
+import {initialWindowMetrics} from '../../src/common/initial_window_metrics';
 import {CorvaleAppScope, type CorvaleAppHandle} from '../../src/corvale/corvale_app_scope';
 import {CorvaleNavigator} from '../../src/corvale/corvale_navigator';
 import {CorvalePageRoute} from '../../src/corvale/corvale_page_route';
@@ -27,10 +28,12 @@ export function mountScreen(store: AppStore, screen: React.ReactNode): void {
       () => screen,
       new CorvalePageSettings({name: '/bench', hostPageId: 1, isInitialRoute: true}),
     );
+  // As the module's root has them: read once, before the first commit.
+  const metrics = initialWindowMetrics();
   function Page(): React.JSX.Element {
     return (
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <CorvaleAppScope state={app}>
             <View style={styles.page}>
               <CorvaleNavigator hostPageId={1} initialRoute="/bench" onGenerateRoute={route} />

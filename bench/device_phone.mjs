@@ -36,8 +36,12 @@ try {
     }
   }
   const started = performance.now();
-  device.evaluate();
-  device.run(kind === 'ours' ? 'ImModule' : 'Hello');
+  if (kind === 'ours') {
+    phone.start();
+  } else {
+    device.evaluate();
+    device.run('Hello');
+  }
   const name = server.app.data.users.get(PARTNER)?.nickName;
   await device.waitFor(
     kind === 'ours' ? 'the first conversation rows' : 'the hello text',

@@ -135,26 +135,29 @@ describe('message event bench', () => {
   it('shows a new message in windows of 20 to 10,000', async () => {
     setLogEnabled(false);
     const rows: Array<Array<string | number>> = [];
-    for (const n of SIZES) {
-      const runs = WARM_RUNS + (n >= 10000 ? 5 : 9);
-      const big = await measure(n, runs, true);
-      const safe = await measure(n, runs, false);
-      const e = median(big.event);
-      const f = median(big.floor);
-      const es = median(safe.event);
-      const fs = median(safe.floor);
-      rows.push([
-        n,
-        big.kb.toFixed(0),
-        ms(f),
-        ms(e),
-        (e / f).toFixed(1) + '×',
-        ms(fs),
-        ms(es),
-        (es / fs).toFixed(1) + '×',
-      ]);
+    try {
+      for (const n of SIZES) {
+        const runs = WARM_RUNS + (n >= 10000 ? 5 : 9);
+        const big = await measure(n, runs, true);
+        const safe = await measure(n, runs, false);
+        const e = median(big.event);
+        const f = median(big.floor);
+        const es = median(safe.event);
+        const fs = median(safe.floor);
+        rows.push([
+          n,
+          big.kb.toFixed(0),
+          ms(f),
+          ms(e),
+          (e / f).toFixed(1) + '×',
+          ms(fs),
+          ms(es),
+          (es / fs).toFixed(1) + '×',
+        ]);
+      }
+    } finally {
+      setLogEnabled(true);
     }
-    setLogEnabled(true);
     reportTable({
       title: `Engine event → the new message in the dispatched window (host latency ${LATENCY_MS} ms per call; goals ≤ 16 ms at 2,000, ≤ 50 ms at 10,000)`,
       columns: [

@@ -15,9 +15,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
+import {fileURLToPath} from 'node:url';
 import ts from 'typescript';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const valuesOnly = args.includes('--values');
 const folders = args.filter(a => !a.startsWith('--'));
@@ -187,4 +188,3 @@ for (const group of circles) {
 }
 const kind = valuesOnly ? 'value imports only' : 'type imports counted';
 console.log(`${circles.length} import circles between ${files.length} files (${kind})`);
-process.exitCode = 0;

@@ -34,7 +34,15 @@ async function oneSize(browser, url, n, runs, big) {
     const x = await page.evaluate(async () => {
       const bench = globalThis.__LIST_BENCH__;
       const {mark, t0, shown} = bench.event();
-      const t1 = await shown;
+      const t1 = await Promise.race([
+        shown,
+        new Promise((_resolve, reject) =>
+          setTimeout(
+            () => reject(new Error('the new message was not dispatched within 30 s')),
+            30000,
+          ),
+        ),
+      ]);
       // Painted: the frame after the one in which the new row is in the page.
       const t2 = await new Promise((resolve, reject) => {
         const check = () => {

@@ -229,9 +229,12 @@ const FLING_LISTS = [
   },
 ];
 
-/** Builds the list bench pages (bench/browser/page.html); returns the folder they are in. */
+let listPages;
+
+/** Builds the list bench pages (bench/browser/page.html) once a run; returns the folder they are in. */
 export function buildListPages() {
-  return build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists'));
+  listPages ??= build('bench/browser/vite.config.mts', join(repoRoot, 'build/bench-lists'));
+  return listPages;
 }
 
 export async function benchLists() {

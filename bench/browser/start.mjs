@@ -102,6 +102,7 @@ async function coldStart(browser, url) {
   const gz = list => list.reduce((n, a) => n + gzipSync(bodies.get(a.url) ?? '').length, 0);
   // A script asked for once the row was in the page cannot be one the row waited for.
   const before = arrivals.filter(a => a.start < ms);
+  const after = arrivals.filter(a => a.start >= ms);
   // When the last script the first paint had was in: what follows is evaluation and the first render.
   const scriptsMs = Math.max(0, ...before.map(a => a.end));
   await context.close();
@@ -112,9 +113,9 @@ async function coldStart(browser, url) {
     commit: marks.commit,
     data: marks.data,
     gzip: gz(before),
-    gzipLater: gz(arrivals) - gz(before),
+    gzipLater: gz(after),
     files: before.length,
-    filesLater: arrivals.length - before.length,
+    filesLater: after.length,
   };
 }
 

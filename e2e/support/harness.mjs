@@ -66,6 +66,17 @@ export async function openHarness(ctx, {name, platform, init}) {
 }
 
 /** Messages the module sent on a JSON channel, in order. */
+/** Resolves once `check()` (which may be async) holds; fails after `timeout` ms, naming `what`. */
+export async function waitUntil(check, what, timeout = 8000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) {
+      throw new Error(`never held: ${what}`);
+    }
+    await new Promise(r => setTimeout(r, 50));
+  }
+}
+
 export const sentMessages = (entries, channel) =>
   entries
     .filter(e => e.channel === channel && e.kind === 'message' && e.direction === 'module→host')

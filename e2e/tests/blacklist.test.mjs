@@ -3,7 +3,7 @@
 // refresh, and recover from a failed load.
 import assert from 'node:assert/strict';
 import {test} from '../support/results.mjs';
-import {openHarness} from '../support/harness.mjs';
+import {openHarness, waitUntil} from '../support/harness.mjs';
 
 const ME = '20000000001';
 const FRIEND = '20000000100';
@@ -14,16 +14,6 @@ const SCHEME = 'com.morvia.vek.flutter/scheme';
 
 const calls = (entries, channel, method) =>
   entries.filter(e => e.channel === channel && e.kind === 'call' && e.method === method);
-
-async function waitUntil(check, what, timeout = 8000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) {
-      throw new Error(`never held: ${what}`);
-    }
-    await new Promise(r => setTimeout(r, 50));
-  }
-}
 
 /** Blocks FRIEND from the chat's menu, as the platform offers it. */
 async function blockFromChat(h, platform) {

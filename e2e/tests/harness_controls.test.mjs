@@ -8,6 +8,7 @@ import {createServer} from 'node:net';
 import {join} from 'node:path';
 import {repoRoot} from '../../harness/build.mjs';
 import {test} from '../support/results.mjs';
+import {waitUntil} from '../support/harness.mjs';
 import {openSession} from '../support/session.mjs';
 
 const MAIN = '20000000001';
@@ -45,19 +46,6 @@ function npmStart(env) {
   child.stderr.on('data', d => (run.out += d));
   run.exit = new Promise(ok => child.once('exit', code => ok(code)));
   return run;
-}
-
-async function until(check, what, timeout) {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await check()) {
-      return;
-    }
-    if (Date.now() > end) {
-      throw new Error(`never held: ${what}`);
-    }
-    await new Promise(r => setTimeout(r, 100));
-  }
 }
 
 export default function register(ctx) {
@@ -147,7 +135,7 @@ export default function register(ctx) {
     try {
       const url = `http://127.0.0.1:${port}/`;
       // While it builds, the address answers with a page that waits for the build.
-      await until(
+      await waitUntil(
         () =>
           fetch(url).then(
             r => r.status === 503,

@@ -6,7 +6,7 @@
 // list's error view alone.
 import assert from 'node:assert/strict';
 import {test} from '../support/results.mjs';
-import {openHarness, sentMessages} from '../support/harness.mjs';
+import {openHarness, sentMessages, waitUntil} from '../support/harness.mjs';
 
 const LIST = '/im/v1/getNoticeList';
 /** The module's request time-out (the build's default) and some room for the page. */
@@ -39,9 +39,11 @@ export default function register(ctx) {
         await startPage(h, 3);
         await page(h).getByTestId('notice-loading').waitFor();
         const held = () => ctx.stack.appServer.requests.filter(r => r.path === LIST);
-        for (let i = 0; i < 100 && !held().some(r => r.status === 'held'); i++) {
-          await new Promise(r => setTimeout(r, 100));
-        }
+        await waitUntil(
+          () => held().some(r => r.status === 'held'),
+          'the server holds the request',
+          10000,
+        );
         assert.ok(
           held().some(r => r.status === 'held'),
           'the server holds the request',

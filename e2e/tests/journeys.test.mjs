@@ -3,7 +3,7 @@
 // one chat, blocking, deleting and the stranger folder.
 import assert from 'node:assert/strict';
 import {test} from '../support/results.mjs';
-import {openHarness, sentMessages} from '../support/harness.mjs';
+import {openHarness, sentMessages, waitUntil} from '../support/harness.mjs';
 
 const FRIEND = '20000000100'; // newest chat, 3 unread
 const MANY_UNREAD = '20000000102'; // 12 unread
@@ -187,7 +187,11 @@ export default function register(ctx) {
         }
         const wire = await h.waitForWire(es => calls(es, RELATION, 'addToBlackList').length > 0);
         assert.deepEqual(calls(wire, RELATION, 'addToBlackList')[0].value, {targetId: FRIEND});
-        await waitUntil(() => ctx.stack.appServer.data.blocked.get('20000000001')?.has(FRIEND));
+        await waitUntil(
+          () => ctx.stack.appServer.data.blocked.get('20000000001')?.has(FRIEND),
+          'the server has the block',
+          5000,
+        );
         await h.shot('blocked');
       } finally {
         ctx.stack.appServer.reset();
@@ -237,15 +241,5 @@ export default function register(ctx) {
         await h.finish();
       }
     });
-  }
-}
-
-async function waitUntil(check, timeout = 5000) {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) {
-      throw new Error('condition never held');
-    }
-    await new Promise(r => setTimeout(r, 50));
   }
 }

@@ -19,7 +19,7 @@ const OWN = {
 };
 
 /** Export name → [file, exported binding] of react-native-web, read from its index. */
-export function webExports(root) {
+function webExports(root) {
   const index = createRequire(join(root, 'package.json')).resolve('react-native-web');
   const dir = dirname(index);
   const text = readFileSync(index, 'utf8');

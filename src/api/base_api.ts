@@ -4,6 +4,7 @@ import {config} from '../config';
 import {parseJson, stringifyJson} from '../utils/json';
 import {isAndroid} from '../utils/platform';
 import {unawaited} from '../utils/uncaught';
+import {answerWithin, LATE} from '../utils/answer_within';
 import {CookieManager, MemoryCookieStore} from './cookie_manager';
 import {HeaderParams} from './header_params';
 import {HttpError, HttpResponse} from './http_error';
@@ -62,30 +63,6 @@ declare module '../utils/module_root' {
 
 const PROXY_UNAVAILABLE =
   'BaseApi local proxy cannot be applied on this platform, requests go direct';
-
-/**
- * `work`, or the time-out error once `ms` have passed first; the request is
- * then aborted, so that a reply the server sends later is never read and a
- * request still waiting for the host's cookie is never sent.
- */
-function withDeadline<T>(work: Promise<T>, ms: number, abort: AbortController): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      reject(HttpError.timeout(ms));
-      abort.abort();
-    }, ms);
-    work.then(
-      v => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 function isOk(status: number | undefined): boolean {
   return status !== undefined && status >= 200 && status <= 299;
@@ -349,7 +326,13 @@ export class BaseApi {
     const abort = new AbortController();
     const work = this.newClient(abort.signal).then(requestBlock);
     try {
-      const raw = await withDeadline(work, config.requestTimeoutMs, abort);
+      const raw = await answerWithin(work, config.requestTimeoutMs);
+      if (raw === LATE) {
+        // Aborted, so that a reply the server sends later is never read and a
+        // request still waiting for the host's cookie is never sent.
+        abort.abort();
+        throw HttpError.timeout(config.requestTimeoutMs);
+      }
       const response = HttpResponse.from(raw);
       // The client's own check already refused any other status.
       if (isOk(response.status)) {

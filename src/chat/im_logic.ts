@@ -362,14 +362,14 @@ export class IMLogic {
             expectList(reply.messageList, 'loadMessage reply messageList'),
             this.heldMessages(),
           );
-    const list = decoded === null ? null : decoded.messages;
     if (replyHasMore !== null && this.apply(load, HasMoreAction({hasMore: replyHasMore}))) {
       this.advance({kind: 'hasMoreApplied', hasMore: replyHasMore});
     }
-    if (list === null) {
+    if (decoded === null) {
       return;
     }
-    if (list.length > 0 && decoded !== null) {
+    const list = decoded.messages;
+    if (list.length > 0) {
       const hasMore = list.length > held.length && held.length > FULL_WINDOW;
       for (let i = 0; i < list.length; i++) {
         const m = list[i];

@@ -127,7 +127,7 @@ export class ProfileAuthorFetcher extends ApiFetcher<'dispatch' | 'getState'> {
     const r = await this.api.getJson('profile/v1/detail', {currentUid: userId}, authorOf);
     const reply = replyOf(r);
     // An answer asked for under the old account is dropped, whatever it was.
-    if (generation !== this.generation && reply !== undefined) {
+    if (generation !== this.generation) {
       return;
     }
     if (reply !== undefined) {
@@ -156,15 +156,11 @@ export class ProfileAuthorFetcher extends ApiFetcher<'dispatch' | 'getState'> {
       }
     } else if (r.error.isWrongShape) {
       outcome = 'unusable';
-    } else if (r.error.kind === 'badResponse') {
-      // An unreadable body: nothing stored and nothing shown, but it is a fault.
-      reportUncaught(r.error);
     }
-    if (generation === this.generation) {
-      this.settle(userId, outcome, startedAt, failuresBefore);
-    }
-    if (!r.ok && r.error.isWrongShape) {
-      reportUncaught(r.error.fault);
+    this.settle(userId, outcome, startedAt, failuresBefore);
+    if (!r.ok) {
+      // An unreadable body or one of the wrong shape: nothing stored or shown, but a fault.
+      this.reportFault(r.error);
     }
   }
 

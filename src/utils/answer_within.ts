@@ -2,8 +2,8 @@
 export const LATE: unique symbol = Symbol('late');
 
 /**
- * The host's answer, or LATE once `ms` have passed without one; a refusal
- * still rejects. Nothing the module asks of the host may wait for ever.
+ * The answer, or LATE once `ms` have passed without one; a refusal still
+ * rejects. Nothing the module asks of the host or the server may wait for ever.
  */
 export function answerWithin<T>(reply: Promise<T>, ms: number): Promise<T | typeof LATE> {
   let timer: ReturnType<typeof setTimeout> | undefined;

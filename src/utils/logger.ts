@@ -73,14 +73,14 @@ export function rememberSecrets(values: Iterable<unknown>): void {
     }
     for (const form of writtenForms(v.trim())) {
       const at = knownSecrets.indexOf(form);
-      if (at === knownSecrets.length - 1 && at >= 0) {
-        continue;
-      }
       if (at >= 0) {
+        // Seen again: it moves to the newest end, and the pattern, which does
+        // not depend on the order, stays as it is.
         knownSecrets.splice(at, 1);
+      } else {
+        changed = true;
       }
       knownSecrets.push(form);
-      changed = true;
     }
   }
   if (changed) {

@@ -8,8 +8,4 @@
 export {rng as seeded} from '../../server/seed_people.mjs';
 
 /** Resolves after `n` turns of the event loop. */
-export async function turns(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await new Promise<void>(r => setImmediate(r));
-  }
-}
+export {flush as turns} from './scripted_host';

@@ -70,7 +70,7 @@ export interface ImEngineOptions {
 }
 
 /** How long a slow send waits for its answer: longer than the few seconds a user would wait. */
-export const SLOW_SEND_MS = 8000;
+const SLOW_SEND_MS = 8000;
 
 const AUTO_REPLIES = ['收到！', '哈哈好的', '嗯嗯，我也是这么想的', '稍等，我看一下', '好呀👌'];
 
@@ -212,8 +212,9 @@ export class ImEngine extends Observable {
   private answerLate(args: unknown): Promise<boolean> {
     this.slowSends -= 1;
     this.changed();
-    return new Promise(resolve => setTimeout(resolve, this.slowSendMs)).then(() =>
-      this.sendTextMessage(args),
+    // On the engine's own timers: a send still waiting when the engine is disposed never lands.
+    return new Promise(resolve =>
+      this.later(this.slowSendMs, () => resolve(this.sendTextMessage(args))),
     );
   }
 

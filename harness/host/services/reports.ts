@@ -14,11 +14,6 @@ export interface ExceptionReport {
   raw: unknown;
 }
 
-/**
- * What the module reports to the host: statistics events, caught HTTP
- * failures, the app badge and the logging service's exception and custom
- * events.
- */
 /** A report a tester sent from the report page. */
 export interface UserReport {
   time: number;
@@ -36,6 +31,11 @@ export const REPORT_REASONS = [
   '其他',
 ] as const;
 
+/**
+ * What the module reports to the host: statistics events, caught HTTP
+ * failures, the app badge and the logging service's exception and custom
+ * events.
+ */
 export class Reports extends Observable {
   readonly statistics: Array<Record<string, unknown>> = [];
   /** Reports sent from the report page, which the app server's web page stands for. */

@@ -4,7 +4,7 @@ import type {Navigation} from './navigation';
 import type {SimHost} from '../sim_host';
 
 /** The user a web address reports, when it is the app server's report page. */
-export function reportedUserOf(address: string): string | null {
+function reportedUserOf(address: string): string | null {
   let url: URL;
   try {
     // The harness build's report base is a path on the page's own origin.

@@ -314,7 +314,7 @@ export class NoticeFetcher extends ApiFetcher {
       if (!r.ok) {
         if (r.error.kind === 'badResponse') {
           callback(-110);
-          reportUncaught(r.error.fault);
+          this.reportFault(r.error);
         } else {
           log(r.error);
           callback(-100);

@@ -6,7 +6,7 @@ import {
 } from './details';
 
 /** What stands for a value that throws as soon as it is looked at (a revoked proxy). */
-export const UNREADABLE = '<a thrown value that cannot be read>';
+const UNREADABLE = '<a thrown value that cannot be read>';
 
 /** The text form of any thrown value; never throws itself. */
 export function textOf(x: unknown): string {

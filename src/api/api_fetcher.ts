@@ -1,6 +1,7 @@
 import {StoreHolder, type AppStore} from '../store/store_holder';
+import {log, logEnabled} from '../utils/logger';
 import {reportUncaught} from '../utils/uncaught';
-import {BaseApi, type ApiClient} from './base_api';
+import {BaseApi, replyOf, type ApiClient, type ApiResult} from './base_api';
 import type {HttpError} from './http_error';
 
 /**
@@ -32,5 +33,39 @@ export abstract class ApiFetcher<K extends keyof AppStore = 'dispatch' | 'getSta
     if (error.kind === 'badResponse') {
       reportUncaught(error.fault);
     }
+  }
+
+  /**
+   * Whether the decoded value of `r` is to be used. A reply the server gave
+   * (read, or of the wrong shape) counts only while `newest.current` holds,
+   * else `newest.dropped` is logged and nothing else happens; it is logged after
+   * `logAs`, the text built only when logging is on (a long list's is
+   * costly). A failed request calls `failed`, and a reply that could not be
+   * used also goes to the monitor.
+   */
+  protected landed<T>(
+    r: ApiResult<T>,
+    how: {
+      logAs: string;
+      failed: () => void;
+      newest?: {current: () => boolean; dropped: string};
+    },
+  ): r is Extract<ApiResult<T>, {ok: true}> {
+    const reply = replyOf(r);
+    if (reply !== undefined) {
+      if (how.newest !== undefined && !how.newest.current()) {
+        log(how.newest.dropped);
+        return false;
+      }
+      if (logEnabled()) {
+        log(how.logAs + reply);
+      }
+    }
+    if (!r.ok) {
+      how.failed();
+      this.reportFault(r.error);
+      return false;
+    }
+    return true;
   }
 }

@@ -1,11 +1,9 @@
 import {reportUncaught} from '../../utils/uncaught';
 import {ApiFetcher} from '../../api/api_fetcher';
-import {replyOf} from '../../api/base_api';
 import {ProfileAuthor} from '../../chat/model/profile_author';
 import {ListState} from '../../common/list_state';
 import {expectList, expectMap} from '../../platform';
 import {UpdateBlackListAction} from '../../store/black_list_state';
-import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 import type {AppStore} from '../../store/store_holder';
 
@@ -63,20 +61,13 @@ export class BlackListFetcher extends ApiFetcher<'dispatch'> {
   ): Promise<void> {
     const r = await this.api.getJson('profile/v1/blacklist', {userId}, blacklistOf);
     // A reply the server gave, read or of the wrong shape, lands only in the newest load.
-    const reply = replyOf(r);
-    if (reply !== undefined) {
-      if (!current()) {
-        log('target state: dropped, a newer load was started');
-        return;
-      }
-      if (logEnabled()) {
-        // Built only when written: the text of a long list is costly.
-        log('target state:' + reply);
-      }
-    }
-    if (!r.ok) {
-      failed();
-      this.reportFault(r.error);
+    if (
+      !this.landed(r, {
+        logAs: 'target state:',
+        failed,
+        newest: {current, dropped: 'target state: dropped, a newer load was started'},
+      })
+    ) {
       return;
     }
     const list = r.value;

@@ -1,6 +1,6 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {ApiFetcher} from '../../api/api_fetcher';
-import {replyOf, type Query} from '../../api/base_api';
+import type {Query} from '../../api/base_api';
 import {FollowStatusData} from '../../common/follow_status_data';
 import {ListState} from '../../common/list_state';
 import {DeleteNoticeAction, ResetNoticeAction, UpdateNoticeAction} from '../../store/notice_state';
@@ -8,7 +8,7 @@ import {UpdateFollowsAction} from '../../store/follow_state';
 import {CardDeleteResult} from '../../message/model/card_delete_result';
 import type {Notice} from '../model/notice';
 import {NoticeListResp} from '../model/notice_list_resp';
-import {log, logEnabled} from '../../utils/logger';
+import {log} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 import type {AppStore} from '../../store/store_holder';
 
@@ -193,21 +193,14 @@ export class NoticeFetcher extends ApiFetcher {
     const r = await this.api.getJson('im/v1/getNoticeList', query, body =>
       NoticeListResp.fromJson(body),
     );
-    const reply = replyOf(r);
-    if (reply !== undefined) {
-      if (!current()) {
-        log('notice page result dropped: the list was reset meanwhile');
-        return;
-      }
-      if (logEnabled()) {
-        // Built only when written: the text of a long page is costly.
-        log('notice page result ' + reply);
-      }
-    }
-    if (!r.ok) {
-      // The user gets the error view; the monitor still learns of a reply it could not read.
-      failed();
-      this.reportFault(r.error);
+    // The user gets the error view; the monitor still learns of a reply it could not read.
+    if (
+      !this.landed(r, {
+        logAs: 'notice page result ',
+        failed,
+        newest: {current, dropped: 'notice page result dropped: the list was reset meanwhile'},
+      })
+    ) {
       return;
     }
     const resp = r.value;

@@ -1,13 +1,12 @@
 import {reportUncaught, unawaited} from '../../utils/uncaught';
 import {ApiFetcher} from '../../api/api_fetcher';
-import {replyOf, type Query} from '../../api/base_api';
+import type {Query} from '../../api/base_api';
 import type {AppStore} from '../../store/store_holder';
 import type {S} from '../../generated/l10n';
 import {UpdateNoticeAction} from '../../store/notice_state';
 import {ToastUtil} from '../../utils/toast_util';
 import {Notice} from '../model/notice';
 import {RechargeResult} from '../model/recharge_result';
-import {log, logEnabled} from '../../utils/logger';
 import {currentModule} from '../../utils/module_root';
 
 /** Charges the sender of a charge notice back. */
@@ -43,13 +42,7 @@ export class RechargeFetcher extends ApiFetcher {
     const r = await this.api.getJson('electric/v1/add', query, body =>
       RechargeResult.fromJson(body),
     );
-    const reply = replyOf(r);
-    if (reply !== undefined && logEnabled()) {
-      log('notice page result ' + reply);
-    }
-    if (!r.ok) {
-      failed();
-      this.reportFault(r.error);
+    if (!this.landed(r, {logAs: 'notice page result ', failed})) {
       return;
     }
     const result = r.value;
